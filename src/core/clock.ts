@@ -1,0 +1,178 @@
+import { Instant, LocalDate, LocalTime, ZoneId, ZonedDateTime as JodaZoned } from '@js-joda/core';
+import '@js-joda/timezone';
+
+import { platform } from '../platform/registry';
+
+/**
+ * An instant together with the zone its calendar fields are read in. Compare and
+ * subtract through `epochMs`.
+ */
+export class ZonedDateTime {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** 1 = Monday … 7 = Sunday. */
+  readonly weekday: number;
+  /** Offset from UTC in minutes at this instant (−360 for Mexico City). */
+  readonly offsetMinutes: number;
+
+  constructor(
+    readonly epochMs: number,
+    readonly zone: string,
+  ) {
+    const z = JodaZoned.ofInstant(Instant.ofEpochMilli(epochMs), zoneIdOf(zone));
+    this.year = z.year();
+    this.month = z.monthValue();
+    this.day = z.dayOfMonth();
+    this.hour = z.hour();
+    this.minute = z.minute();
+    this.second = z.second();
+    this.millisecond = Math.floor(z.nano() / 1_000_000);
+    this.weekday = z.dayOfWeek().value();
+    this.offsetMinutes = z.offset().totalSeconds() / 60;
+  }
+}
+
+/** An instant in epoch milliseconds, or a zoned date-time. */
+export type DateTimeValue = number | ZonedDateTime;
+
+const UTC = 'UTC';
+const MS_PER_DAY = 86_400_000;
+
+const zoneIds = new Map<string, ZoneId>();
+let localZone: string | null = null;
+
+function zoneIdOf(name: string): ZoneId {
+  let id = zoneIds.get(name);
+  if (!id) {
+    id = name === UTC ? ZoneId.UTC : ZoneId.of(name);
+    zoneIds.set(name, id);
+  }
+  return id;
+}
+
+function isKnownZone(name: string): boolean {
+  if (!name) return false;
+  try {
+    zoneIdOf(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The IANA name of the process-wide local zone. */
+export function localZoneName(): string {
+  if (localZone === null) throw new Error('The local time zone is not initialised');
+  return localZone;
+}
+
+export function nowMs(): number {
+  return Date.now();
+}
+
+export function utcMsToLocal(ms: number): ZonedDateTime {
+  return new ZonedDateTime(ms, localZoneName());
+}
+
+export function nowLocal(): ZonedDateTime {
+  return utcMsToLocal(nowMs());
+}
+
+function toZoned(value: DateTimeValue): ZonedDateTime {
+  return typeof value === 'number' ? utcMsToLocal(value) : value;
+}
+
+function epochMsOf(value: DateTimeValue): number {
+  return typeof value === 'number' ? value : value.epochMs;
+}
+
+/**
+ * Builds a local date-time from calendar fields. Out-of-range fields roll over (day 32,
+ * month 13, day 0) and a wall time in a daylight-saving gap or overlap resolves as the
+ * time-zone database does: forward across a gap, to the earlier offset in an overlap.
+ */
+export function localDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+): ZonedDateTime {
+  const date = LocalDate.of(year, 1, 1)
+    .plusMonths(month - 1)
+    .plusDays(day - 1);
+  const wallClock = date.atTime(LocalTime.MIDNIGHT).plusHours(hour).plusMinutes(minute);
+  const zoned = JodaZoned.of(wallClock, zoneIdOf(localZoneName()));
+  return utcMsToLocal(zoned.toInstant().toEpochMilli());
+}
+
+/** The local date-time for an instant read in the local zone (a plain number) or in its own zone. */
+export function startOfLocalDay(value: DateTimeValue): ZonedDateTime {
+  const local = utcMsToLocal(epochMsOf(value));
+  return localDateTime(local.year, local.month, local.day);
+}
+
+export function endOfLocalDay(value: DateTimeValue): ZonedDateTime {
+  return utcMsToLocal(startOfLocalDay(value).epochMs + MS_PER_DAY);
+}
+
+export function todayLocal(): ZonedDateTime {
+  return startOfLocalDay(nowMs());
+}
+
+export function localInstant(date: DateTimeValue, hour: number, minute: number): ZonedDateTime {
+  const fields = toZoned(date);
+  return localDateTime(fields.year, fields.month, fields.day, hour, minute);
+}
+
+export function addLocalDays(value: DateTimeValue, days: number): ZonedDateTime {
+  const fields = toZoned(value);
+  return localDateTime(fields.year, fields.month, fields.day + days);
+}
+
+/** Twelve months later; a day that the target month lacks rolls forward (29 Feb → 1 Mar). */
+export function addLocalMonths(value: DateTimeValue): ZonedDateTime {
+  const fields = toZoned(value);
+  return localDateTime(fields.year, fields.month + 12, fields.day);
+}
+
+/** Days since 1970-01-01 of the calendar day on which `value` falls in the local zone. */
+export function localEpochDay(value: DateTimeValue): number {
+  const local = utcMsToLocal(epochMsOf(value));
+  return LocalDate.of(local.year, local.month, local.day).toEpochDay();
+}
+
+/**
+ * Whole calendar days from the day of `value` to today. Counting dates rather than
+ * dividing elapsed time keeps the count right across a daylight-saving change.
+ */
+export function daysSince(value: DateTimeValue): number {
+  return localEpochDay(nowMs()) - localEpochDay(value) + 0;
+}
+
+export function daysUntil(value: DateTimeValue): number {
+  return 0 - daysSince(value) + 0;
+}
+
+export async function initTimeZones(name: string): Promise<void> {
+  const wanted = name === '' ? await deviceTimezoneName() : name;
+  localZone = isKnownZone(wanted) ? wanted : UTC;
+}
+
+export function applyTimezoneName(name: string): void {
+  if (isKnownZone(name)) localZone = name;
+}
+
+export async function deviceTimezoneName(): Promise<string> {
+  try {
+    return (await platform().deviceTimezone.currentName()) ?? UTC;
+  } catch {
+    return UTC;
+  }
+}
