@@ -1,0 +1,101 @@
+import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../sqlite/connection';
+
+/** The row a record's `toMap` produces: column name to the value written. */
+export type ColumnValues = Readonly<Record<string, SqlValue>>;
+
+/** The text of a failure as either SQLite driver reports it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * True for SQLite's uniqueness failure, and for every other failure whose text says
+ * "constraint failed" (NOT NULL, CHECK, FOREIGN KEY). Broad on purpose; callers that must
+ * tell one constraint from another use `isUniqueViolationOf`.
+ */
+export function isUniqueConstraint(error: unknown): boolean {
+  const text = errorText(error).toLowerCase();
+  return text.includes('unique') || text.includes('constraint failed');
+}
+
+/**
+ * True only when the failure is the UNIQUE constraint over exactly `columns` of `table`.
+ * SQLite names the columns of the violated index in order: "UNIQUE constraint failed:
+ * polizas.numero, polizas.aseguradora_id"; the native drivers may wrap that text.
+ */
+export function isUniqueViolationOf(
+  error: unknown,
+  table: string,
+  columns: readonly string[],
+): boolean {
+  const text = errorText(error).toLowerCase();
+  const named = `unique constraint failed: ${columns.map((c) => `${table}.${c}`).join(', ')}`;
+  const at = text.indexOf(named.toLowerCase());
+  if (at < 0) return false;
+  const next = text.charAt(at + named.length);
+  return next === '' || !/[\w.,]/.test(next);
+}
+
+/** The values of `values` in the order of its columns, ready to bind. */
+function boundValues(values: ColumnValues): SqlValue[] {
+  return Object.keys(values).map((column) => values[column]);
+}
+
+/**
+ * Inserts one row and returns its identifier. Column names come from the records' own
+ * `toMap`, never from input; every value is bound.
+ */
+export async function insertRow(
+  connection: SqlConnection,
+  table: string,
+  values: ColumnValues,
+): Promise<number> {
+  const columns = Object.keys(values);
+  const placeholders = columns.map(() => '?').join(', ');
+  const result = await connection.runAsync(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders})`,
+    boundValues(values),
+  );
+  return result.lastInsertRowId;
+}
+
+/** Updates the row with `id`; an identifier that does not exist changes nothing. */
+export async function updateRow(
+  connection: SqlConnection,
+  table: string,
+  values: ColumnValues,
+  id: number,
+): Promise<void> {
+  const assignments = Object.keys(values)
+    .map((column) => `${column} = ?`)
+    .join(', ');
+  await connection.runAsync(`UPDATE ${table} SET ${assignments} WHERE id = ?`, [
+    ...boundValues(values),
+    id,
+  ]);
+}
+
+/** `values` stamped as just created: `created_at` and `updated_at` at the same instant. */
+export function asCreated(values: ColumnValues, now: number): ColumnValues {
+  return { ...values, created_at: now, updated_at: now };
+}
+
+/** An integer column read back; null (or anything not a number) counts as 0. */
+export function intOrZero(value: SqlValue | undefined): number {
+  return typeof value === 'number' ? value : 0;
+}
+
+/** An optional integer column read back. */
+export function intOrNull(value: SqlValue | undefined): number | null {
+  return typeof value === 'number' ? value : null;
+}
+
+/** The integer in the first column of the first row of `sql`; 0 when there is none. */
+export async function scalarCount(
+  connection: SqlConnection,
+  sql: string,
+  params: SqlParams = [],
+): Promise<number> {
+  const row = await connection.getFirstAsync<SqlRow>(sql, params);
+  return row ? intOrZero(Object.values(row)[0]) : 0;
+}
