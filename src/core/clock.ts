@@ -56,14 +56,16 @@ function zoneIdOf(name: string): ZoneId {
   return id;
 }
 
+let databaseZones: ReadonlySet<string> | null = null;
+
+/**
+ * Whether the time-zone database holds `name`. The parser behind `ZoneId.of` also takes
+ * fixed offsets ("+05:00", "UTC+1") and "SYSTEM" (the phone's own zone), which are not
+ * zone names and must not become the local zone.
+ */
 function isKnownZone(name: string): boolean {
-  if (!name) return false;
-  try {
-    zoneIdOf(name);
-    return true;
-  } catch {
-    return false;
-  }
+  databaseZones ??= new Set(ZoneId.getAvailableZoneIds());
+  return databaseZones.has(name);
 }
 
 /** The IANA name of the process-wide local zone. */
@@ -84,12 +86,14 @@ export function nowLocal(): ZonedDateTime {
   return utcMsToLocal(nowMs());
 }
 
+/** `value` with its calendar fields read in the zone it carries (a plain instant: the local zone). */
 function toZoned(value: DateTimeValue): ZonedDateTime {
   return typeof value === 'number' ? utcMsToLocal(value) : value;
 }
 
-function epochMsOf(value: DateTimeValue): number {
-  return typeof value === 'number' ? value : value.epochMs;
+/** `value` with its calendar fields read in the local zone, whatever zone it carries. */
+export function inLocalZone(value: DateTimeValue): ZonedDateTime {
+  return utcMsToLocal(typeof value === 'number' ? value : value.epochMs);
 }
 
 /**
@@ -112,12 +116,13 @@ export function localDateTime(
   return utcMsToLocal(zoned.toInstant().toEpochMilli());
 }
 
-/** The local date-time for an instant read in the local zone (a plain number) or in its own zone. */
+/** Midnight of the local calendar day on which the instant `value` falls. */
 export function startOfLocalDay(value: DateTimeValue): ZonedDateTime {
-  const local = utcMsToLocal(epochMsOf(value));
+  const local = inLocalZone(value);
   return localDateTime(local.year, local.month, local.day);
 }
 
+/** Exactly 24 h after the start of the day: an exclusive bound, off by an hour on a DST-change day. */
 export function endOfLocalDay(value: DateTimeValue): ZonedDateTime {
   return utcMsToLocal(startOfLocalDay(value).epochMs + MS_PER_DAY);
 }
@@ -144,7 +149,7 @@ export function addLocalMonths(value: DateTimeValue): ZonedDateTime {
 
 /** Days since 1970-01-01 of the calendar day on which `value` falls in the local zone. */
 export function localEpochDay(value: DateTimeValue): number {
-  const local = utcMsToLocal(epochMsOf(value));
+  const local = inLocalZone(value);
   return LocalDate.of(local.year, local.month, local.day).toEpochDay();
 }
 
@@ -153,11 +158,12 @@ export function localEpochDay(value: DateTimeValue): number {
  * dividing elapsed time keeps the count right across a daylight-saving change.
  */
 export function daysSince(value: DateTimeValue): number {
-  return localEpochDay(nowMs()) - localEpochDay(value) + 0;
+  return localEpochDay(nowMs()) - localEpochDay(value);
 }
 
 export function daysUntil(value: DateTimeValue): number {
-  return 0 - daysSince(value) + 0;
+  // `0 - n` rather than `-n`, which would give -0 for today.
+  return 0 - daysSince(value);
 }
 
 export async function initTimeZones(name: string): Promise<void> {
@@ -171,7 +177,7 @@ export function applyTimezoneName(name: string): void {
 
 export async function deviceTimezoneName(): Promise<string> {
   try {
-    return (await platform().deviceTimezone.currentName()) ?? UTC;
+    return (await platform().deviceTimezone.currentName()) || UTC;
   } catch {
     return UTC;
   }

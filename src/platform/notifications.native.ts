@@ -1,6 +1,5 @@
 // Native side of notifications.ts; the browser side is notifications.web.ts.
 import * as Notifications from 'expo-notifications';
-import type { EventSubscription } from 'expo-modules-core';
 
 import {
   REMINDER_CHANNEL,
@@ -12,7 +11,8 @@ import {
 const PAYLOAD_KEY = 'payload';
 
 const createdChannels = new Map<string, Promise<unknown>>();
-let tapSubscription: EventSubscription | null = null;
+let tapSubscription: ReturnType<typeof Notifications.addNotificationResponseReceivedListener> | null =
+  null;
 
 /** Creates each channel once per process; Android ignores later changes of importance anyway. */
 function ensureChannel(channel: NotificationChannel): Promise<unknown> {

@@ -1,0 +1,265 @@
+import {
+  type DateTimeValue,
+  inLocalZone,
+  localEpochDay,
+  localZoneName,
+  nowMs,
+  startOfLocalDay,
+  utcMsToLocal,
+  type ZonedDateTime,
+} from './clock';
+import { activeCurrencyCode } from './currency';
+
+// Spanish (Mexico) names from CLDR, kept here rather than read from the engine's Intl or a
+// date library so that every platform prints the same text (CLDR es-MX writes "sept").
+const MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+const MONTHS_SHORT = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sept',
+  'oct',
+  'nov',
+  'dic',
+];
+/** Monday first, as `ZonedDateTime.weekday` counts. */
+const WEEKDAYS = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+const WEEKDAYS_SHORT = ['lun', 'mar', 'mié', 'jue', 'vie', 'sáb', 'dom'];
+
+const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
+  EUR: '€',
+  PEN: 'S/',
+  GTQ: 'Q',
+  CRC: '₡',
+};
+const DEFAULT_SYMBOL = '$';
+const NO_COMMISSION = 'Sin comisión configurada';
+const MS_PER_MINUTE = 60_000;
+
+// ---------------------------------------------------------------------------------------
+// Numbers
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Half-way values go away from zero (Math.round sends -2.5 to -2). */
+function roundHalfAwayFromZero(x: number): number {
+  return x < 0 ? -Math.floor(-x + 0.5) : Math.floor(x + 0.5);
+}
+
+function groupDigits(digits: string): string {
+  return digits.replace(/\B(?=(\d{3})+$)/g, ',');
+}
+
+/**
+ * An integer count of hundredths as a decimal text: the fraction shows when asked for or
+ * when it is not zero. Integer arithmetic, so no binary rounding leaks into the text.
+ */
+function hundredthsText(hundredths: number, alwaysFraction: boolean, grouped: boolean): string {
+  const magnitude = Math.abs(hundredths);
+  const whole = String(Math.floor(magnitude / 100));
+  const fraction = magnitude % 100;
+  const sign = hundredths < 0 ? '-' : '';
+  const wholeText = grouped ? groupDigits(whole) : whole;
+  return alwaysFraction || fraction !== 0 ? `${sign}${wholeText}.${pad(fraction, 2)}` : sign + wholeText;
+}
+
+/** `cents / divisor` rounded half away from zero to `decimals` (0 or 1) places, ungrouped. */
+function scaledText(cents: number, divisor: number, decimals: 0 | 1): string {
+  const step = divisor / 10 ** decimals;
+  const magnitude = Math.abs(cents);
+  let units = Math.floor(magnitude / step);
+  if ((magnitude % step) * 2 >= step) units += 1;
+  const sign = cents < 0 ? '-' : '';
+  return decimals === 0 ? sign + units : `${sign}${Math.floor(units / 10)}.${units % 10}`;
+}
+
+export function currencySymbol(code: string): string {
+  return CURRENCY_SYMBOLS[code.toUpperCase()] ?? DEFAULT_SYMBOL;
+}
+
+/** Amount with its symbol, "-$25.00"; with `withCents` false a whole amount drops ".00". */
+export function formatMoney(cents: number, currency: string | null = null, withCents = true): string {
+  const symbol = currencySymbol(currency ?? activeCurrencyCode());
+  const text = hundredthsText(cents, withCents, true);
+  return cents < 0 ? `-${symbol}${text.slice(1)}` : symbol + text;
+}
+
+/** "$2.5 M", "$12.3 k", "$250 k"; the minus sign goes after the symbol in these forms. */
+export function formatMoneyCompact(cents: number): string {
+  const symbol = currencySymbol(activeCurrencyCode());
+  const units = Math.abs(cents) / 100;
+  if (units >= 1_000_000) return `${symbol}${scaledText(cents, 100_000_000, 1)} M`;
+  if (units >= 1_000) return `${symbol}${scaledText(cents, 100_000, units < 100_000 ? 1 : 0)} k`;
+  return formatMoney(cents, null, false);
+}
+
+/** Prefill for an amount field: "1500", "1500.50", "" for none. */
+export function formatCentsInput(cents: number | null | undefined): string {
+  return cents == null ? '' : hundredthsText(cents, false, false);
+}
+
+/** "10%", "12.50%", or `empty` for none. */
+export function formatBps(bps: number | null | undefined, empty = NO_COMMISSION): string {
+  return bps == null ? empty : `${hundredthsText(bps, false, false)}%`;
+}
+
+export function commissionCents(bps: number, premiumCents: number): number {
+  if (bps <= 0) return 0;
+  return roundHalfAwayFromZero((premiumCents * bps) / 10_000) + 0;
+}
+
+export function formatNumber(n: number): string {
+  return n < 0 ? `-${groupDigits(String(-n))}` : groupDigits(String(n));
+}
+
+/**
+ * With both separators present, the one that comes last is the decimal separator:
+ * "1.234,56" and "1,234.56" both mean 1234.56.
+ */
+function resolveMixedSeparators(text: string): string {
+  return text.lastIndexOf(',') > text.lastIndexOf('.')
+    ? text.replace(/\./g, '').replace(/,/g, '.')
+    : text.replace(/,/g, '');
+}
+
+/** A plain decimal text ("-12.345", ".5", "7."): its value and its hundredths rounded half up. */
+function readDecimal(text: string): { value: number; hundredths: number } | null {
+  const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match) return null;
+  const [, sign, whole, fraction = ''] = match;
+  if (whole === '' && fraction === '') return null;
+  // Shifting the digits keeps "1.005" at 100.5 hundredths, which binary ×100 would not.
+  let magnitude = Number((whole || '0') + fraction.padEnd(2, '0').slice(0, 2));
+  if (fraction.charAt(2) >= '5') magnitude += 1;
+  // An amount past 2^53 would be stored inexactly.
+  if (!Number.isSafeInteger(magnitude)) return null;
+  return { value: Number(text), hundredths: sign === '-' ? -magnitude + 0 : magnitude };
+}
+
+/** Cents from what a user typed ("$1,234.56", "1.234,56", "12,5"); null when it is no amount or negative. */
+export function parseMoneyToCents(text: string): number | null {
+  let cleaned = text.replace(/[^0-9.,-]/g, '');
+  if (cleaned === '') return null;
+  const hasComma = cleaned.includes(',');
+  if (hasComma && cleaned.includes('.')) {
+    cleaned = resolveMixedSeparators(cleaned);
+  } else if (hasComma) {
+    // "1,234" and "1,234,567" group thousands; "12,5" and "1,23" use a decimal comma.
+    const parts = cleaned.split(',');
+    const grouping = parts.length >= 3 || parts[parts.length - 1].length === 3;
+    cleaned = parts.join(grouping ? '' : '.');
+  }
+  const decimal = readDecimal(cleaned);
+  if (!decimal || decimal.value < 0) return null;
+  return decimal.hundredths;
+}
+
+/** Basis points from a typed percentage ("12.5", "12,5 %"); null outside 0 to 100. The sign is ignored. */
+export function parsePercentToBps(text: string): number | null {
+  let cleaned = text.replace(/[^0-9.,]/g, '');
+  if (cleaned === '') return null;
+  cleaned = cleaned.includes('.') ? resolveMixedSeparators(cleaned) : cleaned.replace(/,/g, '.');
+  const decimal = readDecimal(cleaned);
+  if (!decimal || decimal.value > 100) return null;
+  return decimal.hundredths;
+}
+
+// ---------------------------------------------------------------------------------------
+// Dates and times, always read in the local zone
+
+function shortMonth(z: ZonedDateTime): string {
+  return MONTHS_SHORT[z.month - 1];
+}
+
+/** "5 mar 2025" */
+export function formatDateShort(date: DateTimeValue): string {
+  const z = inLocalZone(date);
+  return `${z.day} ${shortMonth(z)} ${pad(z.year, 4)}`;
+}
+
+/** "mié 5 mar" */
+export function formatDateMedium(date: DateTimeValue): string {
+  const z = inLocalZone(date);
+  return `${WEEKDAYS_SHORT[z.weekday - 1]} ${z.day} ${shortMonth(z)}`;
+}
+
+/** "miércoles 5 de marzo" */
+export function formatDateLong(date: DateTimeValue): string {
+  const z = inLocalZone(date);
+  return `${WEEKDAYS[z.weekday - 1]} ${z.day} de ${MONTHS[z.month - 1]}`;
+}
+
+/** "marzo 2025" */
+export function formatMonthLabel(date: DateTimeValue): string {
+  const z = inLocalZone(date);
+  return `${MONTHS[z.month - 1]} ${pad(z.year, 4)}`;
+}
+
+/** "mar" */
+export function formatMonthShort(date: DateTimeValue): string {
+  return shortMonth(inLocalZone(date));
+}
+
+/** 24-hour "09:05", the expansion of the es-MX "Hm" skeleton. */
+export function formatTime(date: DateTimeValue): string {
+  const z = inLocalZone(date);
+  return `${pad(z.hour, 2)}:${pad(z.minute, 2)}`;
+}
+
+/** "5 mar 2025 · 09:05" */
+export function formatDateTimeField(date: DateTimeValue): string {
+  return `${formatDateShort(date)} · ${formatTime(date)}`;
+}
+
+/** "2025-03-05": a key, and the date in file names and CSV cells. */
+export function formatDateKey(date: DateTimeValue): string {
+  const z = inLocalZone(date);
+  return `${pad(z.year, 4)}-${pad(z.month, 2)}-${pad(z.day, 2)}`;
+}
+
+/** "2025-03-05T09:30:00.000-0600"; "Z" instead of the offset when the local zone is UTC. */
+export function formatIsoDateTime(date: DateTimeValue): string {
+  const z = inLocalZone(date);
+  const time = `${pad(z.hour, 2)}:${pad(z.minute, 2)}:${pad(z.second, 2)}.${pad(z.millisecond, 3)}`;
+  return `${formatDateKey(z)}T${time}${offsetText(z)}`;
+}
+
+function offsetText(z: ZonedDateTime): string {
+  if (localZoneName() === 'UTC') return 'Z';
+  const magnitude = Math.abs(z.offsetMinutes);
+  const sign = z.offsetMinutes < 0 ? '-' : '+';
+  return `${sign}${pad(Math.floor(magnitude / 60), 2)}${pad(magnitude % 60, 2)}`;
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+function isValidDate(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(2000, month, 0)).getUTCDate() + (month === 2 && isLeap(year) ? 0 : 0) &&
+    (month !== 2 || day <= (isLeap(year) ? 29 : 28));
+}
+
+function isLeap(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}

@@ -1,0 +1,44 @@
+import type { SqlRow, SqlValue } from '../sqlite/connection';
+
+/*
+ * Column readers for fromRow. They cast rather than inspect: SQLite hands back the
+ * storage class the column was written with, and a row of a list is read thousands of times.
+ */
+
+export function textOr(row: SqlRow, column: string, fallback: string): string {
+  return (row[column] as string | null | undefined) ?? fallback;
+}
+
+export function optText(row: SqlRow, column: string): string | null {
+  return (row[column] as string | null | undefined) ?? null;
+}
+
+export function intOr(row: SqlRow, column: string, fallback: number): number {
+  return (row[column] as number | null | undefined) ?? fallback;
+}
+
+export function optInt(row: SqlRow, column: string): number | null {
+  return (row[column] as number | null | undefined) ?? null;
+}
+
+/** A flag is true only for a stored 1. */
+export function flag(row: SqlRow, column: string): boolean {
+  return row[column] === 1;
+}
+
+export function flagValue(value: boolean): SqlValue {
+  return value ? 1 : 0;
+}
+
+/** None for none; otherwise the trimmed text, or none when nothing remains. */
+export function nullIfBlank(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** The client's name from the joined columns, for rows that name a client. */
+export function clientNameFromRow(row: SqlRow): string {
+  const name = `${textOr(row, 'cliente_nombre', '')} ${textOr(row, 'cliente_apellidos', '')}`.trim();
+  return name === '' ? 'Cliente sin nombre' : name;
+}
