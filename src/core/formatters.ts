@@ -4,7 +4,6 @@ import {
   localEpochDay,
   localZoneName,
   nowMs,
-  startOfLocalDay,
   utcMsToLocal,
   type ZonedDateTime,
 } from './clock';
@@ -80,7 +79,9 @@ function hundredthsText(hundredths: number, alwaysFraction: boolean, grouped: bo
   const fraction = magnitude % 100;
   const sign = hundredths < 0 ? '-' : '';
   const wholeText = grouped ? groupDigits(whole) : whole;
-  return alwaysFraction || fraction !== 0 ? `${sign}${wholeText}.${pad(fraction, 2)}` : sign + wholeText;
+  return alwaysFraction || fraction !== 0
+    ? `${sign}${wholeText}.${pad(fraction, 2)}`
+    : sign + wholeText;
 }
 
 /** `cents / divisor` rounded half away from zero to `decimals` (0 or 1) places, ungrouped. */
@@ -98,7 +99,11 @@ export function currencySymbol(code: string): string {
 }
 
 /** Amount with its symbol, "-$25.00"; with `withCents` false a whole amount drops ".00". */
-export function formatMoney(cents: number, currency: string | null = null, withCents = true): string {
+export function formatMoney(
+  cents: number,
+  currency: string | null = null,
+  withCents = true,
+): string {
   const symbol = currencySymbol(currency ?? activeCurrencyCode());
   const text = hundredthsText(cents, withCents, true);
   return cents < 0 ? `-${symbol}${text.slice(1)}` : symbol + text;
@@ -251,15 +256,116 @@ function offsetText(z: ZonedDateTime): string {
   return `${sign}${pad(Math.floor(magnitude / 60), 2)}${pad(magnitude % 60, 2)}`;
 }
 
+// Date, or date and time with optional seconds, fraction and zone ("Z", "+hh", "+hhmm", "+hh:mm").
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-function isValidDate(year: number, month: number, day: number): boolean {
-  if (month < 1 || month > 12 || day < 1) return false;
-  return day <= new Date(Date.UTC(2000, month, 0)).getUTCDate() + (month === 2 && isLeap(year) ? 0 : 0) &&
-    (month !== 2 || day <= (isLeap(year) ? 29 : 28));
+function offsetMinutesOf(zone: string): number | null {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(3).replace(':', '') || '0');
+  if (minutes >= 60) return null;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
-function isLeap(year: number): boolean {
-  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+/**
+ * The instant an ISO 8601 text names, or null when it is none. A text without a zone is
+ * wall-clock time on the phone's own clock, as the platform's date parser reads it.
+ */
+export function parseIsoDateTime(text: string | null | undefined): ZonedDateTime | null {
+  const match = ISO_DATE_TIME.exec(text?.trim() ?? '');
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((f) => Number(f ?? '0'));
+  const ms = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  // Built in UTC first only to refuse fields that would roll over (30 February, 25:00).
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  const rolledOver =
+    utc.getUTCFullYear() !== year ||
+    utc.getUTCMonth() !== month - 1 ||
+    utc.getUTCDate() !== day ||
+    utc.getUTCHours() !== hour ||
+    utc.getUTCMinutes() !== minute ||
+    utc.getUTCSeconds() !== second;
+  if (rolledOver) return null;
+  const zone = match[8];
+  if (zone === undefined) {
+    const wallClock = new Date(0);
+    wallClock.setFullYear(year, month - 1, day);
+    wallClock.setHours(hour, minute, second, ms);
+    return utcMsToLocal(wallClock.getTime());
+  }
+  const offset = offsetMinutesOf(zone);
+  return offset === null ? null : utcMsToLocal(utc.getTime() - offset * MS_PER_MINUTE);
+}
+
+/** Calendar days from the local day of `from` to that of `to`, right across DST changes. */
+export function daysBetween(from: DateTimeValue, to: DateTimeValue): number {
+  return localEpochDay(to) - localEpochDay(from);
+}
+
+/** "Hoy", "Mañana", "En 3 días", "Hace 2 días", or beyond a week the date itself. */
+export function formatRelativeDay(date: DateTimeValue): string {
+  const g = daysBetween(nowMs(), date);
+  if (g === 0) return 'Hoy';
+  if (g === 1) return 'Mañana';
+  if (g === -1) return 'Ayer';
+  if (g >= 2 && g <= 6) return `En ${g} días`;
+  if (g >= -6 && g <= -2) return `Hace ${-g} días`;
+  const z = inLocalZone(date);
+  return `${formatDateMedium(z)} ${pad(z.year, 4)}`;
+}
+
+export function formatExpiryLabel(date: DateTimeValue | null | undefined): string {
+  if (date == null) return 'Sin vencimiento registrado';
+  const g = daysBetween(nowMs(), date);
+  if (g === 0) return 'Vence hoy';
+  if (g === 1) return 'Vence mañana';
+  if (g > 1) return `Vence en ${g} días`;
+  if (g === -1) return 'Venció ayer';
+  return `Venció hace ${-g} días`;
+}
+
+// ---------------------------------------------------------------------------------------
+// Short texts
+
+function words(text: string): string[] {
+  return text
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+}
+
+/** Code-point aware, so a name starting with an emoji keeps it whole. */
+function firstCharacter(text: string): string {
+  return String.fromCodePoint(text.codePointAt(0) ?? 0);
+}
+
+/** Avatar capitals: first letters of the first and last word, or "?" for no name. */
+export function initialsOf(name: string): string {
+  const parts = words(name);
+  if (parts.length === 0) return '?';
+  const first = firstCharacter(parts[0]).toUpperCase();
+  return parts.length === 1 ? first : first + firstCharacter(parts[parts.length - 1]).toUpperCase();
+}
+
+/** "1 póliza", "3 pólizas", "0 pólizas". */
+export function plural(count: number, singular: string, pluralWord: string): string {
+  return `${count} ${count === 1 ? singular : pluralWord}`;
+}
+
+export function capitalize(text: string): string {
+  if (text === '') return text;
+  const first = firstCharacter(text);
+  return first.toUpperCase() + text.slice(first.length);
+}
+
+export function nullIfBlank(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+export function normalizeWhitespace(text: string): string {
+  return words(text).join(' ');
 }

@@ -1,7 +1,25 @@
 // The phone's facilities; the browser's are assembled in platform_impl.web.ts.
+import { nativeBiometrics } from './biometrics.native';
 import { nativeDeviceTimezone } from './device_timezone.native';
+import { nativeFilePicker } from './file_picker.native';
+import { nativeLinkLauncher } from './link_launcher.native';
+import { nativeNotifications } from './notifications.native';
+import { nativePackageInfo } from './package_info.native';
 import type { PlatformFacilities } from './registry';
+import { nativeSecureRandom } from './secure_random.native';
+import { nativeShareSheet } from './share_sheet.native';
+import { nativeTempFiles } from './temp_files.native';
 
 export function createPlatform(): PlatformFacilities {
-  return { deviceTimezone: nativeDeviceTimezone };
+  return {
+    deviceTimezone: nativeDeviceTimezone,
+    notifications: nativeNotifications,
+    biometrics: nativeBiometrics,
+    shareSheet: nativeShareSheet,
+    filePicker: nativeFilePicker,
+    linkLauncher: nativeLinkLauncher,
+    tempFiles: nativeTempFiles,
+    packageInfo: nativePackageInfo,
+    secureRandom: nativeSecureRandom,
+  };
 }

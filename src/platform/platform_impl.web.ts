@@ -1,7 +1,25 @@
 // The browser's facilities; the phone's are assembled in platform_impl.native.ts.
+import { webBiometrics } from './biometrics.web';
 import { webDeviceTimezone } from './device_timezone.web';
+import { webFilePicker } from './file_picker.web';
+import { webLinkLauncher } from './link_launcher.web';
+import { webNotifications } from './notifications.web';
+import { webPackageInfo } from './package_info.web';
 import type { PlatformFacilities } from './registry';
+import { webSecureRandom } from './secure_random.web';
+import { webShareSheet } from './share_sheet.web';
+import { webTempFiles } from './temp_files.web';
 
 export function createPlatform(): PlatformFacilities {
-  return { deviceTimezone: webDeviceTimezone };
+  return {
+    deviceTimezone: webDeviceTimezone,
+    notifications: webNotifications,
+    biometrics: webBiometrics,
+    shareSheet: webShareSheet,
+    filePicker: webFilePicker,
+    linkLauncher: webLinkLauncher,
+    tempFiles: webTempFiles,
+    packageInfo: webPackageInfo,
+    secureRandom: webSecureRandom,
+  };
 }

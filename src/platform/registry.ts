@@ -1,8 +1,24 @@
+import type { BiometricsFacility } from './biometrics';
 import type { DeviceTimezoneFacility } from './device_timezone';
+import type { FilePickerFacility } from './file_picker';
+import type { LinkLauncherFacility } from './link_launcher';
+import type { NotificationFacility } from './notifications';
+import type { PackageInfoFacility } from './package_info';
+import type { SecureRandomFacility } from './secure_random';
+import type { ShareSheetFacility } from './share_sheet';
+import type { TempFilesFacility } from './temp_files';
 
 /** Every platform facility the app reaches, installed once at start-up (fakes in tests). */
 export interface PlatformFacilities {
   readonly deviceTimezone: DeviceTimezoneFacility;
+  readonly notifications: NotificationFacility;
+  readonly biometrics: BiometricsFacility;
+  readonly shareSheet: ShareSheetFacility;
+  readonly filePicker: FilePickerFacility;
+  readonly linkLauncher: LinkLauncherFacility;
+  readonly tempFiles: TempFilesFacility;
+  readonly packageInfo: PackageInfoFacility;
+  readonly secureRandom: SecureRandomFacility;
 }
 
 let installed: PlatformFacilities | null = null;

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each list and the type of its members share one name, as a class does */
 import { defineEnumeration, type MemberOf } from '../../core/options';
 
 export const ClientStatus = defineEnumeration(

@@ -1,4 +1,10 @@
-import { daysUntil, nowMs, todayLocal, type DateTimeValue, type ZonedDateTime } from '../../core/clock';
+import {
+  daysUntil,
+  nowMs,
+  todayLocal,
+  type DateTimeValue,
+  type ZonedDateTime,
+} from '../../core/clock';
 import type { SqlRow } from '../sqlite/connection';
 import { dateOnlyMs, LazyLocalDateTime } from './date_only';
 import { InsuranceBranch, PaymentFrequency, PolicyStatus } from './enums';
@@ -85,7 +91,10 @@ export class Policy {
 
   /** A `vigente` policy whose expiry day has passed reads as `vencida`; other states stay as stored. */
   get effectiveStatus(): PolicyStatus {
-    if (this.estado === PolicyStatus.vigente && this.fechaVencimientoValue.epochMs < todayLocal().epochMs) {
+    if (
+      this.estado === PolicyStatus.vigente &&
+      this.fechaVencimientoValue.epochMs < todayLocal().epochMs
+    ) {
       return PolicyStatus.vencida;
     }
     return this.estado;

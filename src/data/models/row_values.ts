@@ -39,6 +39,7 @@ export function nullIfBlank(text: string | null | undefined): string | null {
 
 /** The client's name from the joined columns, for rows that name a client. */
 export function clientNameFromRow(row: SqlRow): string {
-  const name = `${textOr(row, 'cliente_nombre', '')} ${textOr(row, 'cliente_apellidos', '')}`.trim();
+  const name =
+    `${textOr(row, 'cliente_nombre', '')} ${textOr(row, 'cliente_apellidos', '')}`.trim();
   return name === '' ? 'Cliente sin nombre' : name;
 }

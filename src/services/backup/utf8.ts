@@ -29,7 +29,8 @@ export function decodeUtf8Manually(bytes: Uint8Array): string {
       i += 2;
     } else if (lead >= 0xe0 && lead <= 0xef) {
       code = ((lead & 0x0f) << 12) | (continuation(bytes, i + 1) << 6) | continuation(bytes, i + 2);
-      if (code < 0x800 || (code >= 0xd800 && code <= 0xdfff)) throw new TypeError('Malformed UTF-8');
+      if (code < 0x800 || (code >= 0xd800 && code <= 0xdfff))
+        throw new TypeError('Malformed UTF-8');
       i += 3;
     } else if (lead >= 0xf0 && lead <= 0xf4) {
       code =

@@ -1,0 +1,10 @@
+export * from './agenda_event';
+export * from './agent_settings';
+export * from './client';
+export * from './date_only';
+export * from './enums';
+export * from './insurer';
+export * from './joined_rows';
+export * from './policy';
+export * from './quote';
+export { clientNameFromRow, nullIfBlank } from './row_values';

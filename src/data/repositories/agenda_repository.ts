@@ -1,0 +1,106 @@
+import { AppException } from '../../core/app_exception';
+import { type DateTimeValue, endOfLocalDay, nowMs, startOfLocalDay } from '../../core/clock';
+import type { AppDatabase } from '../database';
+import { type AgendaEvent, EventRow } from '../models';
+import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../sqlite/connection';
+import { asCreated, insertRow, updateRow } from './db_helpers';
+
+/** How many events `list` returns unless told otherwise. */
+export const EVENT_LIST_DEFAULT_LIMIT = 500;
+
+/** What `list` narrows to; every part left out is not a condition. */
+export interface EventListFilter {
+  readonly clientId?: number | null;
+  /** First local day of the window, from its 00:00. */
+  readonly from?: DateTimeValue | null;
+  /** Last local day of the window, up to its end. */
+  readonly to?: DateTimeValue | null;
+  /** Default true. */
+  readonly includeCompleted?: boolean;
+  /** Default `EVENT_LIST_DEFAULT_LIMIT`. */
+  readonly limit?: number;
+}
+
+const JOINED_SQL =
+  'SELECT e.*, ' +
+  "TRIM(COALESCE(c.nombre, '') || ' ' || COALESCE(c.apellidos, '')) AS cliente_nombre, " +
+  'p.numero AS poliza_numero ' +
+  'FROM eventos e ' +
+  'LEFT JOIN clientes c ON c.id = e.cliente_id ' +
+  'LEFT JOIN polizas p ON p.id = e.poliza_id';
+
+const EARLIEST_FIRST = ' ORDER BY e.fecha_hora ASC';
+
+export class AgendaRepository {
+  private readonly connection: SqlConnection;
+
+  constructor(db: AppDatabase) {
+    this.connection = db.connection;
+  }
+
+  /** One query for the calendar window, a client's pending events and the like; earliest first. */
+  async list(filter: EventListFilter = {}): Promise<EventRow[]> {
+    const conditions: string[] = [];
+    const params: SqlValue[] = [];
+    if (filter.from != null) {
+      conditions.push('e.fecha_hora >= ?');
+      params.push(startOfLocalDay(filter.from).epochMs);
+    }
+    if (filter.to != null) {
+      conditions.push('e.fecha_hora < ?');
+      params.push(endOfLocalDay(filter.to).epochMs);
+    }
+    if (filter.clientId != null) {
+      conditions.push('e.cliente_id = ?');
+      params.push(filter.clientId);
+    }
+    if (filter.includeCompleted === false) conditions.push('e.completado = 0');
+    const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
+    params.push(filter.limit ?? EVENT_LIST_DEFAULT_LIMIT);
+    return this.joined(`${where}${EARLIEST_FIRST} LIMIT ?`, params);
+  }
+
+  async get(id: number): Promise<EventRow | null> {
+    const rows = await this.joined(' WHERE e.id = ? LIMIT 1', [id]);
+    return rows[0] ?? null;
+  }
+
+  /** Every uncompleted event strictly after now, earliest first, for the reminders. */
+  async pendingFuture(): Promise<EventRow[]> {
+    return this.joined(` WHERE e.completado = 0 AND e.fecha_hora > ?${EARLIEST_FIRST}`, [nowMs()]);
+  }
+
+  async create(event: AgendaEvent): Promise<number> {
+    return insertRow(this.connection, 'eventos', asCreated(event.toMap(), nowMs()));
+  }
+
+  /** Writes the flags and the reminder id as the record holds them. */
+  async update(event: AgendaEvent): Promise<void> {
+    if (event.id === null) throw new AppException('El evento no tiene identificador.');
+    await updateRow(this.connection, 'eventos', event.toMap(), event.id);
+  }
+
+  async setCompleted(id: number, completed: boolean): Promise<void> {
+    await this.connection.runAsync(
+      'UPDATE eventos SET completado = ?, updated_at = ? WHERE id = ?',
+      [completed ? 1 : 0, nowMs(), id],
+    );
+  }
+
+  /** Records that a reminder was scheduled for the event, and under which id. */
+  async markNotified(id: number, notificationId: number): Promise<void> {
+    await this.connection.runAsync(
+      'UPDATE eventos SET notificado = 1, notification_id = ?, updated_at = ? WHERE id = ?',
+      [notificationId, nowMs(), id],
+    );
+  }
+
+  async delete(id: number): Promise<void> {
+    await this.connection.runAsync('DELETE FROM eventos WHERE id = ?', [id]);
+  }
+
+  private async joined(tail: string, params: SqlParams): Promise<EventRow[]> {
+    const rows = await this.connection.getAllAsync<SqlRow>(JOINED_SQL + tail, params);
+    return rows.map((row) => EventRow.fromRow(row));
+  }
+}

@@ -1,0 +1,186 @@
+import type { SqlConnection } from './sqlite/connection';
+
+/** Kept in SQLite's user version. */
+export const SCHEMA_VERSION = 2;
+
+const CREATE_SETTINGS = `CREATE TABLE settings (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  full_name TEXT NOT NULL DEFAULT '',
+  professional_id TEXT,
+  phone TEXT,
+  email TEXT,
+  city TEXT,
+  currency_code TEXT NOT NULL DEFAULT 'MXN',
+  locale_code TEXT NOT NULL DEFAULT 'es_MX',
+  timezone TEXT NOT NULL DEFAULT 'America/Mexico_City',
+  theme_mode TEXT NOT NULL DEFAULT 'system',
+  app_name_override TEXT,
+  brand_seed_color INTEGER,
+  lock_enabled INTEGER NOT NULL DEFAULT 0,
+  pin_hash TEXT,
+  pin_salt TEXT,
+  biometric_enabled INTEGER NOT NULL DEFAULT 0,
+  hide_notification_details INTEGER NOT NULL DEFAULT 1,
+  policy_reminders_enabled INTEGER NOT NULL DEFAULT 1,
+  agenda_reminders_enabled INTEGER NOT NULL DEFAULT 1,
+  reminder_days TEXT NOT NULL DEFAULT '30,15,7,1',
+  followup_default_days INTEGER NOT NULL DEFAULT 3,
+  onboarding_done INTEGER NOT NULL DEFAULT 0,
+  last_backup_at INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+)`;
+
+const CREATE_CLIENTES = `CREATE TABLE clientes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nombre TEXT NOT NULL,
+  apellidos TEXT NOT NULL DEFAULT '',
+  telefono TEXT,
+  whatsapp TEXT,
+  email TEXT,
+  direccion TEXT,
+  fecha_nacimiento INTEGER,
+  rfc TEXT,
+  notas TEXT,
+  estado TEXT NOT NULL DEFAULT 'activo',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+)`;
+
+const CREATE_ASEGURADORAS = `CREATE TABLE aseguradoras (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  nombre TEXT NOT NULL,
+  ramo TEXT NOT NULL DEFAULT 'varios',
+  contacto TEXT,
+  telefono TEXT,
+  email TEXT,
+  portal TEXT,
+  comision_bps INTEGER,
+  activa INTEGER NOT NULL DEFAULT 1,
+  notas TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+)`;
+
+const CREATE_POLIZAS = `CREATE TABLE polizas (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  numero TEXT NOT NULL,
+  cliente_id INTEGER NOT NULL REFERENCES clientes (id) ON DELETE RESTRICT,
+  aseguradora_id INTEGER NOT NULL REFERENCES aseguradoras (id) ON DELETE RESTRICT,
+  ramo TEXT NOT NULL DEFAULT 'auto',
+  prima_cents INTEGER NOT NULL DEFAULT 0,
+  forma_pago TEXT NOT NULL DEFAULT 'anual',
+  fecha_emision INTEGER NOT NULL,
+  fecha_vencimiento INTEGER NOT NULL,
+  estado TEXT NOT NULL DEFAULT 'vigente',
+  comision_bps INTEGER,
+  comision_cents INTEGER,
+  notas TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+)`;
+
+const CREATE_COTIZACIONES = `CREATE TABLE cotizaciones (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  cliente_id INTEGER REFERENCES clientes (id) ON DELETE SET NULL,
+  prospecto_nombre TEXT,
+  aseguradora_id INTEGER NOT NULL REFERENCES aseguradoras (id) ON DELETE RESTRICT,
+  ramo TEXT NOT NULL DEFAULT 'auto',
+  cobertura TEXT,
+  prima_estimada_cents INTEGER NOT NULL DEFAULT 0,
+  vigencia_hasta INTEGER,
+  estado TEXT NOT NULL DEFAULT 'borrador',
+  notas TEXT,
+  poliza_id INTEGER REFERENCES polizas (id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  CHECK (cliente_id IS NOT NULL OR (prospecto_nombre IS NOT NULL AND length(trim(prospecto_nombre)) > 0))
+)`;
+
+const CREATE_EVENTOS = `CREATE TABLE eventos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  titulo TEXT NOT NULL,
+  descripcion TEXT,
+  fecha_hora INTEGER NOT NULL,
+  tipo TEXT NOT NULL DEFAULT 'recordatorio',
+  cliente_id INTEGER REFERENCES clientes (id) ON DELETE SET NULL,
+  poliza_id INTEGER REFERENCES polizas (id) ON DELETE SET NULL,
+  completado INTEGER NOT NULL DEFAULT 0,
+  notificado INTEGER NOT NULL DEFAULT 0,
+  notification_id INTEGER,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+)`;
+
+/** Every table and index of the current version, in creation order. */
+export const SCHEMA_STATEMENTS: readonly string[] = [
+  CREATE_SETTINGS,
+  CREATE_CLIENTES,
+  'CREATE INDEX idx_clientes_nombre ON clientes (apellidos, nombre)',
+  'CREATE INDEX idx_clientes_estado ON clientes (estado)',
+  'CREATE INDEX idx_clientes_telefono ON clientes (telefono)',
+  CREATE_ASEGURADORAS,
+  'CREATE INDEX idx_aseguradoras_activa ON aseguradoras (activa, nombre)',
+  CREATE_POLIZAS,
+  'CREATE UNIQUE INDEX idx_polizas_numero_aseguradora ON polizas (numero, aseguradora_id)',
+  'CREATE INDEX idx_polizas_cliente ON polizas (cliente_id, estado)',
+  'CREATE INDEX idx_polizas_vencimiento ON polizas (fecha_vencimiento)',
+  'CREATE INDEX idx_polizas_aseguradora ON polizas (aseguradora_id)',
+  CREATE_COTIZACIONES,
+  'CREATE INDEX idx_cotizaciones_cliente ON cotizaciones (cliente_id, estado)',
+  'CREATE INDEX idx_cotizaciones_estado ON cotizaciones (estado, vigencia_hasta)',
+  CREATE_EVENTOS,
+  'CREATE INDEX idx_eventos_fecha ON eventos (fecha_hora, completado)',
+  'CREATE INDEX idx_eventos_cliente ON eventos (cliente_id)',
+  'CREATE INDEX idx_eventos_poliza ON eventos (poliza_id)',
+];
+
+const SEED_INSURER_NOTE = 'Ajusta la comisión según tu contrato con la aseguradora.';
+
+/** The insurers of a new file, in id order. */
+export const SEED_INSURERS: readonly { readonly nombre: string; readonly ramo: string }[] = [
+  { nombre: 'GNP Seguros', ramo: 'varios' },
+  { nombre: 'AXA Seguros', ramo: 'varios' },
+  { nombre: 'MetLife México', ramo: 'vida' },
+  { nombre: 'Seguros Monterrey New York Life', ramo: 'vida' },
+  { nombre: 'HDI Seguros', ramo: 'auto' },
+  { nombre: 'Quálitas', ramo: 'auto' },
+  { nombre: 'MAPFRE México', ramo: 'varios' },
+  { nombre: 'Zurich México', ramo: 'varios' },
+  { nombre: 'Allianz México', ramo: 'auto' },
+  { nombre: 'Banorte Seguros', ramo: 'varios' },
+  { nombre: 'BBVA Seguros', ramo: 'varios' },
+  { nombre: 'Seguros Inbursa', ramo: 'varios' },
+  { nombre: 'Seguros Sura México', ramo: 'vida' },
+  { nombre: 'Prudential Seguros', ramo: 'vida' },
+  { nombre: 'El Potosí', ramo: 'varios' },
+  { nombre: 'ABA Seguros', ramo: 'auto' },
+  { nombre: 'General de Seguros', ramo: 'varios' },
+  { nombre: 'ANA Seguros', ramo: 'auto' },
+  { nombre: 'THB México', ramo: 'auto' },
+  { nombre: 'Chubb México', ramo: 'empresarial' },
+];
+
+/** Creates every table and index; runs inside the opening transaction. */
+export async function createSchema(connection: SqlConnection): Promise<void> {
+  await connection.execAsync(SCHEMA_STATEMENTS.map((statement) => `${statement};`).join('\n'));
+}
+
+/** The settings row and the starting insurers of a new file, all stamped with `now`. */
+export async function seed(connection: SqlConnection, now: number): Promise<void> {
+  await connection.runAsync(
+    "INSERT INTO settings (id, created_at, updated_at, reminder_days) VALUES (1, ?, ?, '30,15,7,1')",
+    [now, now],
+  );
+  const insert = await connection.prepareAsync(
+    'INSERT INTO aseguradoras (nombre, ramo, comision_bps, activa, notas, created_at, updated_at) ' +
+      'VALUES (?, ?, NULL, 1, ?, ?, ?)',
+  );
+  try {
+    for (const insurer of SEED_INSURERS) {
+      await insert.runAsync([insurer.nombre, insurer.ramo, SEED_INSURER_NOTE, now, now]);
+    }
+  } finally {
+    await insert.finalizeAsync();
+  }
+}

@@ -1,0 +1,40 @@
+import type { DeviceTimezoneFacility } from '../device_timezone';
+import type { PlatformFacilities } from '../registry';
+import { FakeBiometrics } from './biometrics_fake';
+import { fakeDeviceTimezone } from './device_timezone_fake';
+import { FakeFilePicker } from './file_picker_fake';
+import { FakeLinkLauncher } from './link_launcher_fake';
+import { FakeNotificationFacility } from './notifications_fake';
+import { FakePackageInfo } from './package_info_fake';
+import { FakeSecureRandom } from './secure_random_fake';
+import { FakeShareSheet } from './share_sheet_fake';
+import { FakeTempFiles } from './temp_files_fake';
+
+/** Every facility as its fake, typed as such so tests can set answers and read records. */
+export interface FakePlatform extends PlatformFacilities {
+  readonly deviceTimezone: DeviceTimezoneFacility;
+  readonly notifications: FakeNotificationFacility;
+  readonly biometrics: FakeBiometrics;
+  readonly shareSheet: FakeShareSheet;
+  readonly filePicker: FakeFilePicker;
+  readonly linkLauncher: FakeLinkLauncher;
+  readonly tempFiles: FakeTempFiles;
+  readonly packageInfo: FakePackageInfo;
+  readonly secureRandom: FakeSecureRandom;
+}
+
+/** Fresh fakes for one test (phone zone America/Mexico_City); pass installPlatform the result. */
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return {
+    deviceTimezone: fakeDeviceTimezone('America/Mexico_City'),
+    notifications: new FakeNotificationFacility(),
+    biometrics: new FakeBiometrics(),
+    shareSheet: new FakeShareSheet(),
+    filePicker: new FakeFilePicker(),
+    linkLauncher: new FakeLinkLauncher(),
+    tempFiles: new FakeTempFiles(),
+    packageInfo: new FakePackageInfo(),
+    secureRandom: new FakeSecureRandom(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,18 @@
+// Native side of file_picker.ts; the browser side is file_picker.web.ts.
+import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
+
+import { ZIP_MIME_TYPES, type FilePickerFacility } from './file_picker';
+
+export const nativeFilePicker: FilePickerFacility = {
+  async pickZip() {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: [...ZIP_MIME_TYPES],
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    return { name: asset.name, bytes: await new File(asset.uri).bytes() };
+  },
+};

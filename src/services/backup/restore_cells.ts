@@ -1,0 +1,141 @@
+import { localDateTime, nowMs, type ZonedDateTime } from '../../core/clock';
+import { AppException } from '../../core/app_exception';
+import { parseIsoDateTime, parseMoneyToCents, parsePercentToBps } from '../../core/formatters';
+import type { ChoiceList, EnumMember } from '../../core/options';
+
+/*
+ * How the cells of a backup row become values. Every rule trims the cell first; `label` is
+ * the Spanish name of the column in the refusal.
+ */
+
+const INTEGER = /^[+-]?\d+$/;
+const LEADING_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+const TRUE_WORDS = new Set(['1', 'true', 'si', 'sí']);
+const FALSE_WORDS = new Set(['0', 'false', 'no']);
+
+/** A whole number written in decimal digits, or null. */
+export function parseInteger(text: string): number | null {
+  const trimmed = text.trim();
+  if (!INTEGER.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value + 0 : null;
+}
+
+function invalidField(label: string): AppException {
+  return new AppException(`El campo «${label}» del respaldo no es válido.`);
+}
+
+function missing(label: string): AppException {
+  return new AppException(`El respaldo tiene un registro sin ${label}.`);
+}
+
+export function idCell(cell: string, label: string): number {
+  const id = parseInteger(cell);
+  if (id === null || id <= 0) {
+    throw new AppException(`El respaldo tiene un ${label} con identificador inválido.`);
+  }
+  return id;
+}
+
+export function requiredText(cell: string, label: string): string {
+  const text = cell.trim();
+  if (text === '') throw missing(label);
+  return text;
+}
+
+export function requiredReference(cell: string, label: string): number {
+  const id = parseInteger(cell);
+  if (id === null || id <= 0) {
+    throw new AppException(
+      `El respaldo tiene un registro sin ${label}. El archivo está incompleto.`,
+    );
+  }
+  return id;
+}
+
+export function optionalReference(cell: string): number | null {
+  return parseInteger(cell);
+}
+
+export function optionalText(cell: string): string | null {
+  const text = cell.trim();
+  return text === '' ? null : text;
+}
+
+export function trimmedText(cell: string): string {
+  return cell.trim();
+}
+
+export function codeCell<M extends EnumMember>(
+  list: ChoiceList<M>,
+  cell: string,
+  label: string,
+): M {
+  const code = cell.trim();
+  const member = list.values.find((m) => m.key === code);
+  if (!member) throw invalidField(label);
+  return member;
+}
+
+export function flagCell(cell: string, label: string): boolean {
+  const word = cell.trim().toLowerCase();
+  if (TRUE_WORDS.has(word)) return true;
+  if (FALSE_WORDS.has(word)) return false;
+  throw invalidField(label);
+}
+
+/**
+ * The calendar date a cell names, as a local date-time at midnight. The day is taken as
+ * written: reading it through an instant would move it by a day whenever the phone's own
+ * zone and the configured zone fall on different sides of midnight.
+ */
+export function optionalDate(cell: string, label: string): ZonedDateTime | null {
+  const text = cell.trim();
+  if (text === '') return null;
+  const fields = parseIsoDateTime(text) === null ? null : LEADING_DATE.exec(text);
+  if (!fields) throw new AppException(`La ${label} del respaldo no es una fecha válida.`);
+  return localDateTime(Number(fields[1]), Number(fields[2]), Number(fields[3]));
+}
+
+export function requiredDate(cell: string, label: string): ZonedDateTime {
+  const date = optionalDate(cell, label);
+  if (date === null) throw missing(label);
+  return date;
+}
+
+export function eventInstantCell(cell: string): number {
+  const instant = parseIsoDateTime(cell.trim());
+  if (!instant) throw new AppException('El respaldo no tiene una fecha y hora del evento válida.');
+  return instant.epochMs;
+}
+
+export function moneyCell(cell: string, label: string): number {
+  const text = cell.trim();
+  if (text === '') throw new AppException(`El respaldo tiene un importe de ${label} vacío.`);
+  const cents = parseMoneyToCents(text);
+  if (cents === null) throw new AppException(`El importe de ${label} del respaldo no es válido.`);
+  return cents;
+}
+
+export function optionalCommissionMoneyCell(cell: string): number | null {
+  const text = cell.trim();
+  if (text === '') return null;
+  const cents = parseMoneyToCents(text);
+  if (cents === null) {
+    throw new AppException('El importe de comisión en dinero del respaldo no es válido.');
+  }
+  return cents;
+}
+
+export function percentCell(cell: string, label: string): number | null {
+  const text = cell.trim();
+  if (text === '') return null;
+  const bps = parsePercentToBps(text);
+  if (bps === null) throw new AppException(`El porcentaje de ${label} del respaldo no es válido.`);
+  return bps;
+}
+
+/** A creation or change time; one that cannot be read becomes the current time. */
+export function timeStampCell(cell: string): number {
+  return parseIsoDateTime(cell.trim())?.epochMs ?? nowMs();
+}

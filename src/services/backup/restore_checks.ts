@@ -1,0 +1,132 @@
+import { AppException } from '../../core/app_exception';
+import type { ZonedDateTime } from '../../core/clock';
+import { parseIsoDateTime } from '../../core/formatters';
+import { readArchive } from './archive';
+import { decodeCsvRecords, stripByteOrderMark } from './csv';
+import { BACKUP_FORMAT, BACKUP_VERSION, sha256Hex } from './manifest';
+import { csvFileName, MANIFEST_NAME, TABLE_HEADERS, TABLE_KEYS, type TableKey } from './tables';
+import { parseInteger } from './restore_cells';
+import { decodeUtf8Strict } from './utf8';
+
+/** A checked archive: its data rows (texts in header order) and counts, per table. */
+export interface BackupBundle {
+  readonly generatedAt: ZonedDateTime | null;
+  readonly counts: Readonly<Record<TableKey, number>>;
+  readonly rows: Readonly<Record<TableKey, readonly (readonly string[])[]>>;
+}
+
+type JsonObject = Record<string, unknown>;
+
+const WANTED_ENTRIES: ReadonlySet<string> = new Set([
+  MANIFEST_NAME,
+  ...TABLE_KEYS.map(csvFileName),
+]);
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A manifest value as text: absent is empty, structures keep their JSON form. */
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function readManifest(bytes: Uint8Array): JsonObject {
+  let manifest: unknown;
+  try {
+    manifest = JSON.parse(decodeUtf8Strict(bytes));
+  } catch {
+    manifest = null;
+  }
+  if (!isObject(manifest)) throw new AppException('El manifiesto del respaldo está dañado.');
+  return manifest;
+}
+
+function checkVersion(manifest: JsonObject): void {
+  const version = parseInteger(textOf(manifest.version));
+  if (version === null) throw new AppException('El respaldo no indica su versión.');
+  if (version > BACKUP_VERSION) {
+    throw new AppException(
+      'El respaldo se creó con una versión más nueva de la app. Actualiza la app para restaurarlo.',
+    );
+  }
+}
+
+/** The data rows of one CSV file, after its encoding, header and record widths are checked. */
+function decodeTable(key: TableKey, name: string, bytes: Uint8Array): string[][] {
+  let text: string;
+  try {
+    text = decodeUtf8Strict(bytes);
+  } catch {
+    throw new AppException(`El archivo ${name} no tiene una codificación válida.`);
+  }
+  const records = decodeCsvRecords(stripByteOrderMark(text));
+  if (records.length === 0) throw new AppException(`El archivo ${name} está vacío.`);
+  const expected = TABLE_HEADERS[key];
+  const header = records[0];
+  if (header.length !== expected.length || header.some((f, i) => f.trim() !== expected[i])) {
+    throw new AppException(`El archivo ${name} no tiene el formato esperado.`);
+  }
+  const rows = records.slice(1);
+  if (rows.some((row) => row.length !== expected.length)) {
+    throw new AppException(`Una fila de ${name} está incompleta. El respaldo no se puede usar.`);
+  }
+  return rows;
+}
+
+function checkTable(
+  key: TableKey,
+  files: readonly unknown[],
+  entries: ReadonlyMap<string, Uint8Array>,
+): string[][] {
+  const name = csvFileName(key);
+  const listed = files.find((file): file is JsonObject => isObject(file) && file.name === name);
+  const bytes = entries.get(name);
+  if (!listed || !bytes) throw new AppException(`Al respaldo le falta el archivo ${name}.`);
+  const digest = textOf(listed.sha256);
+  if (digest === '' || digest !== sha256Hex(bytes)) {
+    throw new AppException(
+      `El archivo ${name} no coincide con el respaldo. Puede estar dañado o haber sido modificado.`,
+    );
+  }
+  const rows = decodeTable(key, name, bytes);
+  const declared = parseInteger(textOf(listed.rows));
+  if (declared !== null && declared !== rows.length) {
+    throw new AppException(
+      `El archivo ${name} tiene un número de registros distinto al declarado.`,
+    );
+  }
+  return rows;
+}
+
+/**
+ * Checks a backup archive whole, without touching the database; the first failing check
+ * refuses it with its message.
+ */
+export function unpackBackup(bytes: Uint8Array): BackupBundle {
+  const entries = readArchive(bytes, WANTED_ENTRIES);
+  if (!entries) throw new AppException('El archivo no es un respaldo válido o está dañado.');
+  const manifestBytes = entries.get(MANIFEST_NAME);
+  if (!manifestBytes) {
+    throw new AppException('El archivo no parece un respaldo de Brontiva: falta el manifiesto.');
+  }
+  const manifest = readManifest(manifestBytes);
+  if (manifest.format !== BACKUP_FORMAT) {
+    throw new AppException('Este archivo no es un respaldo de Brontiva.');
+  }
+  checkVersion(manifest);
+  const files = manifest.files;
+  if (!Array.isArray(files)) throw new AppException('El manifiesto del respaldo está incompleto.');
+  const rows = {} as Record<TableKey, string[][]>;
+  const counts = {} as Record<TableKey, number>;
+  for (const key of TABLE_KEYS) {
+    rows[key] = checkTable(key, files, entries);
+    counts[key] = rows[key].length;
+  }
+  const generatedAt =
+    typeof manifest.generated_at === 'string' ? parseIsoDateTime(manifest.generated_at) : null;
+  return { generatedAt, counts, rows };
+}

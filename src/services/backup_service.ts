@@ -1,0 +1,230 @@
+import { ZoneId } from '@js-joda/core';
+import '@js-joda/timezone';
+
+import { AppException } from '../core/app_exception';
+import { applyTimezoneName, nowLocal, type ZonedDateTime } from '../core/clock';
+import { setActiveCurrencyCode } from '../core/currency';
+import { formatDateKey, formatIsoDateTime } from '../core/formatters';
+import type { AppDatabase } from '../data/database';
+import { SettingsRepository } from '../data/settings_repository';
+import { errorText } from '../data/repositories/db_helpers';
+import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
+import { platform } from '../platform/registry';
+import type { TempFilesFacility } from '../platform/temp_files';
+import { writeArchive } from './backup/archive';
+import { encodeManifest, sha256Hex, type ManifestFile } from './backup/manifest';
+import { PayloadReader, payloadBytes, type CsvPayload } from './backup/payloads';
+import { unpackBackup } from './backup/restore_checks';
+import {
+  clientTableRow,
+  eventTableRow,
+  insurerTableRow,
+  policyTableRow,
+  quoteTableRow,
+  settingsColumns,
+} from './backup/restore_rows';
+import { BackupModule, MANIFEST_NAME, type TableKey } from './backup/tables';
+
+export { BackupModule } from './backup/tables';
+
+/** A file written into the app's temporary directory, ready to be shared. */
+export interface BackupFile {
+  readonly name: string;
+  readonly uri: string;
+  readonly bytes: Uint8Array;
+}
+
+/** What the restore confirmation shows about an archive. */
+export interface BackupPreview {
+  readonly generatedAt: ZonedDateTime | null;
+  /** Data rows per file: the five modules and "config". */
+  readonly counts: Readonly<Record<TableKey, number>>;
+}
+
+export type DataTableKey = BackupModule['key'];
+
+export interface BackupRestoreResult {
+  /** Rows restored per table; the settings row is not counted. */
+  readonly counts: Readonly<Record<DataTableKey, number>>;
+  readonly currency: string;
+  readonly timezone: string;
+  readonly totalRecords: number;
+}
+
+const TRANSACTION_FAILED =
+  'El respaldo no se pudo aplicar y no se cambió nada. Revisa que el archivo esté completo. Detalle: ';
+
+/** Tables emptied children first, so no row is left pointing at a deleted one. */
+const DELETE_ORDER: readonly DataTableKey[] = [
+  'eventos',
+  'cotizaciones',
+  'polizas',
+  'clientes',
+  'aseguradoras',
+];
+
+/** Tables filled parents first, with the ids of the file, so every reference stays valid. */
+const INSERT_ORDER: readonly (readonly [DataTableKey, (cells: readonly string[]) => SqlRow])[] = [
+  ['aseguradoras', insurerTableRow],
+  ['clientes', clientTableRow],
+  ['polizas', policyTableRow],
+  ['cotizaciones', quoteTableRow],
+  ['eventos', eventTableRow],
+];
+
+const IANA_ZONES: ReadonlySet<string> = new Set(ZoneId.getAvailableZoneIds());
+
+function isIanaZone(name: string): boolean {
+  return IANA_ZONES.has(name);
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function backupFileName(at: ZonedDateTime): string {
+  return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}.zip`;
+}
+
+/**
+ * Inserts `rows` with one prepared statement. Each row is checked and converted just before
+ * it is written; the columns come from the record mapping, never from the file.
+ */
+async function insertAll(
+  connection: SqlConnection,
+  table: DataTableKey,
+  rows: readonly (readonly string[])[],
+  toTableRow: (cells: readonly string[]) => SqlRow,
+): Promise<void> {
+  if (rows.length === 0) return;
+  const columns = Object.keys(toTableRow(rows[0]));
+  const statement = await connection.prepareAsync(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  try {
+    for (const row of rows) {
+      const values = toTableRow(row);
+      await statement.runAsync(columns.map((column) => values[column] ?? null));
+    }
+  } finally {
+    await statement.finalizeAsync();
+  }
+}
+
+/** Writes backups and CSV exports of the book, and restores a backup over it. */
+export class BackupService {
+  private readonly settings: SettingsRepository;
+
+  constructor(
+    private readonly db: AppDatabase,
+    private readonly files: TempFilesFacility = platform().tempFiles,
+  ) {
+    this.settings = new SettingsRepository(db);
+  }
+
+  private get connection(): SqlConnection {
+    return this.db.connection;
+  }
+
+  /** The whole book as one ZIP archive of six CSV files and a manifest. */
+  async createBackup(): Promise<BackupFile> {
+    const settings = await this.settings.load();
+    const reader = new PayloadReader(this.connection, settings.currencyCode);
+    const payloads: CsvPayload[] = [];
+    for (const module of BackupModule.values) payloads.push(await this.readModule(reader, module));
+    payloads.push(reader.settings(settings));
+    const entries: [string, Uint8Array][] = [];
+    const counts: Partial<Record<TableKey, number>> = {};
+    const listed: ManifestFile[] = [];
+    for (const payload of payloads) {
+      const bytes = payloadBytes(payload);
+      entries.push([payload.fileName, bytes]);
+      counts[payload.key] = payload.rows.length;
+      listed.push({ name: payload.fileName, rows: payload.rows.length, sha256: sha256Hex(bytes) });
+    }
+    const now = nowLocal();
+    const manifest = encodeManifest({
+      generatedAt: formatIsoDateTime(now),
+      currency: settings.currencyCode,
+      counts,
+      files: listed,
+    });
+    entries.push([MANIFEST_NAME, manifest]);
+    return this.write(backupFileName(now), writeArchive(entries));
+  }
+
+  /** One table as the same CSV file the backup holds, named after the table and today. */
+  async exportModule(module: BackupModule): Promise<BackupFile> {
+    const settings = await this.settings.load();
+    const reader = new PayloadReader(this.connection, settings.currencyCode);
+    const payload = await this.readModule(reader, module);
+    return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payloadBytes(payload));
+  }
+
+  /** Checks an archive whole without touching the database; refusals carry their message. */
+  async inspectBytes(bytes: Uint8Array): Promise<BackupPreview> {
+    const bundle = unpackBackup(bytes);
+    return { generatedAt: bundle.generatedAt, counts: bundle.counts };
+  }
+
+  /**
+   * Replaces the five tables and most settings by the archive's content in one transaction:
+   * every row or none. The lock, the PIN and the biometric setting are never touched.
+   */
+  async restoreBytes(bytes: Uint8Array): Promise<BackupRestoreResult> {
+    const bundle = unpackBackup(bytes);
+    const config = bundle.rows.config[0] ?? null;
+    const connection = this.connection;
+    // Foreign keys are what refuse a row pointing at a missing one; they cannot be switched
+    // on inside the transaction.
+    await connection.execAsync('PRAGMA foreign_keys = ON');
+    try {
+      await connection.withTransactionAsync(async () => {
+        for (const table of DELETE_ORDER) await connection.runAsync(`DELETE FROM ${table}`);
+        for (const [table, toTableRow] of INSERT_ORDER) {
+          await insertAll(connection, table, bundle.rows[table], toTableRow);
+        }
+        if (config) await this.settings.patch(settingsColumns(config, isIanaZone));
+      });
+    } catch (error) {
+      if (error instanceof AppException) throw error;
+      throw new AppException(TRANSACTION_FAILED + errorText(error));
+    }
+    const settings = await this.settings.load();
+    applyTimezoneName(settings.timezone);
+    setActiveCurrencyCode(settings.currencyCode);
+    const counts = {
+      clientes: bundle.counts.clientes,
+      aseguradoras: bundle.counts.aseguradoras,
+      polizas: bundle.counts.polizas,
+      cotizaciones: bundle.counts.cotizaciones,
+      eventos: bundle.counts.eventos,
+    };
+    return {
+      counts,
+      currency: settings.currencyCode,
+      timezone: settings.timezone,
+      totalRecords: Object.values(counts).reduce((sum, n) => sum + n, 0),
+    };
+  }
+
+  private readModule(reader: PayloadReader, module: BackupModule): Promise<CsvPayload> {
+    switch (module.key) {
+      case 'clientes':
+        return reader.clients();
+      case 'aseguradoras':
+        return reader.insurers();
+      case 'polizas':
+        return reader.policies();
+      case 'cotizaciones':
+        return reader.quotes();
+      case 'eventos':
+        return reader.events();
+    }
+  }
+
+  private async write(name: string, bytes: Uint8Array): Promise<BackupFile> {
+    const uri = await this.files.write(name, bytes);
+    return { name, uri, bytes };
+  }
+}

@@ -1,0 +1,273 @@
+import { localDateTime } from '../core/clock';
+import { AppDatabase } from '../data/database';
+import { AgendaEvent } from '../data/models';
+import { AgendaRepository } from '../data/repositories/agenda_repository';
+import { openNodeConnection } from '../data/sqlite/node_connection';
+import { policyReminderDates } from '../domain/expiry';
+import { FakeNotificationFacility } from '../platform/fakes/notifications_fake';
+import type { NotificationRequest } from '../platform/notifications';
+import { fixClock } from '../test/fixed_clock';
+import { NotificationService } from './notification_service';
+import { REMINDER_BUDGET, ReminderSync, type ReminderSettings } from './reminder_sync';
+
+const ZONE = 'America/Mexico_City';
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+const CLIENT_ID = 1;
+const INSURER_ID = 100;
+
+const SHOWN: ReminderSettings = {
+  policyRemindersEnabled: true,
+  agendaRemindersEnabled: true,
+  hideNotificationDetails: false,
+  reminderDays: [30, 15, 7, 1],
+};
+const HIDDEN: ReminderSettings = { ...SHOWN, hideNotificationDetails: true };
+
+interface PolicySeed {
+  id: number;
+  numero: string;
+  /** Expiry as a local [year, month, day]. */
+  expiry: [number, number, number];
+  estado?: string;
+}
+
+let now: number;
+let db: AppDatabase;
+let agenda: AgendaRepository;
+let facility: FakeNotificationFacility;
+let sync: ReminderSync;
+
+beforeEach(async () => {
+  now = await fixClock('2025-03-01T10:00', ZONE);
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  db = await AppDatabase.open(openNodeConnection(':memory:'));
+  await db.connection.runAsync(
+    "INSERT INTO clientes (id, nombre, apellidos, created_at, updated_at) VALUES (?, 'Ana', 'López', ?, ?)",
+    [CLIENT_ID, now, now],
+  );
+  await db.connection.runAsync(
+    "INSERT INTO aseguradoras (id, nombre, created_at, updated_at) VALUES (?, 'Seguros Sur', ?, ?)",
+    [INSURER_ID, now, now],
+  );
+  agenda = new AgendaRepository(db);
+  facility = new FakeNotificationFacility();
+  sync = new ReminderSync(db, new NotificationService(facility));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Inserts policies of Ana at Seguros Sur in one transaction; expiry stored as local noon. */
+async function seedPolicies(seeds: readonly PolicySeed[]): Promise<void> {
+  const insert = await db.connection.prepareAsync(
+    'INSERT INTO polizas (id, numero, cliente_id, aseguradora_id, fecha_emision, fecha_vencimiento, ' +
+      'estado, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  try {
+    await db.connection.withTransactionAsync(async () => {
+      for (const { id, numero, expiry, estado = 'vigente' } of seeds) {
+        const expiresAt = localDateTime(expiry[0], expiry[1], expiry[2], 12).epochMs;
+        await insert.runAsync([
+          id,
+          numero,
+          CLIENT_ID,
+          INSURER_ID,
+          now,
+          expiresAt,
+          estado,
+          now,
+          now,
+        ]);
+      }
+    });
+  } finally {
+    await insert.finalizeAsync();
+  }
+}
+
+async function addEvent(startsAt: number, fields: Partial<AgendaEvent> = {}): Promise<number> {
+  return agenda.create(
+    new AgendaEvent({
+      titulo: fields.titulo ?? 'Llamar para renovar',
+      descripcion: fields.descripcion ?? null,
+      clienteId: fields.clienteId ?? null,
+      fechaHora: startsAt,
+    }),
+  );
+}
+
+async function notifiedColumns(id: number) {
+  return db.connection.getFirstAsync<{ notificado: number; notification_id: number | null }>(
+    'SELECT notificado, notification_id FROM eventos WHERE id = ?',
+    [id],
+  );
+}
+
+function summary(requests: readonly NotificationRequest[]) {
+  return requests.map(({ id, title, body, at, payload }) => ({ id, title, body, at, payload }));
+}
+
+describe('ReminderSync.run', () => {
+  it('schedules the reminders still ahead with their ids, texts and payloads', async () => {
+    // Expiring 20 March: the 30-day reminder (18 February) has passed.
+    await seedPolicies([{ id: 42, numero: 'GNP-042', expiry: [2025, 3, 20] }]);
+    const eventAt = now + 2 * 60 * MINUTE;
+    const eventId = await addEvent(eventAt, {
+      titulo: 'Visita de renovación',
+      descripcion: '  Llevar documentos ',
+      clienteId: CLIENT_ID,
+    });
+
+    expect(await sync.run(SHOWN)).toBe(4);
+
+    const at = (day: number) => localDateTime(2025, 3, day, 9).epochMs;
+    expect(summary(facility.pending())).toEqual([
+      {
+        id: 2_000_000 + eventId,
+        title: 'Visita de renovación',
+        body: 'Ana López · Llevar documentos',
+        at: eventAt - 10 * MINUTE,
+        payload: `event|${eventId}`,
+      },
+      {
+        id: 1_000_420,
+        title: 'Vence póliza GNP-042',
+        body: 'Ana López · Seguros Sur. Vence en 15 días.',
+        at: at(5),
+        payload: 'policy|42',
+      },
+      {
+        id: 1_000_421,
+        title: 'Vence póliza GNP-042',
+        body: 'Ana López · Seguros Sur. Vence en 7 días.',
+        at: at(13),
+        payload: 'policy|42',
+      },
+      {
+        id: 1_000_422,
+        title: 'Vence póliza GNP-042',
+        body: 'Ana López · Seguros Sur. Vence mañana.',
+        at: at(19),
+        payload: 'policy|42',
+      },
+    ]);
+    expect(await notifiedColumns(eventId)).toEqual({
+      notificado: 1,
+      notification_id: 2_000_000 + eventId,
+    });
+  });
+
+  it('keeps every detail out of the texts when details are hidden', async () => {
+    await seedPolicies([{ id: 42, numero: 'GNP-042', expiry: [2025, 3, 20] }]);
+    await addEvent(now + 2 * 60 * MINUTE, {
+      titulo: 'Visita de renovación',
+      descripcion: 'Llevar documentos',
+      clienteId: CLIENT_ID,
+    });
+
+    expect(await sync.run(HIDDEN)).toBe(4);
+
+    const texts = facility.pending().map(({ title, body }) => [title, body]);
+    expect(texts).toEqual([
+      ['Seguimiento pendiente', 'Abre la app para revisar la agenda.'],
+      ...Array(3).fill(['Vencimiento próximo', 'Abre la app para revisar el vencimiento.']),
+    ]);
+  });
+
+  it.each([
+    { name: '2 hours away: 10 minutes before it', startsIn: 120 * MINUTE, remindIn: 110 * MINUTE },
+    { name: '5 minutes away: in a minute', startsIn: 5 * MINUTE, remindIn: MINUTE },
+    { name: 'exactly 10 minutes away: in a minute', startsIn: 10 * MINUTE, remindIn: MINUTE },
+    { name: '30 seconds away: none', startsIn: 30_000, remindIn: null },
+    { name: 'exactly a minute away: none', startsIn: MINUTE, remindIn: null },
+  ])('reminds of an event $name', async ({ startsIn, remindIn }) => {
+    const eventId = await addEvent(now + startsIn);
+
+    expect(await sync.run(SHOWN)).toBe(remindIn === null ? 0 : 1);
+
+    expect(facility.pending().map((request) => request.at)).toEqual(
+      remindIn === null ? [] : [now + remindIn],
+    );
+    expect((await notifiedColumns(eventId))?.notificado).toBe(remindIn === null ? 0 : 1);
+  });
+
+  it('leaves out completed and past events and lapsed policies', async () => {
+    await seedPolicies([
+      { id: 1, numero: 'CANCELADA', expiry: [2025, 4, 20], estado: 'cancelada' },
+      { id: 2, numero: 'VENCIDA', expiry: [2025, 2, 27] },
+      { id: 3, numero: 'RENOVACION', expiry: [2025, 3, 3], estado: 'en_renovacion' },
+    ]);
+    const completed = await addEvent(now + 60 * MINUTE);
+    await agenda.setCompleted(completed, true);
+    await addEvent(now - MINUTE);
+
+    expect(await sync.run(SHOWN)).toBe(1);
+    expect(facility.pending().map((request) => request.id)).toEqual([1_000_030]);
+  });
+
+  it('does nothing at all while notifications are not allowed', async () => {
+    await seedPolicies([{ id: 42, numero: 'GNP-042', expiry: [2025, 3, 20] }]);
+    await sync.run(SHOWN);
+    const before = facility.pending();
+    facility.enabled = false;
+    const blocked = new ReminderSync(db, new NotificationService(facility));
+
+    expect(await blocked.run(SHOWN)).toBe(0);
+    expect(facility.cancelAllCalls).toBe(1);
+    expect(facility.pending()).toEqual(before);
+  });
+
+  it('drops earlier policy reminders when only agenda reminders are on', async () => {
+    await seedPolicies([{ id: 42, numero: 'GNP-042', expiry: [2025, 3, 20] }]);
+    const eventId = await addEvent(now + 120 * MINUTE);
+    await sync.run(SHOWN);
+
+    expect(await sync.run({ ...SHOWN, policyRemindersEnabled: false })).toBe(1);
+    expect(facility.pending().map((request) => request.payload)).toEqual([`event|${eventId}`]);
+  });
+
+  it('schedules only the earliest reminders of a large book, within the budget', async () => {
+    // 300 policies in force, one expiring each day from tomorrow: 1 200 candidate reminders
+    // before the events, well past what Android would hold.
+    await seedPolicies(
+      Array.from({ length: 300 }, (_, i) => ({
+        id: i + 1,
+        numero: `P-${i + 1}`,
+        expiry: [2025, 3, 2 + i] as [number, number, number],
+      })),
+    );
+    const nearEvents = [
+      await addEvent(now + 5 * MINUTE),
+      await addEvent(now + 3 * 60 * MINUTE),
+      await addEvent(now + 2 * DAY),
+    ];
+    const farEvent = await addEvent(now + 400 * DAY);
+
+    expect(await sync.run(SHOWN)).toBe(REMINDER_BUDGET);
+
+    const scheduled = facility.pending();
+    expect(scheduled).toHaveLength(REMINDER_BUDGET);
+    expect(facility.scheduleCalls).toBe(REMINDER_BUDGET);
+    const scheduledIds = new Set(scheduled.map((request) => request.id));
+    for (const id of nearEvents) {
+      expect(scheduledIds).toContain(2_000_000 + id);
+      expect((await notifiedColumns(id))?.notificado).toBe(1);
+    }
+    expect(await notifiedColumns(farEvent)).toEqual({ notificado: 0, notification_id: null });
+
+    // Earliest first: nothing left out is due before anything scheduled.
+    const everyInstant = Array.from({ length: 300 }, (_, i) =>
+      policyReminderDates({ fechaVencimiento: localDateTime(2025, 3, 2 + i, 12) }, [30, 15, 7, 1]),
+    )
+      .flat()
+      .map((entry) => entry.remindAt.epochMs);
+    const lastScheduled = Math.max(...scheduled.map((request) => request.at));
+    const earlierThanLast = everyInstant.filter((at) => at < lastScheduled).length;
+    expect(earlierThanLast).toBeLessThan(REMINDER_BUDGET);
+    expect(scheduled.filter((request) => request.payload.startsWith('policy'))).toHaveLength(
+      REMINDER_BUDGET - nearEvents.length,
+    );
+    const leftOut = everyInstant.length - (REMINDER_BUDGET - nearEvents.length);
+    expect(everyInstant.filter((at) => at >= lastScheduled).length).toBeGreaterThanOrEqual(leftOut);
+  });
+});
