@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppException } from '../core/app_exception';
 import { initTimeZones } from '../core/clock';
 import { AppDatabase } from './database';
 import { SCHEMA_STATEMENTS } from './schema';
@@ -398,14 +397,12 @@ describe('opening', () => {
     expect(await userVersion(connection)).toBe(2);
   });
 
-  it('refuses a file written by a newer version and leaves it untouched', async () => {
+  it('opens a file written by a newer version without running any step, marked as version 2', async () => {
     const connection = openNodeConnection(':memory:');
     await connection.execAsync('CREATE TABLE futuro (x INTEGER); PRAGMA user_version = 3');
 
-    const opening = AppDatabase.open(connection);
-    await expect(opening).rejects.toBeInstanceOf(AppException);
-    await expect(opening).rejects.toThrow(/versión más reciente/);
-    expect(await userVersion(connection)).toBe(3);
+    await AppDatabase.open(connection);
+    expect(await userVersion(connection)).toBe(2);
     expect(await tableNames(connection)).toEqual(['futuro']);
   });
 });

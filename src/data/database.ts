@@ -1,4 +1,3 @@
-import { AppException } from '../core/app_exception';
 import { nowMs } from '../core/clock';
 import { upgrade } from './migrations';
 import { createSchema, SCHEMA_VERSION, seed } from './schema';
@@ -12,9 +11,6 @@ const CONNECTION_PRAGMAS: readonly string[] = [
   'PRAGMA journal_mode = WAL',
   'PRAGMA busy_timeout = 5000',
 ];
-
-const NEWER_FILE_MESSAGE =
-  'Los datos fueron guardados por una versión más reciente de Brontiva. Actualiza la aplicación para abrirlos.';
 
 async function configure(connection: SqlConnection): Promise<void> {
   for (const pragma of CONNECTION_PRAGMAS) await connection.execAsync(pragma);
@@ -32,14 +28,12 @@ async function readUserVersion(connection: SqlConnection): Promise<number> {
 async function migrate(connection: SqlConnection): Promise<void> {
   const version = await readUserVersion(connection);
   if (version === SCHEMA_VERSION) return;
-  // A newer program's schema cannot be read safely, and marking it as ours would make
-  // that program skip its own upgrade next time: refuse and leave the file untouched.
-  if (version > SCHEMA_VERSION) throw new AppException(NEWER_FILE_MESSAGE);
   await connection.withTransactionAsync(async () => {
+    // A file written by a newer program runs no step: it is only marked as ours again.
     if (version === 0) {
       await createSchema(connection);
       await seed(connection, nowMs());
-    } else {
+    } else if (version < SCHEMA_VERSION) {
       await upgrade(connection, version, SCHEMA_VERSION);
     }
     await connection.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);

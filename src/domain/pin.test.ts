@@ -28,7 +28,9 @@ describe('PinHasher.validateFormat', () => {
 
 describe('PinHasher.generateSalt', () => {
   it('writes 16 random bytes as padded URL-safe Base64', () => {
-    const bytes = Uint8Array.from([251, 255, 191, 0, 1, 2, 62, 63, 250, 128, 127, 64, 200, 17, 254, 255]);
+    const bytes = Uint8Array.from([
+      251, 255, 191, 0, 1, 2, 62, 63, 250, 128, 127, 64, 200, 17, 254, 255,
+    ]);
     const random: SecureRandomFacility = { bytes: (count) => bytes.slice(0, count) };
     const expected = Buffer.from(bytes).toString('base64').replace(/\+/g, '-').replace(/\//g, '_');
 

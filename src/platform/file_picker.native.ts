@@ -2,7 +2,8 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
-import { ZIP_MIME_TYPES, type FilePickerFacility } from './file_picker';
+import type { FilePickerFacility } from './file_picker';
+import { ZIP_MIME_TYPES } from './file_rules';
 
 export const nativeFilePicker: FilePickerFacility = {
   async pickZip() {

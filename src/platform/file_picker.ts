@@ -8,5 +8,3 @@ export interface PickedFile {
   readonly name: string;
   readonly bytes: Uint8Array;
 }
-
-export const ZIP_MIME_TYPES: readonly string[] = ['application/zip', 'application/x-zip-compressed'];

@@ -1,5 +1,6 @@
 // Browser side of file_picker.ts; the phone side is file_picker.native.ts.
-import { ZIP_MIME_TYPES, type FilePickerFacility } from './file_picker';
+import type { FilePickerFacility } from './file_picker';
+import { ZIP_MIME_TYPES } from './file_rules';
 
 export const webFilePicker: FilePickerFacility = {
   pickZip() {
@@ -14,10 +15,9 @@ export const webFilePicker: FilePickerFacility = {
           resolve(null);
           return;
         }
-        file.arrayBuffer().then(
-          (buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }),
-          reject,
-        );
+        file
+          .arrayBuffer()
+          .then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
       });
       input.click();
     });

@@ -11,8 +11,9 @@ import {
 const PAYLOAD_KEY = 'payload';
 
 const createdChannels = new Map<string, Promise<unknown>>();
-let tapSubscription: ReturnType<typeof Notifications.addNotificationResponseReceivedListener> | null =
-  null;
+let tapSubscription: ReturnType<
+  typeof Notifications.addNotificationResponseReceivedListener
+> | null = null;
 
 /** Creates each channel once per process; Android ignores later changes of importance anyway. */
 function ensureChannel(channel: NotificationChannel): Promise<unknown> {

@@ -6,7 +6,8 @@ export const webShareSheet: ShareSheetFacility = {
   async shareText(text, subject) {
     const data: ShareData = { text, title: subject ?? undefined };
     if (canShare(data)) return shareOrDismiss(data);
-    if (!navigator.clipboard) throw new Error('Este navegador no permite compartir ni copiar el texto.');
+    if (!navigator.clipboard)
+      throw new Error('Este navegador no permite compartir ni copiar el texto.');
     await navigator.clipboard.writeText(text);
     return 'copied';
   },

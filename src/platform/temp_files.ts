@@ -6,10 +6,3 @@ export interface TempFilesFacility {
    */
   write(name: string, bytes: Uint8Array): Promise<string>;
 }
-
-/** Refuses a name that could leave the temporary directory. */
-export function assertPlainFileName(name: string): void {
-  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
-    throw new Error(`Not a plain file name: ${name}`);
-  }
-}

@@ -1,5 +1,6 @@
 // Browser side of temp_files.ts; the phone side is temp_files.native.ts.
-import { assertPlainFileName, type TempFilesFacility } from './temp_files';
+import { assertPlainFileName } from './file_rules';
+import type { TempFilesFacility } from './temp_files';
 
 interface StoredFile {
   readonly name: string;

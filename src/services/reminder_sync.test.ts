@@ -255,19 +255,20 @@ describe('ReminderSync.run', () => {
     }
     expect(await notifiedColumns(farEvent)).toEqual({ notificado: 0, notification_id: null });
 
-    // Earliest first: nothing left out is due before anything scheduled.
-    const everyInstant = Array.from({ length: 300 }, (_, i) =>
-      policyReminderDates({ fechaVencimiento: localDateTime(2025, 3, 2 + i, 12) }, [30, 15, 7, 1]),
-    )
-      .flat()
-      .map((entry) => entry.remindAt.epochMs);
-    const lastScheduled = Math.max(...scheduled.map((request) => request.at));
-    const earlierThanLast = everyInstant.filter((at) => at < lastScheduled).length;
-    expect(earlierThanLast).toBeLessThan(REMINDER_BUDGET);
-    expect(scheduled.filter((request) => request.payload.startsWith('policy'))).toHaveLength(
-      REMINDER_BUDGET - nearEvents.length,
+    // Earliest first: no policy reminder left out is due before one that was scheduled.
+    const policyCandidates = Array.from({ length: 300 }, (_, i) =>
+      policyReminderDates(
+        { fechaVencimiento: localDateTime(2025, 3, 2 + i, 12) },
+        [30, 15, 7, 1],
+      ).map((entry, position) => ({
+        id: (i + 1) * 10 + 1_000_000 + position,
+        at: entry.remindAt.epochMs,
+      })),
+    ).flat();
+    const leftOut = policyCandidates.filter((candidate) => !scheduledIds.has(candidate.id));
+    expect(leftOut).toHaveLength(policyCandidates.length - (REMINDER_BUDGET - nearEvents.length));
+    expect(Math.min(...leftOut.map((candidate) => candidate.at))).toBeGreaterThanOrEqual(
+      Math.max(...scheduled.map((request) => request.at)),
     );
-    const leftOut = everyInstant.length - (REMINDER_BUDGET - nearEvents.length);
-    expect(everyInstant.filter((at) => at >= lastScheduled).length).toBeGreaterThanOrEqual(leftOut);
   });
 });

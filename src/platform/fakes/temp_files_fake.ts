@@ -1,4 +1,5 @@
-import { assertPlainFileName, type TempFilesFacility } from '../temp_files';
+import { assertPlainFileName } from '../file_rules';
+import type { TempFilesFacility } from '../temp_files';
 
 const FAKE_TEMP_DIR = 'file:///fake-cache/';
 

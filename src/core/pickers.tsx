@@ -1,0 +1,242 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+
+import {
+  inLocalZone,
+  localDateTime,
+  localInstant,
+  type DateTimeValue,
+  type ZonedDateTime,
+} from './clock';
+import { APP_LOCALE, TOOLKIT_TEXTS } from './locale';
+import { useAppTheme } from './theme';
+import { AppIcon } from './ui/app_icon';
+import { BottomSheet } from './ui/bottom_sheet';
+import type { Overlay, OverlayPresenter } from './ui/ui_host';
+
+const EVENT_DATE_TIME_HEADING = 'Fecha y hora del evento';
+const FIRST_YEAR = 1930;
+const LAST_YEAR = 2100;
+
+export interface Pickers {
+  /**
+   * A bottom sheet listing every item; the row at `selectedIndex` (−1 for none) carries a
+   * check mark. Gives the tapped row's index, or null when the sheet is closed otherwise.
+   */
+  pickFromList<T>(
+    selectedIndex: number,
+    items: readonly T[],
+    labelOf: (item: T) => string,
+    title: string,
+    subtitleOf?: (item: T) => string | null | undefined,
+  ): Promise<number | null>;
+  /**
+   * The date picker with `helpText` as heading and the day of `initial` (in the local zone)
+   * preselected. Gives the chosen day at local midnight, or null when cancelled. The range
+   * defaults to 1 January 1930 – 1 January 2100.
+   */
+  pickLocalDate(
+    helpText: string,
+    initial: DateTimeValue,
+    firstDate?: DateTimeValue,
+    lastDate?: DateTimeValue,
+  ): Promise<ZonedDateTime | null>;
+  /** A day from `firstDate` on, then an hour and minute: that local instant, or null. */
+  pickLocalDateTime(firstDate: DateTimeValue, initial: DateTimeValue): Promise<ZonedDateTime | null>;
+}
+
+interface ListRow {
+  readonly label: string;
+  readonly subtitle: string;
+}
+
+interface TimeOfDay {
+  readonly hours: number;
+  readonly minutes: number;
+}
+
+/**
+ * The picker works with the phone's own calendar dates; the day it shows must be the day
+ * in the configured zone, which need not be the phone's. Noon keeps the day clear of any
+ * daylight-saving gap at midnight.
+ */
+function pickerDateOf(value: DateTimeValue): Date {
+  const local = inLocalZone(value);
+  return new Date(local.year, local.month - 1, local.day, 12);
+}
+
+function localDayOf(date: Date): ZonedDateTime {
+  return localDateTime(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+function clampDate(date: Date, first: Date, last: Date): Date {
+  if (date < first) return first;
+  return date > last ? last : date;
+}
+
+function listOverlay(title: string, rows: readonly ListRow[], selectedIndex: number): Overlay<number | null> {
+  return {
+    dismissed: null,
+    render: (finish) => (
+      <ListSheet title={title} rows={rows} selectedIndex={selectedIndex} onResult={finish} />
+    ),
+  };
+}
+
+function dateOverlay(
+  heading: string,
+  initial: DateTimeValue,
+  firstDate: DateTimeValue,
+  lastDate: DateTimeValue,
+): Overlay<ZonedDateTime | null> {
+  const first = pickerDateOf(firstDate);
+  const last = pickerDateOf(lastDate);
+  // The picker cannot open on a day outside its range (an old event, a first day of today).
+  const date = clampDate(pickerDateOf(initial), first, last);
+  return {
+    dismissed: null,
+    render: (finish) => (
+      <DatePickerModal
+        locale={APP_LOCALE}
+        mode="single"
+        visible
+        label={heading}
+        date={date}
+        validRange={{ startDate: first, endDate: last }}
+        startYear={first.getFullYear()}
+        endYear={last.getFullYear()}
+        startWeekOnMonday
+        presentationStyle="pageSheet"
+        onDismiss={() => finish(null)}
+        onConfirm={({ date: chosen }) => finish(chosen ? localDayOf(chosen) : null)}
+      />
+    ),
+  };
+}
+
+function timeOverlay(heading: string, initial: DateTimeValue): Overlay<TimeOfDay | null> {
+  const local = inLocalZone(initial);
+  return {
+    dismissed: null,
+    render: (finish) => (
+      <TimePickerModal
+        locale={APP_LOCALE}
+        visible
+        label={heading}
+        hours={local.hour}
+        minutes={local.minute}
+        use24HourClock
+        cancelLabel={TOOLKIT_TEXTS.cancel}
+        confirmLabel={TOOLKIT_TEXTS.accept}
+        onDismiss={() => finish(null)}
+        onConfirm={(time) => finish(time)}
+      />
+    ),
+  };
+}
+
+/** The three pickers, shown through the calling element's presenter. */
+export function pickersFor(presenter: OverlayPresenter): Pickers {
+  return {
+    pickFromList(selectedIndex, items, labelOf, title, subtitleOf) {
+      const rows = items.map((item) => ({
+        label: labelOf(item),
+        subtitle: subtitleOf?.(item) ?? '',
+      }));
+      return presenter.present(listOverlay(title, rows, selectedIndex));
+    },
+    pickLocalDate(
+      helpText,
+      initial,
+      firstDate = localDateTime(FIRST_YEAR, 1, 1),
+      lastDate = localDateTime(LAST_YEAR, 1, 1),
+    ) {
+      return presenter.present(dateOverlay(helpText, initial, firstDate, lastDate));
+    },
+    async pickLocalDateTime(firstDate, initial) {
+      const heading = EVENT_DATE_TIME_HEADING;
+      const lastDate = localDateTime(LAST_YEAR, 1, 1);
+      const day = await presenter.present(dateOverlay(heading, initial, firstDate, lastDate));
+      if (day === null || !presenter.isMounted()) return null;
+      const time = await presenter.present(timeOverlay(heading, initial));
+      return time === null ? null : localInstant(day, time.hours, time.minutes);
+    },
+  };
+}
+
+function ListSheet({
+  title,
+  rows,
+  selectedIndex,
+  onResult,
+}: {
+  title: string;
+  rows: readonly ListRow[];
+  selectedIndex: number;
+  onResult: (index: number | null) => void;
+}) {
+  return (
+    <BottomSheet onDismiss={() => onResult(null)}>
+      <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Divider />
+      <FlatList
+        data={rows}
+        keyExtractor={(_, index) => String(index)}
+        style={styles.list}
+        renderItem={({ item, index }) => (
+          <ListRowView row={item} selected={index === selectedIndex} onPress={() => onResult(index)} />
+        )}
+      />
+    </BottomSheet>
+  );
+}
+
+function ListRowView({
+  row,
+  selected,
+  onPress,
+}: {
+  row: ListRow;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={styles.row}
+    >
+      <View style={styles.rowContent}>
+        <View style={styles.rowText}>
+          <Text variant="bodyLarge">{row.label}</Text>
+          {row.subtitle.trim() !== '' ? (
+            <Text
+              variant="bodySmall"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              style={{ color: colors.onSurfaceVariant }}
+            >
+              {row.subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {selected ? (
+          <AppIcon name="check" size={22} color={colors.primary} testID="picker-check" />
+        ) : null}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 24, paddingBottom: 12 },
+  list: { flexGrow: 0, flexShrink: 1 },
+  row: { paddingHorizontal: 24, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
+  rowContent: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  rowText: { flex: 1 },
+});

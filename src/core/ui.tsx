@@ -1,0 +1,79 @@
+import { useMemo } from 'react';
+
+import { pickersFor, type Pickers } from './pickers';
+import { confirmOverlay } from './ui/confirm_dialog';
+import { errorMessageOf } from './ui/error_text';
+import { useOverlayPresenter } from './ui/ui_host';
+
+export { AdaptiveFieldRow, fieldsFitInRow } from './ui/adaptive_field_row';
+export { AppIcon, type AppIconProps, type IconName } from './ui/app_icon';
+export {
+  AsyncContent,
+  CentredProgress,
+  ErrorView,
+  useUserRefresh,
+  type AsyncContentProps,
+  type ErrorViewProps,
+  type QueryView,
+  type UserRefresh,
+} from './ui/async_content';
+export { BottomSheet, type BottomSheetProps } from './ui/bottom_sheet';
+export {
+  AppButton,
+  AppFab,
+  AppTextField,
+  type AppButtonProps,
+  type AppFabProps,
+  type AppTextFieldProps,
+} from './ui/controls';
+export { errorMessageOf } from './ui/error_text';
+export {
+  AppCard,
+  DisclaimerNote,
+  EmptyState,
+  HintCard,
+  InfoRow,
+  KeyValueRow,
+  SectionHeader,
+  themeBody,
+  type AppCardProps,
+  type DisclaimerNoteProps,
+  type DisclaimerTone,
+  type ElementAction,
+  type EmptyStateProps,
+  type KeyValueRowProps,
+  type SectionHeaderProps,
+} from './ui/layout';
+export {
+  ActiveCurrencyProvider,
+  currencyPrefix,
+  MoneyField,
+  MoneyText,
+  useActiveCurrencyCode,
+  type MoneyTextProps,
+} from './ui/money';
+export { PersonAvatar, type PersonAvatarProps } from './ui/person_avatar';
+export { UiHostProvider } from './ui/ui_host';
+
+/** Messages, the delete confirmation and the pickers, for the calling screen element. */
+export interface Ui extends Pickers {
+  /** Replaces any message bar shown; it closes after four seconds or on its close button. */
+  showSnack(message: string, error?: boolean): void;
+  /** A failed action: an `AppException`'s message, or the failure's text form. */
+  showErrorSnack(error: unknown): void;
+  /** Asks before a deletion: true only for "Borrar". */
+  confirmDialog(title: string, message: string): Promise<boolean>;
+}
+
+export function useUi(): Ui {
+  const presenter = useOverlayPresenter();
+  return useMemo(
+    () => ({
+      showSnack: (message, error = false) => presenter.showSnack(message, error),
+      showErrorSnack: (error) => presenter.showSnack(errorMessageOf(error), true),
+      confirmDialog: (title, message) => presenter.present(confirmOverlay(title, message)),
+      ...pickersFor(presenter),
+    }),
+    [presenter],
+  );
+}

@@ -1,0 +1,35 @@
+import { Snackbar } from 'react-native-paper';
+
+import { TOOLKIT_TEXTS } from '../locale';
+import { useAppTheme } from '../theme';
+
+const DISPLAY_MS = 4000;
+
+export interface SnackBarProps {
+  readonly message: string;
+  readonly error: boolean;
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+}
+
+/** A floating message bar with a close button; the error form uses the error container. */
+export function SnackBar({ message, error, visible, onDismiss }: SnackBarProps) {
+  const { colors, app } = useAppTheme();
+  // The bar draws itself in the inverse colours; the error form swaps those for its own.
+  const palette = error
+    ? { inverseSurface: colors.errorContainer, inverseOnSurface: colors.onErrorContainer }
+    : null;
+  return (
+    <Snackbar
+      visible={visible}
+      onDismiss={onDismiss}
+      duration={DISPLAY_MS}
+      onIconPress={onDismiss}
+      iconAccessibilityLabel={TOOLKIT_TEXTS.close}
+      theme={palette ? { colors: palette } : undefined}
+      style={{ borderRadius: app.shapes.snackbar }}
+    >
+      {message}
+    </Snackbar>
+  );
+}

@@ -1,0 +1,153 @@
+import {
+  createContext,
+  Fragment,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SnackBar } from './snack_bar';
+
+/** A modal element awaited by its caller: how it looks and what closing it otherwise gives. */
+export interface Overlay<R> {
+  readonly dismissed: R;
+  render(finish: (result: R) => void): ReactNode;
+}
+
+/** Shows messages and modal elements on behalf of one screen element. */
+export interface OverlayPresenter {
+  showSnack(message: string, error: boolean): void;
+  /** Resolves once, with the overlay's result; a newer overlay closes this one first. */
+  present<R>(overlay: Overlay<R>): Promise<R>;
+  /** Whether the calling element is still shown. */
+  isMounted(): boolean;
+}
+
+interface UiHost {
+  showSnack(message: string, error: boolean): void;
+  present<R>(owner: object, overlay: Overlay<R>): Promise<R>;
+  dismissOwnedBy(owner: object): void;
+}
+
+interface ShownOverlay {
+  readonly id: number;
+  readonly owner: object;
+  readonly node: () => ReactNode;
+  readonly dismiss: () => void;
+}
+
+interface ShownSnack {
+  readonly id: number;
+  readonly message: string;
+  readonly error: boolean;
+  readonly visible: boolean;
+}
+
+const UiHostContext = createContext<UiHost | null>(null);
+
+/**
+ * The place where message bars, dialogs and pickers appear. One message bar and one modal
+ * element at a time: a new one replaces the one shown. Place it inside the PaperProvider.
+ */
+export function UiHostProvider({ children }: { readonly children: ReactNode }) {
+  const [snack, setSnack] = useState<ShownSnack | null>(null);
+  const [overlay, setOverlay] = useState<ShownOverlay | null>(null);
+  const shown = useRef<ShownOverlay | null>(null);
+  const nextId = useRef(0);
+
+  const host = useMemo<UiHost>(
+    () => ({
+      showSnack(message, error) {
+        nextId.current += 1;
+        setSnack({ id: nextId.current, message, error, visible: true });
+      },
+      present<R>(owner: object, request: Overlay<R>) {
+        return new Promise<R>((resolve) => {
+          nextId.current += 1;
+          const id = nextId.current;
+          let done = false;
+          const finish = (result: R) => {
+            if (done) return;
+            done = true;
+            if (shown.current?.id === id) shown.current = null;
+            setOverlay((current) => (current?.id === id ? null : current));
+            resolve(result);
+          };
+          const entry: ShownOverlay = {
+            id,
+            owner,
+            node: () => request.render(finish),
+            dismiss: () => finish(request.dismissed),
+          };
+          const previous = shown.current;
+          shown.current = entry;
+          setOverlay(entry);
+          previous?.dismiss();
+        });
+      },
+      dismissOwnedBy(owner) {
+        if (shown.current?.owner === owner) shown.current.dismiss();
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => () => shown.current?.dismiss(), []);
+
+  const hideSnack = useCallback((id: number) => {
+    setSnack((current) => (current?.id === id ? { ...current, visible: false } : current));
+  }, []);
+
+  return (
+    <UiHostContext.Provider value={host}>
+      <View style={styles.root}>
+        {children}
+        {overlay ? <Fragment key={overlay.id}>{overlay.node()}</Fragment> : null}
+        {snack ? (
+          <SnackBar
+            key={snack.id}
+            message={snack.message}
+            error={snack.error}
+            visible={snack.visible}
+            onDismiss={() => hideSnack(snack.id)}
+          />
+        ) : null}
+      </View>
+    </UiHostContext.Provider>
+  );
+}
+
+/**
+ * The presenter for the calling element. Its open dialog or picker closes (as dismissed)
+ * when the element goes away, so no answer arrives at a screen that is no longer shown.
+ */
+export function useOverlayPresenter(): OverlayPresenter {
+  const host = useContext(UiHostContext);
+  if (!host) throw new Error('useUi() needs a UiHostProvider above it');
+  const [owner] = useState<object>(() => ({}));
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      host.dismissOwnedBy(owner);
+    };
+  }, [host, owner]);
+  return useMemo(
+    () => ({
+      showSnack: (message, error) => host.showSnack(message, error),
+      present: (request) => host.present(owner, request),
+      isMounted: () => mounted.current,
+    }),
+    [host, owner],
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,133 @@
+import { addLocalDays, todayLocal } from '../../core/clock';
+import { fixClock } from '../../test/fixed_clock';
+import { testRepositories, type TestRepositories } from '../../test/factories';
+import { AppDatabase } from '../database';
+import type { SqlConnection, SqlParams, SqlRow } from '../sqlite/connection';
+import { openNodeConnection } from '../sqlite/node_connection';
+
+/*
+ * Books reach tens of thousands of policies, so the reads behind the lists, the client
+ * file, the reminders and the dashboard must go through the schema's indexes. SQLite's
+ * plan does not depend on the row count here (no ANALYZE statistics), so a small book
+ * shows the plan a large one gets.
+ */
+
+interface Statement {
+  readonly sql: string;
+  readonly params: SqlParams;
+}
+
+/** A connection that notes every read it is asked for. */
+function recording(inner: SqlConnection, log: Statement[]): SqlConnection {
+  return {
+    execAsync: (sql) => inner.execAsync(sql),
+    runAsync: (sql, params) => inner.runAsync(sql, params),
+    prepareAsync: (sql) => inner.prepareAsync(sql),
+    withTransactionAsync: (fn) => inner.withTransactionAsync(fn),
+    getAllAsync: <T>(sql: string, params: SqlParams = []) => {
+      log.push({ sql, params });
+      return inner.getAllAsync<T>(sql, params);
+    },
+    getFirstAsync: <T>(sql: string, params: SqlParams = []) => {
+      log.push({ sql, params });
+      return inner.getFirstAsync<T>(sql, params);
+    },
+  };
+}
+
+let inner: SqlConnection;
+let log: Statement[];
+let repos: TestRepositories;
+
+beforeEach(async () => {
+  await fixClock('2025-06-18T10:00', 'America/Mexico_City');
+  inner = openNodeConnection(':memory:');
+  log = [];
+  repos = testRepositories(await AppDatabase.open(recording(inner, log)));
+  log.length = 0;
+});
+
+/** The plan lines of every read `operation` runs, one list per statement. */
+async function plansOf(operation: (r: TestRepositories) => Promise<unknown>): Promise<string[][]> {
+  log.length = 0;
+  await operation(repos);
+  const statements = [...log];
+  const plans: string[][] = [];
+  for (const { sql, params } of statements) {
+    const rows = await inner.getAllAsync<SqlRow>(`EXPLAIN QUERY PLAN ${sql}`, params);
+    plans.push(rows.map((row) => String(row.detail)));
+  }
+  return plans;
+}
+
+/** Tables read row by row from start to end, without any index. */
+function fullScans(plan: string[]): string[] {
+  return plan.flatMap((line) => /^SCAN (\w+)$/.exec(line)?.[1] ?? []);
+}
+
+it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
+  ['the policies list', (r) => r.policies.list(), ['SCAN p USING INDEX idx_polizas_vencimiento']],
+  [
+    'policy reminders',
+    (r) => r.policies.forReminders(),
+    ['SEARCH p USING INDEX idx_polizas_vencimiento'],
+  ],
+  [
+    "a client's policies",
+    (r) => r.policies.listForClient(1),
+    ['idx_polizas_cliente (cliente_id=?)'],
+  ],
+  [
+    "a client's quotes",
+    (r) => r.quotes.listForClient(1),
+    ['idx_cotizaciones_cliente (cliente_id=?)'],
+  ],
+  [
+    "a client's events",
+    (r) => r.agenda.list({ clientId: 1, includeCompleted: false }),
+    ['idx_eventos_cliente (cliente_id=?)'],
+  ],
+  [
+    'the calendar window',
+    (r) => r.agenda.list({ from: todayLocal(), to: addLocalDays(todayLocal(), 90), limit: 2000 }),
+    ['SEARCH e USING INDEX idx_eventos_fecha'],
+  ],
+  ['event reminders', (r) => r.agenda.pendingFuture(), ['SEARCH e USING INDEX idx_eventos_fecha']],
+  [
+    'the clients list',
+    (r) => r.clients.list(),
+    [
+      'COVERING INDEX idx_polizas_cliente (cliente_id=?)',
+      'COVERING INDEX idx_cotizaciones_cliente (cliente_id=?)',
+      'idx_eventos_cliente (cliente_id=?)',
+    ],
+  ],
+])('%s reads through its indexes', async (_case, operation, expected) => {
+  const [plan] = await plansOf(operation);
+  for (const line of expected) expect(plan.join('\n')).toContain(line);
+  expect(fullScans(plan).filter((table) => table !== 'c')).toEqual([]);
+});
+
+it('loads the dashboard in nine statements, scanning only where no index can serve', async () => {
+  const plans = await plansOf((r) => r.dashboard.load());
+  expect(plans).toHaveLength(9);
+  // Active policies and the monthly series filter on columns without an index, and new
+  // clients on creation time; every other figure is an index range.
+  expect(plans.map(fullScans)).toEqual([
+    ['polizas'],
+    [],
+    [],
+    [],
+    [],
+    ['clientes'],
+    ['polizas'],
+    [],
+    [],
+  ]);
+  expect(plans[1].join()).toContain('idx_polizas_vencimiento');
+  expect(plans[2].join()).toContain('idx_cotizaciones_estado');
+  expect(plans[3].join()).toContain('idx_eventos_fecha');
+  expect(plans[4].join()).toContain('idx_eventos_fecha');
+  expect(plans[7].join()).toContain('SEARCH p USING INDEX idx_polizas_vencimiento');
+  expect(plans[8].join()).toContain('SEARCH e USING INDEX idx_eventos_fecha');
+});

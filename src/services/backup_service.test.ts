@@ -1,0 +1,839 @@
+import { createHash } from 'node:crypto';
+
+import { unzipSync, zipSync } from 'fflate';
+
+import { localDateTime, localZoneName } from '../core/clock';
+import { activeCurrencyCode, setActiveCurrencyCode } from '../core/currency';
+import type { AppDatabase } from '../data/database';
+import { dateOnlyMs } from '../data/models';
+import type { SqlParams, SqlRow } from '../data/sqlite/connection';
+import { PinHasher } from '../domain/pin';
+import { FakeTempFiles } from '../platform/fakes/temp_files_fake';
+import { fixClock } from '../test/fixed_clock';
+import { openTestDatabase } from '../test/factories';
+import { BackupModule, BackupService } from './backup_service';
+import { TABLE_HEADERS, TABLE_KEYS, type TableKey } from './backup/tables';
+
+const ZONE = 'America/Mexico_City';
+const NOW = '2024-05-01T09:30:05.123';
+// 10:00 and 12:45:30.250 in Mexico City, which keeps UTC-6 all year since 2022 (and in 2024).
+const T1 = Date.UTC(2024, 0, 15, 16, 0, 0, 0);
+const T2 = Date.UTC(2024, 3, 2, 18, 45, 30, 250);
+const T1_TEXT = '2024-01-15T10:00:00.000-0600';
+const T2_TEXT = '2024-04-02T12:45:30.250-0600';
+const BOM = '\uFEFF';
+
+function day(year: number, month: number, date: number): number {
+  return dateOnlyMs(localDateTime(year, month, date));
+}
+
+async function insert(db: AppDatabase, table: string, rows: readonly SqlParams[]): Promise<void> {
+  for (const row of rows) {
+    const marks = row.map(() => '?').join(', ');
+    await db.connection.runAsync(`INSERT INTO ${table} VALUES (${marks})`, row);
+  }
+}
+
+/** A small book whose texts carry every character the CSV rules care about. */
+async function seedBook(db: AppDatabase): Promise<void> {
+  await db.connection.runAsync('DELETE FROM aseguradoras');
+  await insert(db, 'aseguradoras', [
+    [
+      1,
+      'Seguros, S.A.',
+      'auto',
+      'Luis "El Jefe"',
+      null,
+      null,
+      'https://portal.mx',
+      1250,
+      1,
+      'Notas\ncon salto',
+      T1,
+      T2,
+    ],
+    [2, 'Vida Plena', 'vida', null, null, null, null, null, 0, 'solo\rretorno', T1, T1],
+  ]);
+  await insert(db, 'clientes', [
+    [
+      1,
+      'Ana',
+      'López',
+      '5512345678',
+      null,
+      'ana@x.mx',
+      'Calle 1, Col. Centro',
+      day(1990, 3, 5),
+      'LOAA900305XXX',
+      'Dice "hola"',
+      'activo',
+      T1,
+      T2,
+    ],
+    [2, 'Beto', '', null, null, null, null, null, null, null, 'moroso', T1, T1],
+  ]);
+  await insert(db, 'polizas', [
+    [
+      1,
+      'POL-1',
+      1,
+      1,
+      'auto',
+      1,
+      'mensual',
+      day(2024, 1, 15),
+      day(2025, 1, 15),
+      'en_renovacion',
+      5,
+      0,
+      null,
+      T1,
+      T2,
+    ],
+    [
+      2,
+      'POL-2',
+      2,
+      2,
+      'vida',
+      123456,
+      'anual',
+      day(2024, 2, 1),
+      day(2025, 2, 1),
+      'vigente',
+      null,
+      null,
+      'a,b',
+      T1,
+      T1,
+    ],
+  ]);
+  await insert(db, 'cotizaciones', [
+    [1, 1, null, 1, 'auto', 'Amplia', 500000, day(2024, 6, 1), 'enviada', null, 1, T1, T2],
+    [2, null, 'Laura P', 2, 'gmm', null, 0, null, 'borrador', null, null, T1, T1],
+  ]);
+  await insert(db, 'eventos', [
+    [1, 'Llamar', 'Renovar, urgente', T2, 'llamada', 1, 1, 0, 1, 77, T1, T2],
+    [2, 'Visita', null, T1, 'visita', null, null, 1, 0, null, T1, T1],
+  ]);
+  await db.connection.runAsync(
+    `UPDATE settings SET full_name = 'Ana Agente', currency_code = 'USD', theme_mode = 'dark',
+       brand_seed_color = 4283215696, agenda_reminders_enabled = 0, reminder_days = '30,7,1',
+       onboarding_done = 1, lock_enabled = 1, pin_hash = 'PIN-HASH', pin_salt = 'PIN-SALT',
+       biometric_enabled = 1, last_backup_at = ?, created_at = ?, updated_at = ? WHERE id = 1`,
+    [T1, T1, T2],
+  );
+}
+
+const EXPECTED_CSV: Readonly<Record<TableKey, string>> = {
+  clientes: [
+    'id,nombre,apellidos,telefono,whatsapp,email,direccion,fecha_nacimiento,rfc,notas,estado,creado,actualizado',
+    `1,Ana,López,5512345678,,ana@x.mx,"Calle 1, Col. Centro",1990-03-05,LOAA900305XXX,"Dice ""hola""",activo,${T1_TEXT},${T2_TEXT}`,
+    `2,Beto,,,,,,,,,moroso,${T1_TEXT},${T1_TEXT}`,
+  ].join('\n'),
+  aseguradoras: [
+    'id,nombre,ramo,contacto,telefono,email,portal,comision_pct,activa,notas,creado,actualizado',
+    `1,"Seguros, S.A.",auto,"Luis ""El Jefe""",,,https://portal.mx,12.50,1,"Notas\ncon salto",${T1_TEXT},${T2_TEXT}`,
+    `2,Vida Plena,vida,,,,,,0,solo\rretorno,${T1_TEXT},${T1_TEXT}`,
+  ].join('\n'),
+  polizas: [
+    'id,numero,cliente,cliente_id,aseguradora,aseguradora_id,ramo,prima,moneda,forma_pago,fecha_emision,fecha_vencimiento,estado,comision_pct,comision,notas,creado,actualizado',
+    `1,POL-1,Ana López,1,"Seguros, S.A.",1,auto,0.01,USD,mensual,2024-01-15,2025-01-15,en_renovacion,0.05,0.00,,${T1_TEXT},${T2_TEXT}`,
+    `2,POL-2,Beto,2,Vida Plena,2,vida,1234.56,USD,anual,2024-02-01,2025-02-01,vigente,,,"a,b",${T1_TEXT},${T1_TEXT}`,
+  ].join('\n'),
+  cotizaciones: [
+    'id,cliente,cliente_id,prospecto,aseguradora,aseguradora_id,ramo,cobertura,prima_estimada,moneda,vigencia_hasta,estado,notas,poliza_id,creado,actualizado',
+    `1,Ana López,1,,"Seguros, S.A.",1,auto,Amplia,5000.00,USD,2024-06-01,enviada,,1,${T1_TEXT},${T2_TEXT}`,
+    `2,,,Laura P,Vida Plena,2,gmm,,0.00,USD,,borrador,,,${T1_TEXT},${T1_TEXT}`,
+  ].join('\n'),
+  eventos: [
+    'id,titulo,descripcion,fecha_hora,tipo,cliente,cliente_id,poliza,poliza_id,completado,notificado,creado,actualizado',
+    `1,Llamar,"Renovar, urgente",${T2_TEXT},llamada,Ana López,1,POL-1,1,0,1,${T1_TEXT},${T2_TEXT}`,
+    `2,Visita,,${T1_TEXT},visita,,,,,1,0,${T1_TEXT},${T1_TEXT}`,
+  ].join('\n'),
+  config: [
+    'id,nombre_completo,cedula,telefono,email,ciudad,moneda,locale,zona_horaria,tema,nombre_app,color_marca,avisos_polizas,avisos_agenda,ocultar_detalle,dias_aviso,dias_seguimiento,onboarding,ultimo_respaldo,creado,actualizado',
+    `1,Ana Agente,,,,,USD,es_MX,America/Mexico_City,dark,,4283215696,1,0,1,"30,7,1",3,1,${T1_TEXT},${T1_TEXT},${T2_TEXT}`,
+  ].join('\n'),
+};
+
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+function sha256(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+function entriesOf(archive: Uint8Array): Record<string, Uint8Array> {
+  return unzipSync(archive);
+}
+
+let db: AppDatabase;
+let files: FakeTempFiles;
+let service: BackupService;
+
+beforeEach(async () => {
+  await fixClock(NOW, ZONE);
+  setActiveCurrencyCode('MXN');
+  db = await openTestDatabase();
+  files = new FakeTempFiles();
+  service = new BackupService(db, files);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('createBackup', () => {
+  it('writes every table as the exact CSV bytes, byte order mark first and no final line feed', async () => {
+    await seedBook(db);
+    const file = await service.createBackup();
+    const entries = entriesOf(file.bytes);
+    for (const key of TABLE_KEYS) {
+      const bytes = entries[`${key}.csv`];
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      expect(utf8.decode(bytes.subarray(3))).toBe(EXPECTED_CSV[key]);
+    }
+  });
+
+  it('lists seven deflated entries in order and names the file after the local minute', async () => {
+    await seedBook(db);
+    const file = await service.createBackup();
+    const listed: [string, number][] = [];
+    unzipSync(file.bytes, {
+      filter: (info) => {
+        listed.push([info.name, info.compression]);
+        return false;
+      },
+    });
+    expect(listed).toEqual(
+      [...TABLE_KEYS.map((k) => `${k}.csv`), 'manifest.json'].map((name) => [name, 8]),
+    );
+    expect(file.name).toBe('brontiva-2024-05-01-0930.zip');
+    expect(file.uri).toBe('file:///fake-cache/brontiva-2024-05-01-0930.zip');
+    expect(files.read(file.uri)).toEqual(file.bytes);
+  });
+
+  it('writes the manifest with its key order, indentation and digests of the exact entry bytes', async () => {
+    await seedBook(db);
+    const entries = entriesOf((await service.createBackup()).bytes);
+    const rows: Record<TableKey, number> = {
+      clientes: 2,
+      aseguradoras: 2,
+      polizas: 2,
+      cotizaciones: 2,
+      eventos: 2,
+      config: 1,
+    };
+    const fileLines = TABLE_KEYS.map((key) =>
+      [
+        '    {',
+        `      "name": "${key}.csv",`,
+        `      "rows": ${rows[key]},`,
+        `      "sha256": "${sha256(entries[`${key}.csv`])}"`,
+        '    }',
+      ].join('\n'),
+    );
+    const expected = [
+      '{',
+      '  "app": "Brontiva",',
+      '  "format": "brontiva-backup",',
+      '  "version": 1,',
+      '  "generated_at": "2024-05-01T09:30:05.123-0600",',
+      '  "currency": "USD",',
+      '  "counts": {',
+      TABLE_KEYS.map((key) => `    "${key}": ${rows[key]}`).join(',\n'),
+      '  },',
+      '  "files": [',
+      fileLines.join(',\n'),
+      '  ]',
+      '}',
+    ].join('\n');
+    expect(utf8.decode(entries['manifest.json'])).toBe(expected);
+  });
+
+  it('never writes the lock columns', async () => {
+    await seedBook(db);
+    const entries = entriesOf((await service.createBackup()).bytes);
+    const everything = Object.values(entries)
+      .map((bytes) => utf8.decode(bytes))
+      .join('\n');
+    expect(everything).not.toMatch(/PIN-HASH|PIN-SALT|lock|pin_|biometric/);
+  });
+
+  it('gives an empty book five header-only files and the settings row', async () => {
+    await db.connection.runAsync('DELETE FROM aseguradoras');
+    const entries = entriesOf((await service.createBackup()).bytes);
+    for (const key of BackupModule.values.map((m) => m.key)) {
+      expect(utf8.decode(entries[`${key}.csv`])).toBe(BOM + TABLE_HEADERS[key].join(','));
+    }
+    const manifest = JSON.parse(utf8.decode(entries['manifest.json']));
+    expect(manifest.counts).toEqual({
+      clientes: 0,
+      aseguradoras: 0,
+      polizas: 0,
+      cotizaciones: 0,
+      eventos: 0,
+      config: 1,
+    });
+    expect(manifest.files.map((f: { name: string }) => f.name)).toHaveLength(6);
+    expect(utf8.decode(entries['config.csv']).split('\n')).toHaveLength(2);
+  });
+});
+
+describe('exportModule', () => {
+  it.each(BackupModule.values.map((m) => [m.key, m] as const))(
+    'exports %s as the same CSV file the backup holds, named after today',
+    async (key, module) => {
+      await seedBook(db);
+      const file = await service.exportModule(module);
+      expect(file.name).toBe(`${key}-2024-05-01.csv`);
+      expect(utf8.decode(file.bytes)).toBe(BOM + EXPECTED_CSV[key]);
+      expect(files.read(file.uri)).toEqual(file.bytes);
+    },
+  );
+});
+
+// ---------------------------------------------------------------------------------------
+// Restore
+
+type TableRows = Record<TableKey, Record<string, string>[]>;
+
+/** One valid row per table, as texts by column name; cases change one cell. */
+function validRows(): TableRows {
+  const stamps = { creado: T1_TEXT, actualizado: T2_TEXT };
+  return {
+    clientes: [{ id: '5', nombre: 'Ana', apellidos: 'López', estado: 'activo', ...stamps }],
+    aseguradoras: [
+      { id: '7', nombre: 'Seguros', ramo: 'auto', comision_pct: '10.00', activa: '1', ...stamps },
+    ],
+    polizas: [
+      {
+        id: '9',
+        numero: 'P-1',
+        cliente_id: '5',
+        aseguradora_id: '7',
+        ramo: 'auto',
+        prima: '1000.00',
+        forma_pago: 'anual',
+        fecha_emision: '2024-01-15',
+        fecha_vencimiento: '2025-01-15',
+        estado: 'vigente',
+        comision_pct: '10.00',
+        comision: '100.00',
+        ...stamps,
+      },
+    ],
+    cotizaciones: [
+      {
+        id: '3',
+        cliente_id: '5',
+        aseguradora_id: '7',
+        ramo: 'auto',
+        prima_estimada: '500.00',
+        estado: 'borrador',
+        poliza_id: '9',
+        ...stamps,
+      },
+    ],
+    eventos: [
+      {
+        id: '4',
+        titulo: 'Llamar',
+        fecha_hora: T2_TEXT,
+        tipo: 'llamada',
+        cliente_id: '5',
+        poliza_id: '9',
+        completado: '0',
+        notificado: '1',
+        ...stamps,
+      },
+    ],
+    config: [
+      {
+        id: '1',
+        nombre_completo: 'Ana Agente',
+        moneda: 'usd',
+        locale: 'es_MX',
+        zona_horaria: 'America/Bogota',
+        tema: 'light',
+        avisos_polizas: 'sí',
+        avisos_agenda: 'FALSE',
+        ocultar_detalle: '0',
+        dias_aviso: '7, 30,x',
+        dias_seguimiento: '5',
+        ...stamps,
+      },
+    ],
+  };
+}
+
+/** Plain CSV, enough for values without quotes or line feeds. */
+function csvText(key: TableKey, rows: Record<string, string>[]): string {
+  const header = TABLE_HEADERS[key];
+  const field = (value: string) => (value.includes(',') ? `"${value}"` : value);
+  return [header, ...rows.map((row) => header.map((column) => field(row[column] ?? '')))]
+    .map((fields) => fields.join(','))
+    .join('\n');
+}
+
+interface ArchiveParts {
+  entries: Record<string, Uint8Array>;
+  manifest: Record<string, unknown>;
+}
+
+/** A backup archive built independently of the writer, with the manifest matching its files. */
+function archiveParts(rows: TableRows = validRows()): ArchiveParts {
+  const entries: Record<string, Uint8Array> = {};
+  for (const key of TABLE_KEYS) {
+    entries[`${key}.csv`] = new TextEncoder().encode(BOM + csvText(key, rows[key]));
+  }
+  const manifest = {
+    app: 'Brontiva',
+    format: 'brontiva-backup',
+    version: 1,
+    generated_at: '2024-04-30T18:00:00.000-0600',
+    files: TABLE_KEYS.map((key) => ({
+      name: `${key}.csv`,
+      rows: rows[key].length,
+      sha256: sha256(entries[`${key}.csv`]),
+    })),
+  };
+  return { entries, manifest };
+}
+
+function zip({ entries, manifest }: ArchiveParts): Uint8Array {
+  return zipSync({
+    ...entries,
+    'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)),
+  });
+}
+
+function withRows(change: (rows: TableRows) => void): Uint8Array {
+  const rows = validRows();
+  change(rows);
+  return zip(archiveParts(rows));
+}
+
+function withParts(change: (parts: ArchiveParts) => void): Uint8Array {
+  const parts = archiveParts();
+  change(parts);
+  return zip(parts);
+}
+
+type FileEntry = { name: string; rows: unknown; sha256: unknown };
+
+function manifestFile(parts: ArchiveParts, name: string): FileEntry {
+  return (parts.manifest.files as FileEntry[]).find((f) => f.name === name)!;
+}
+
+/** Replaces an entry and keeps the manifest's digest right, so the content checks are reached. */
+function replaceEntry(parts: ArchiveParts, name: string, bytes: Uint8Array): void {
+  parts.entries[name] = bytes;
+  manifestFile(parts, name).sha256 = sha256(bytes);
+}
+
+async function tableSnapshot(): Promise<Record<string, SqlRow[]>> {
+  const snapshot: Record<string, SqlRow[]> = {};
+  for (const table of [
+    'settings',
+    'clientes',
+    'aseguradoras',
+    'polizas',
+    'cotizaciones',
+    'eventos',
+  ]) {
+    snapshot[table] = await db.connection.getAllAsync<SqlRow>(`SELECT * FROM ${table} ORDER BY id`);
+  }
+  return snapshot;
+}
+
+describe('inspectBytes', () => {
+  it('previews the counts and the moment of creation without touching the database', async () => {
+    const before = await tableSnapshot();
+    const preview = await service.inspectBytes(zip(archiveParts()));
+    expect(preview.counts).toEqual({
+      clientes: 1,
+      aseguradoras: 1,
+      polizas: 1,
+      cotizaciones: 1,
+      eventos: 1,
+      config: 1,
+    });
+    expect(preview.generatedAt?.epochMs).toBe(Date.UTC(2024, 4, 1, 0, 0, 0));
+    expect(await tableSnapshot()).toEqual(before);
+  });
+
+  it.each<[string, Uint8Array]>([
+    ['a version written as text', withParts((p) => (p.manifest.version = '1'))],
+    ['an older version', withParts((p) => (p.manifest.version = 0))],
+    [
+      'rows that are not a number',
+      withParts((p) => (manifestFile(p, 'polizas.csv').rows = 'muchas')),
+    ],
+    [
+      'blanks around header names and CR LF line ends',
+      withParts((p) => {
+        const text = csvText('clientes', validRows().clientes).replace('nombre,', ' nombre ,');
+        replaceEntry(
+          p,
+          'clientes.csv',
+          new TextEncoder().encode(BOM + text.replace(/\n/g, '\r\n')),
+        );
+      }),
+    ],
+    ['an entry it does not know', withParts((p) => (p.entries['otro.txt'] = new Uint8Array(10)))],
+  ])('accepts %s', async (_, archive) => {
+    await expect(service.inspectBytes(archive)).resolves.toBeDefined();
+  });
+
+  const notZip = new TextEncoder().encode('esto no es un zip');
+  it.each<[string, Uint8Array]>([
+    ['El archivo no es un respaldo válido o está dañado.', notZip],
+    [
+      'El archivo no parece un respaldo de Brontiva: falta el manifiesto.',
+      zipSync(archiveParts().entries),
+    ],
+    [
+      'El manifiesto del respaldo está dañado.',
+      zipSync({ ...archiveParts().entries, 'manifest.json': new Uint8Array([0x7b, 0xff, 0x7d]) }),
+    ],
+    [
+      'El manifiesto del respaldo está dañado.',
+      zipSync({ ...archiveParts().entries, 'manifest.json': new TextEncoder().encode('[1]') }),
+    ],
+    ['Este archivo no es un respaldo de Brontiva.', withParts((p) => (p.manifest.format = 'otro'))],
+    ['El respaldo no indica su versión.', withParts((p) => delete p.manifest.version)],
+    ['El respaldo no indica su versión.', withParts((p) => (p.manifest.version = 'uno'))],
+    [
+      'El respaldo se creó con una versión más nueva de la app. Actualiza la app para restaurarlo.',
+      withParts((p) => (p.manifest.version = 2)),
+    ],
+    ['El manifiesto del respaldo está incompleto.', withParts((p) => (p.manifest.files = {}))],
+    [
+      'Al respaldo le falta el archivo eventos.csv.',
+      withParts((p) => delete p.entries['eventos.csv']),
+    ],
+    [
+      'Al respaldo le falta el archivo config.csv.',
+      withParts((p) => (p.manifest.files = (p.manifest.files as FileEntry[]).slice(0, 5))),
+    ],
+    [
+      'El archivo polizas.csv no coincide con el respaldo. Puede estar dañado o haber sido modificado.',
+      withParts((p) => {
+        const file = manifestFile(p, 'polizas.csv');
+        file.sha256 = String(file.sha256).toUpperCase();
+      }),
+    ],
+    [
+      'El archivo eventos.csv no coincide con el respaldo. Puede estar dañado o haber sido modificado.',
+      withParts((p) => {
+        p.entries['eventos.csv'] = p.entries['eventos.csv'].slice();
+        p.entries['eventos.csv'][10] ^= 1;
+      }),
+    ],
+    [
+      'El archivo aseguradoras.csv no coincide con el respaldo. Puede estar dañado o haber sido modificado.',
+      withParts((p) => delete (manifestFile(p, 'aseguradoras.csv') as Partial<FileEntry>).sha256),
+    ],
+    [
+      'El archivo clientes.csv no tiene una codificación válida.',
+      withParts((p) =>
+        replaceEntry(p, 'clientes.csv', new Uint8Array([0xef, 0xbb, 0xbf, 0x69, 0xc3])),
+      ),
+    ],
+    [
+      'El archivo clientes.csv está vacío.',
+      withParts((p) => replaceEntry(p, 'clientes.csv', new TextEncoder().encode(BOM + '\n\n'))),
+    ],
+    [
+      'El archivo clientes.csv no tiene el formato esperado.',
+      withParts((p) => {
+        const text = csvText('clientes', []).replace('nombre,apellidos', 'apellidos,nombre');
+        replaceEntry(p, 'clientes.csv', new TextEncoder().encode(BOM + text));
+      }),
+    ],
+    [
+      'El archivo eventos.csv no tiene el formato esperado.',
+      withParts((p) => {
+        const text = csvText('eventos', []) + ',extra';
+        replaceEntry(p, 'eventos.csv', new TextEncoder().encode(BOM + text));
+      }),
+    ],
+    [
+      'Una fila de polizas.csv está incompleta. El respaldo no se puede usar.',
+      withParts((p) => {
+        const text = csvText('polizas', validRows().polizas).replace(/,[^,]*$/, '');
+        replaceEntry(p, 'polizas.csv', new TextEncoder().encode(BOM + text));
+      }),
+    ],
+    [
+      'El archivo cotizaciones.csv tiene un número de registros distinto al declarado.',
+      withParts((p) => (manifestFile(p, 'cotizaciones.csv').rows = 2)),
+    ],
+  ])('refuses with "%s"', async (message, archive) => {
+    const before = await tableSnapshot();
+    await expect(service.inspectBytes(archive)).rejects.toThrow(message);
+    await expect(service.restoreBytes(archive)).rejects.toThrow(message);
+    expect(await tableSnapshot()).toEqual(before);
+  });
+});
+
+const TRANSACTION_FAILED =
+  'El respaldo no se pudo aplicar y no se cambió nada. Revisa que el archivo esté completo. Detalle: ';
+
+describe('restoreBytes', () => {
+  it('restores what it backed up: the next backup holds the same CSV bytes', async () => {
+    await seedBook(db);
+    const archive = (await service.createBackup()).bytes;
+    const first = entriesOf(archive);
+    await fixClock('2024-06-10T08:00', ZONE);
+    const target = await openTestDatabase();
+    const restorer = new BackupService(target, files);
+
+    const result = await restorer.restoreBytes(archive);
+
+    expect(result).toEqual({
+      counts: { clientes: 2, aseguradoras: 2, polizas: 2, cotizaciones: 2, eventos: 2 },
+      currency: 'USD',
+      timezone: ZONE,
+      totalRecords: 10,
+    });
+    const second = entriesOf((await restorer.createBackup()).bytes);
+    for (const key of BackupModule.values.map((m) => m.key)) {
+      expect(utf8.decode(second[`${key}.csv`])).toBe(utf8.decode(first[`${key}.csv`]));
+    }
+    // The target keeps its own creation and last backup; the change time is the restore's.
+    const instants = new Set(['ultimo_respaldo', 'creado', 'actualizado']);
+    const settingsCells = (bytes: Uint8Array) => {
+      const [header, row] = utf8.decode(bytes).split('\n');
+      const fields = row.replace('"30,7,1"', 'days').split(',');
+      return header.split(',').map((column, i) => (instants.has(column) ? column : fields[i]));
+    };
+    expect(settingsCells(second['config.csv'])).toEqual(settingsCells(first['config.csv']));
+    const events = await target.connection.getAllAsync<SqlRow>(
+      'SELECT notification_id FROM eventos',
+    );
+    expect(events).toEqual([{ notification_id: null }, { notification_id: null }]);
+  });
+
+  it('writes the ids, amounts, dates and time stamps of the file', async () => {
+    // Dates are stored at noon of the zone in force while restoring, before the archive's applies.
+    const dates = { birth: day(1990, 3, 5), issued: day(2024, 1, 15), expiry: day(2025, 1, 15) };
+    await service.restoreBytes(
+      withRows((rows) => {
+        rows.clientes[0].fecha_nacimiento = '1990-03-05';
+        rows.clientes[0].actualizado = 'ayer';
+      }),
+    );
+    const client = await db.connection.getFirstAsync<SqlRow>('SELECT * FROM clientes');
+    expect(client).toMatchObject({
+      id: 5,
+      nombre: 'Ana',
+      telefono: null,
+      fecha_nacimiento: dates.birth,
+      created_at: T1,
+      updated_at: Date.UTC(2024, 4, 1, 15, 30, 5, 123),
+    });
+    const policy = await db.connection.getFirstAsync<SqlRow>('SELECT * FROM polizas');
+    expect(policy).toMatchObject({
+      id: 9,
+      cliente_id: 5,
+      aseguradora_id: 7,
+      prima_cents: 100000,
+      comision_bps: 1000,
+      comision_cents: 10000,
+      fecha_emision: dates.issued,
+      fecha_vencimiento: dates.expiry,
+    });
+    expect(await db.connection.getAllAsync<SqlRow>('SELECT id FROM aseguradoras')).toEqual([
+      { id: 7 },
+    ]);
+  });
+
+  it.each<[string, (rows: TableRows) => void]>([
+    ['El respaldo tiene un cliente con identificador inválido.', (r) => (r.clientes[0].id = '0')],
+    [
+      'El respaldo tiene un aseguradora con identificador inválido.',
+      (r) => (r.aseguradoras[0].id = 'x'),
+    ],
+    ['El respaldo tiene un registro sin nombre del cliente.', (r) => (r.clientes[0].nombre = '  ')],
+    [
+      'El respaldo tiene un registro sin cliente de la póliza. El archivo está incompleto.',
+      (r) => (r.polizas[0].cliente_id = ''),
+    ],
+    [
+      'El campo «estado del cliente» del respaldo no es válido.',
+      (r) => (r.clientes[0].estado = 'Activo'),
+    ],
+    ['El campo «ramo» del respaldo no es válido.', (r) => (r.aseguradoras[0].ramo = 'barcos')],
+    ['El campo «activa» del respaldo no es válido.', (r) => (r.aseguradoras[0].activa = 'quizá')],
+    ['El campo «tipo de evento» del respaldo no es válido.', (r) => (r.eventos[0].tipo = 'fiesta')],
+    [
+      'La fecha de nacimiento del respaldo no es una fecha válida.',
+      (r) => (r.clientes[0].fecha_nacimiento = '1990-02-30'),
+    ],
+    [
+      'La fecha de emisión del respaldo no es una fecha válida.',
+      (r) => (r.polizas[0].fecha_emision = '15/01/2024'),
+    ],
+    [
+      'El respaldo tiene un registro sin fecha de vencimiento.',
+      (r) => (r.polizas[0].fecha_vencimiento = ''),
+    ],
+    [
+      'El respaldo no tiene una fecha y hora del evento válida.',
+      (r) => (r.eventos[0].fecha_hora = 'mañana'),
+    ],
+    ['El respaldo tiene un importe de prima vacío.', (r) => (r.polizas[0].prima = '')],
+    [
+      'El importe de prima estimada del respaldo no es válido.',
+      (r) => (r.cotizaciones[0].prima_estimada = '-5'),
+    ],
+    [
+      'El importe de comisión en dinero del respaldo no es válido.',
+      (r) => (r.polizas[0].comision = 'abc'),
+    ],
+    [
+      'El porcentaje de comisión de la póliza del respaldo no es válido.',
+      (r) => (r.polizas[0].comision_pct = '150'),
+    ],
+    [
+      'Una cotización del respaldo no tiene cliente ni prospecto. El archivo está incompleto.',
+      (r) => r.cotizaciones.push({ ...r.cotizaciones[0], id: '4', cliente_id: 'nadie' }),
+    ],
+    ['El campo «tema» del respaldo no es válido.', (r) => (r.config[0].tema = 'azul')],
+    [
+      'El campo «avisos de agenda» del respaldo no es válido.',
+      (r) => (r.config[0].avisos_agenda = 'tal vez'),
+    ],
+    [`${TRANSACTION_FAILED}FOREIGN KEY constraint failed`, (r) => (r.polizas[0].cliente_id = '99')],
+    [
+      `${TRANSACTION_FAILED}UNIQUE constraint failed: clientes.id`,
+      (r) => r.clientes.push({ ...r.clientes[0], nombre: 'Otra' }),
+    ],
+  ])('refuses with "%s" and changes nothing', async (message, change) => {
+    await seedBook(db);
+    const before = await tableSnapshot();
+    const archive = withRows(change);
+    await expect(service.inspectBytes(archive)).resolves.toBeDefined();
+    await expect(service.restoreBytes(archive)).rejects.toThrow(message);
+    expect(await tableSnapshot()).toEqual(before);
+  });
+
+  it('applies the archive settings but keeps the PIN, the lock and the last backup', async () => {
+    const salt = 'c2FsdC1kZS1wcnVlYmEtMTI=';
+    await db.connection.runAsync(
+      `UPDATE settings SET lock_enabled = 1, pin_hash = ?, pin_salt = ?, biometric_enabled = 1,
+         last_backup_at = ?, created_at = ?, onboarding_done = 0 WHERE id = 1`,
+      [PinHasher.hash('2580', salt), salt, T2, T1],
+    );
+
+    const result = await service.restoreBytes(withRows(() => undefined));
+
+    const row = await db.connection.getFirstAsync<SqlRow>('SELECT * FROM settings');
+    expect(row).toMatchObject({
+      full_name: 'Ana Agente',
+      professional_id: null,
+      currency_code: 'USD',
+      locale_code: 'es_MX',
+      timezone: 'America/Bogota',
+      theme_mode: 'light',
+      policy_reminders_enabled: 1,
+      agenda_reminders_enabled: 0,
+      hide_notification_details: 0,
+      reminder_days: '30,7',
+      followup_default_days: 5,
+      onboarding_done: 1,
+      lock_enabled: 1,
+      biometric_enabled: 1,
+      last_backup_at: T2,
+      created_at: T1,
+      updated_at: Date.UTC(2024, 4, 1, 15, 30, 5, 123),
+    });
+    expect(PinHasher.verify(String(row?.pin_hash), '2580', String(row?.pin_salt))).toBe(true);
+    expect(result).toMatchObject({ currency: 'USD', timezone: 'America/Bogota', totalRecords: 5 });
+    expect(localZoneName()).toBe('America/Bogota');
+    expect(activeCurrencyCode()).toBe('USD');
+  });
+
+  it.each<[string, Record<string, string>, SqlRow]>([
+    ['an unknown currency', { moneda: 'ARS' }, { currency_code: 'MXN' }],
+    ['a zone the time-zone database lacks', { zona_horaria: 'Marte/Olympus' }, { timezone: ZONE }],
+    ['an offset instead of a zone', { zona_horaria: '+05:00' }, { timezone: ZONE }],
+    [
+      'an empty zone and locale',
+      { zona_horaria: ' ', locale: '' },
+      { timezone: ZONE, locale_code: 'es_MX' },
+    ],
+    ['follow-up days below one', { dias_seguimiento: '0' }, { followup_default_days: 3 }],
+    ['a colour that is no integer', { color_marca: 'rojo' }, { brand_seed_color: null }],
+    ['a colour', { color_marca: '4283215696' }, { brand_seed_color: 4283215696 }],
+    ['no reminder day', { dias_aviso: '' }, { reminder_days: '30,15,7,1' }],
+  ])('repairs %s', async (_, cells, expected) => {
+    await service.restoreBytes(withRows((rows) => Object.assign(rows.config[0], cells)));
+    const row = await db.connection.getFirstAsync<SqlRow>('SELECT * FROM settings');
+    expect(row).toMatchObject(expected);
+  });
+
+  it('leaves the settings row alone when the archive has no settings row', async () => {
+    const before = await db.connection.getFirstAsync<SqlRow>('SELECT * FROM settings');
+    await service.restoreBytes(withRows((rows) => (rows.config = [])));
+    expect(await db.connection.getFirstAsync<SqlRow>('SELECT * FROM settings')).toEqual(before);
+  });
+});
+
+/** 200 KiB that deflate cannot shrink, so a claimed size stays within a plausible ratio. */
+function noise(): Uint8Array {
+  let seed = 2463534242;
+  return new Uint8Array(200 * 1024).map(() => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return seed & 0xff;
+  });
+}
+
+/** Zips `entries`, then makes the central directory claim `claims` as the inflated sizes. */
+function zipClaiming(
+  entries: Record<string, Uint8Array>,
+  claims: Record<string, number>,
+): Uint8Array {
+  const archive = zipSync(entries);
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  for (let at = 0; at + 46 <= archive.length; at++) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const nameLength = view.getUint16(at + 28, true);
+    const name = new TextDecoder().decode(archive.subarray(at + 46, at + 46 + nameLength));
+    if (name in claims) view.setUint32(at + 24, claims[name], true);
+  }
+  return archive;
+}
+
+describe('the inflation bound', () => {
+  const MiB = 1024 * 1024;
+  const backup = () => unzipSync(zip(archiveParts()));
+
+  it('refuses an archive that claims more than 256 MiB in all, counting entries a restore ignores', async () => {
+    const archive = zipClaiming(
+      { ...backup(), 'a.bin': noise(), 'b.bin': noise() },
+      { 'a.bin': 150 * MiB, 'b.bin': 150 * MiB },
+    );
+    await expect(service.inspectBytes(archive)).rejects.toThrow(
+      'El archivo no es un respaldo válido o está dañado.',
+    );
+    const underBound = zipClaiming({ ...backup(), 'a.bin': noise() }, { 'a.bin': 200 * MiB });
+    await expect(service.inspectBytes(underBound)).resolves.toBeDefined();
+  });
+
+  it('refuses before inflating: an oversized entry is never read, so its digest is never checked', async () => {
+    const archive = zipClaiming(
+      { ...backup(), 'clientes.csv': noise() },
+      { 'clientes.csv': 300 * MiB },
+    );
+    const before = await tableSnapshot();
+    await expect(service.restoreBytes(archive)).rejects.toThrow(
+      'El archivo no es un respaldo válido o está dañado.',
+    );
+    expect(await tableSnapshot()).toEqual(before);
+    const inflatable = zipClaiming({ ...backup(), 'clientes.csv': noise() }, {});
+    await expect(service.inspectBytes(inflatable)).rejects.toThrow('no coincide con el respaldo');
+  });
+});

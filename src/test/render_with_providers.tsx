@@ -1,0 +1,97 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import { buildAppTheme } from '../core/theme';
+import type { AppDatabase } from '../data/database';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake_platform';
+import { installPlatform } from '../platform/registry';
+import {
+  AppContainer,
+  createCellContainer,
+  overrideCell,
+  reminderSyncProvider,
+  type CellContainer,
+  type CellOverride,
+} from '../providers';
+import { NotificationService } from '../services/notification_service';
+import { ReminderSync } from '../services/reminder_sync';
+import { openTestDatabase } from './factories';
+
+/** A phone-sized window without notches, so safe-area insets are known without a device. */
+const TEST_WINDOW: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let installedFakes: FakePlatform | null = null;
+
+/** Installs fresh fakes of every platform facility; the screen setup does it before each test. */
+export function installFakePlatform(): FakePlatform {
+  installedFakes = createFakePlatform();
+  installPlatform(installedFakes);
+  return installedFakes;
+}
+
+/** The fakes installed for the running test, to set their answers or read what they recorded. */
+export function fakePlatform(): FakePlatform {
+  return installedFakes ?? installFakePlatform();
+}
+
+export interface RenderWithProvidersOptions {
+  /** The database the cells read; a fresh seeded one in memory when left out. */
+  readonly database?: AppDatabase;
+  /** Value cells replaced for this test (they win over the defaults below). */
+  readonly overrides?: readonly CellOverride[];
+}
+
+export interface RenderWithProvidersResult extends RenderResult {
+  /** The cells the screen reads: pass to `notifyDataChanged`, read repositories from it. */
+  readonly cells: CellContainer;
+  readonly database: AppDatabase;
+}
+
+/** The frame every screen expects: cells, theme and safe area. */
+export function TestProviders({ cells, children }: { cells: CellContainer; children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={TEST_WINDOW}>
+      <AppContainer container={cells}>
+        <PaperProvider theme={buildAppTheme('light', null)}>{children}</PaperProvider>
+      </AppContainer>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * The cells of a test over real SQLite. Reminders go to a notification service of their own
+ * over the test's fake facility, so nothing scheduled leaks from one test into the next.
+ */
+export function createTestCells(
+  database: AppDatabase,
+  overrides: readonly CellOverride[] = [],
+): CellContainer {
+  const notifications = new NotificationService(fakePlatform().notifications);
+  return createCellContainer({
+    database,
+    overrides: [
+      overrideCell(reminderSyncProvider, new ReminderSync(database, notifications)),
+      ...overrides,
+    ],
+  });
+}
+
+/**
+ * Renders `ui` inside the app's providers over a real database, then lets the first queries
+ * and the icon fonts settle.
+ */
+export async function renderWithProviders(
+  ui: ReactElement,
+  options: RenderWithProvidersOptions = {},
+): Promise<RenderWithProvidersResult> {
+  const database = options.database ?? (await openTestDatabase());
+  const cells = createTestCells(database, options.overrides);
+  const result = render(<TestProviders cells={cells}>{ui}</TestProviders>);
+  await act(async () => {});
+  return { ...result, cells, database };
+}
