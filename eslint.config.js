@@ -10,6 +10,9 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      // An enumeration's list and the type of its members share one name, as a class does;
+      // tsc already refuses real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
 ]);

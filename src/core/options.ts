@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each list and the type of its members share one name, as a class does */
 /** One member of a fixed choice list: the code that is stored and the Spanish text shown. */
 export interface EnumMember<K extends string = string> {
   readonly key: K;

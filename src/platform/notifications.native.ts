@@ -1,12 +1,8 @@
 // Native side of notifications.ts; the browser side is notifications.web.ts.
 import * as Notifications from 'expo-notifications';
 
-import {
-  REMINDER_CHANNEL,
-  type NotificationChannel,
-  type NotificationFacility,
-  type NotificationRequest,
-} from './notifications';
+import { REMINDER_CHANNEL, type NotificationChannel } from './notification_channel';
+import type { NotificationFacility, NotificationRequest } from './notifications';
 
 const PAYLOAD_KEY = 'payload';
 

@@ -1,18 +1,5 @@
 /** Local notifications scheduled on the phone. Implemented in notifications.native.ts and .web.ts. */
-
-/** The Android channel every reminder is posted on. */
-export interface NotificationChannel {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-}
-
-/** The app's only channel; created before the permission prompt, which needs a channel to appear. */
-export const REMINDER_CHANNEL: NotificationChannel = {
-  id: 'brontiva_recordatorios',
-  name: 'Recordatorios de la cartera',
-  description: 'Vencimientos de pólizas y seguimientos de la agenda.',
-};
+import type { NotificationChannel } from './notification_channel';
 
 export interface NotificationRequest {
   /** Unique among the app's pending notifications; scheduling an id again replaces it. */

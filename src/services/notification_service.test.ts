@@ -1,5 +1,5 @@
 import { FakeNotificationFacility } from '../platform/fakes/notifications_fake';
-import { REMINDER_CHANNEL } from '../platform/notifications';
+import { REMINDER_CHANNEL } from '../platform/notification_channel';
 import { fixClock } from '../test/fixed_clock';
 import { NotificationService, ReminderTap } from './notification_service';
 

@@ -1,5 +1,6 @@
 import { localZoneName, nowMs, type DateTimeValue } from '../core/clock';
-import { REMINDER_CHANNEL, type NotificationFacility } from '../platform/notifications';
+import { REMINDER_CHANNEL } from '../platform/notification_channel';
+import type { NotificationFacility } from '../platform/notifications';
 import { platform } from '../platform/registry';
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;

@@ -81,8 +81,27 @@ export function createTestCells(
   });
 }
 
+/** Enough turns of the event loop for the reads of a screen over SQLite in memory. */
+const SETTLE_TURNS = 50;
+
+const nextTurn = () => new Promise<void>((done) => setTimeout(done, 0));
+
 /**
- * Renders `ui` inside the app's providers over a real database, then lets the first queries
+ * Waits until no cell is computing and the query cache has told its readers (it tells them on
+ * a later turn of the event loop). A computation held on purpose by a test is waited for only
+ * a bounded number of turns.
+ */
+export async function settleCells(cells: CellContainer): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < SETTLE_TURNS && cells.queryClient.isFetching() > 0; turn++) {
+      await nextTurn();
+    }
+    await nextTurn();
+  });
+}
+
+/**
+ * Renders `ui` inside the app's providers over a real database, then lets the first reads
  * and the icon fonts settle.
  */
 export async function renderWithProviders(
@@ -91,7 +110,11 @@ export async function renderWithProviders(
 ): Promise<RenderWithProvidersResult> {
   const database = options.database ?? (await openTestDatabase());
   const cells = createTestCells(database, options.overrides);
-  const result = render(<TestProviders cells={cells}>{ui}</TestProviders>);
-  await act(async () => {});
+  // A wrapper rather than a parent element, so that `rerender` keeps the providers.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders cells={cells}>{children}</TestProviders>
+  );
+  const result = render(ui, { wrapper });
+  await settleCells(cells);
   return { ...result, cells, database };
 }

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each list and the type of its members share one name, as a class does */
 import { defineEnumeration, type MemberOf } from '../../core/options';
 
 export const ClientStatus = defineEnumeration(

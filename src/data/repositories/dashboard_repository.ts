@@ -95,7 +95,7 @@ export class DashboardData implements DashboardFigures {
   }
 }
 
-/** Query A, summed by SQLite rather than row by row. */
+/** Active policies: renewals always, policies in force until their expiry day; summed by SQLite. */
 const ACTIVE_SQL =
   'SELECT COUNT(*) AS policies, COALESCE(SUM(prima_cents), 0) AS premium, ' +
   'COALESCE(SUM(comision_cents), 0) AS commission, ' +
@@ -118,7 +118,7 @@ const OVERDUE_EVENTS_SQL = 'SELECT COUNT(*) FROM eventos WHERE completado = 0 AN
 const NEW_CLIENTS_SQL = 'SELECT COUNT(*) FROM clientes WHERE created_at >= ?';
 
 /**
- * Query G, totalled per month by SQLite: month k of the window holds the issue dates from
+ * Commission by month of issue, totalled by SQLite: month k of the window holds the issue dates from
  * the start of its first day up to the start of the next month's; bucket 6 gathers the
  * issue dates after the current month, which are summed but not shown.
  */
@@ -132,7 +132,7 @@ const MONTHLY_SQL =
   'AND fecha_emision >= ? GROUP BY bucket';
 
 /**
- * Query H.1. Only the earliest expiries can survive the merge with the events, so no more
+ * Policies in force expiring within the horizon. Only the earliest expiries can survive the merge with the events, so no more
  * than the merged list's length is read.
  */
 const UPCOMING_POLICIES_SQL =
@@ -143,7 +143,7 @@ const UPCOMING_POLICIES_SQL =
   "WHERE p.estado = 'vigente' AND p.fecha_vencimiento >= ? AND p.fecha_vencimiento <= ? " +
   'ORDER BY p.fecha_vencimiento ASC LIMIT ?';
 
-/** Query H.2: no lower bound, so the overdue events come first. */
+/** Uncompleted events up to the horizon, with no lower bound, so the overdue ones come first. */
 const UPCOMING_EVENTS_SQL =
   'SELECT e.id, e.titulo, e.fecha_hora, e.tipo, ' +
   "TRIM(COALESCE(c.nombre, '') || ' ' || COALESCE(c.apellidos, '')) AS cliente_nombre, " +

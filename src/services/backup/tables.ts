@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- the list and the type of its members share one name, as a class does */
 import { defineChoices, type MemberOf } from '../../core/options';
 
 /** The tables that can be exported one by one, in the order the export sheet lists them. */

@@ -1,0 +1,70 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { AppException } from './app_exception';
+import { useUi, type Ui } from './ui';
+import { renderWithUi } from './ui/ui_test_utils';
+
+/** Hands the test the `useUi()` of a mounted element. */
+function Probe({ onReady }: { onReady: (ui: Ui) => void }) {
+  const ui = useUi();
+  useEffect(() => onReady(ui), [ui, onReady]);
+  return null;
+}
+
+async function mountUi(): Promise<Ui> {
+  let ui: Ui | null = null;
+  renderWithUi(<Probe onReady={(value) => (ui = value)} />);
+  await act(async () => {});
+  if (!ui) throw new Error('not mounted');
+  return ui;
+}
+
+describe('message bars', () => {
+  it('shows only the latest of two messages in a row', async () => {
+    const ui = await mountUi();
+    await act(async () => {
+      ui.showSnack('Cliente guardado.');
+      ui.showSnack('Póliza registrada.');
+    });
+    expect(screen.queryByText('Cliente guardado.')).toBeNull();
+    expect(screen.getByText('Póliza registrada.')).toBeTruthy();
+  });
+
+  it('closes on its close button', async () => {
+    const ui = await mountUi();
+    await act(async () => ui.showSnack('Póliza registrada.'));
+    fireEvent.press(screen.getByLabelText('Cerrar'));
+    await act(async () => {});
+    expect(screen.queryByText('Póliza registrada.')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal shows its own message', new AppException('Ya existe una póliza con ese número.'), 'Ya existe una póliza con ese número.'],
+    ['any other failure shows its text form', new Error('disk I/O error'), 'Error: disk I/O error'],
+  ])('%s', async (_, error, text) => {
+    const ui = await mountUi();
+    await act(async () => ui.showErrorSnack(error));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('confirmDialog', () => {
+  it.each([
+    ['"Borrar" confirms', 'Borrar', true],
+    ['"Cancelar" refuses', 'Cancelar', false],
+    ['tapping outside refuses', 'Cerrar', false],
+  ])('%s', async (_, control, expected) => {
+    const ui = await mountUi();
+    let answer: Promise<boolean> | null = null;
+    await act(async () => {
+      answer = ui.confirmDialog('Borrar cliente', '¿Seguro que deseas borrar a Ana?');
+    });
+    expect(screen.getByText('¿Seguro que deseas borrar a Ana?')).toBeTruthy();
+    if (control === 'Cerrar') fireEvent.press(screen.getByLabelText('Cerrar'));
+    else fireEvent.press(screen.getByRole('button', { name: control }));
+    await expect(answer).resolves.toBe(expected);
+    await act(async () => {});
+    expect(screen.queryByText('Borrar cliente')).toBeNull();
+  });
+});
