@@ -8,7 +8,9 @@ import { renderWithUi } from './ui/ui_test_utils';
 /** Hands the test the `useUi()` of a mounted element. */
 function Probe({ onReady }: { onReady: (ui: Ui) => void }) {
   const ui = useUi();
-  useEffect(() => onReady(ui), [ui, onReady]);
+  useEffect(() => {
+    onReady(ui);
+  }, [ui, onReady]);
   return null;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -47,10 +47,9 @@ export function LockScreen({ settings }: { readonly settings: AgentSettings }) {
     setBusy(value);
   };
 
-  const _unlockWithBiometrics = useCallback(async () => {
+  const _unlockWithBiometrics = async () => {
     if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
+    markBusy(true);
     const passed = await lockService.authenticate();
     if (!mounted.current) return;
     if (passed) {
@@ -58,28 +57,25 @@ export function LockScreen({ settings }: { readonly settings: AgentSettings }) {
       return;
     }
     // Failed or cancelled: back to the PIN without a word.
-    busyNow.current = false;
-    setBusy(false);
+    markBusy(false);
     setErrorText(null);
-  }, [lockService, unlocked]);
+  };
+
+  // Offered once, when the screen opens; a later change of the settings does not prompt again.
+  const _offerBiometrics = useEffectEvent((available: boolean) => {
+    if (!mounted.current) return;
+    const offered = available && settings.biometricEnabled;
+    setBiometricOffered(offered);
+    if (offered) void _unlockWithBiometrics();
+  });
 
   useEffect(() => {
     mounted.current = true;
-    let cancelled = false;
-    void (async () => {
-      const available = await lockService.isBiometricAvailable();
-      if (cancelled) return;
-      const offered = available && settings.biometricEnabled;
-      setBiometricOffered(offered);
-      if (offered) void _unlockWithBiometrics();
-    })();
+    void lockService.isBiometricAvailable().then(_offerBiometrics);
     return () => {
-      cancelled = true;
       mounted.current = false;
     };
-    // Offered once, when the screen opens; later changes of the settings do not prompt again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [lockService]);
 
   const _unlockWithPin = () => {
     if (busyNow.current) return;
