@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|react-native-calendars|@tanstack/.*|@js-joda/.*|date-fns|@date-fns/.*|@noble/.*|fflate|@material/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-svg|react-native-calendars|@tanstack/.*|@js-joda/.*|date-fns|@date-fns/.*|@noble/.*|fflate|@material/.*|color|standard-navigation))',
 ];
 
 module.exports = {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { localDateTime } from './core/clock';
 import type { AppDatabase } from './data/database';
 import type { Client, ClientRow, EventRow } from './data/models';
 import { AgendaRepository, type EventListFilter } from './data/repositories/agenda_repository';
@@ -23,7 +24,6 @@ import {
 import { ReminderSync } from './services/reminder_sync';
 import { fakeClient, fakeEvent, openTestDatabase } from './test/factories';
 import { renderWithProviders } from './test/render_with_providers';
-import { localDateTime } from './core/clock';
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve = () => {};

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { AppException } from './app_exception';
 import { useUi, type Ui } from './ui';
-import { renderWithUi } from './ui/ui_test_utils';
+import { renderWithUi, withUi } from './ui/ui_test_utils';
 
 /** Hands the test the `useUi()` of a mounted element. */
 function Probe({ onReady }: { onReady: (ui: Ui) => void }) {
@@ -14,12 +14,12 @@ function Probe({ onReady }: { onReady: (ui: Ui) => void }) {
   return null;
 }
 
-async function mountUi(): Promise<Ui> {
+async function mountUi() {
   let ui: Ui | null = null;
-  renderWithUi(<Probe onReady={(value) => (ui = value)} />);
+  const view = renderWithUi(<Probe onReady={(value) => (ui = value)} />);
   await act(async () => {});
   if (!ui) throw new Error('not mounted');
-  return ui;
+  return Object.assign(ui as Ui, { unmountCaller: () => view.rerender(withUi(null)) });
 }
 
 describe('message bars', () => {
@@ -37,7 +37,8 @@ describe('message bars', () => {
     const ui = await mountUi();
     await act(async () => ui.showSnack('Póliza registrada.'));
     fireEvent.press(screen.getByLabelText('Cerrar'));
-    await act(async () => {});
+    // The bar fades out on real animation timers before it leaves the tree.
+    await act(() => new Promise((done) => setTimeout(done, 500)));
     expect(screen.queryByText('Póliza registrada.')).toBeNull();
   });
 
@@ -68,5 +69,25 @@ describe('confirmDialog', () => {
     await expect(answer).resolves.toBe(expected);
     await act(async () => {});
     expect(screen.queryByText('Borrar cliente')).toBeNull();
+  });
+});
+
+describe('an element that goes away', () => {
+  it('closes its open dialog as refused', async () => {
+    const ui = await mountUi();
+    let answer: Promise<boolean> | null = null;
+    await act(async () => {
+      answer = ui.confirmDialog('Borrar póliza', 'Se borrará la póliza.');
+    });
+    await act(async () => ui.unmountCaller());
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Borrar póliza')).toBeNull();
+  });
+
+  it('keeps the message bar it showed, as a form that confirms and closes does', async () => {
+    const ui = await mountUi();
+    await act(async () => ui.showSnack('Póliza registrada.'));
+    await act(async () => ui.unmountCaller());
+    expect(screen.getByText('Póliza registrada.')).toBeTruthy();
   });
 });

@@ -1,17 +1,27 @@
-import { router, Stack, Tabs, usePathname } from 'expo-router';
+import { router, Stack, Tabs, usePathname, useGlobalSearchParams, useLocalSearchParams, useUnstableGlobalHref, useNavigationContainerRef } from 'expo-router';
+import { StackActions } from 'expo-router/build/react-navigation/routers';
 import { renderRouter, screen, act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { useState } from 'react';
 
+let navRef: any;
 function Page({ name }: { name: string }) {
-  const [n] = useState(() => Math.random());
   const p = usePathname();
-  return <Text>{`${name} ${p} ${n}`}</Text>;
+  const g = useGlobalSearchParams();
+  const l = useLocalSearchParams();
+  const h = useUnstableGlobalHref();
+  navRef = useNavigationContainerRef();
+  return <Text>{`${name} ${p} ${JSON.stringify(g)} ${JSON.stringify(l)} ${h}`}</Text>;
 }
 
 function dump(s: any, d = 0): string {
   if (!s) return '';
-  return (s.routes ?? []).map((r: any, i: number) => `${'  '.repeat(d)}${i === s.index ? '*' : ' '}${r.name} ${r.key}\n${dump(r.state, d + 1)}`).join('');
+  return (s.routes ?? []).map((r: any, i: number) => `${'  '.repeat(d)}${i === s.index ? '*' : ' '}${r.name} ${JSON.stringify(r.params ?? {})}\n${dump(r.state, d + 1)}`).join('');
+}
+
+function switchTo(path: string) {
+  const root = navRef.getRootState().routes[0].state;
+  if (root && root.routes.length > 1) navRef.dispatch({ ...StackActions.popToTop(), target: root.key });
+  router.replace(path);
 }
 
 test('probe', async () => {
@@ -26,28 +36,21 @@ test('probe', async () => {
     'aseguradoras/index': () => <Page name="aseg" />,
     'aseguradoras/nueva': () => <Page name="asegnueva" />,
     '+not-found': () => <Page name="nf" />,
-  } as any, { initialUrl: '/' });
-  const log = (l: string) => console.log(l + '\n' + dump(r.getRouterState()));
+  } as any, { initialUrl: '/x/y?z=1' });
+  const log = (l: string) => console.log(l + '\n' + dump(r.getRouterState()) + screen.queryAllByText(/./).map((t: any) => t.props.children).join(' || '));
   log('start');
+  act(() => switchTo('/'));
+  log('switch /');
   act(() => router.push('/clientes'));
-  log('push /clientes');
+  act(() => router.push('/aseguradoras/nueva'));
+  log('push /clientes, aseg/nueva');
+  act(() => switchTo('/clientes/3?q=1'));
+  log('switch clientes/3');
   act(() => router.push('/aseguradoras'));
-  log('push aseg');
-  act(() => router.dismissTo('/'));
-  log('dismissTo /');
+  act(() => switchTo('/aseguradoras/nueva'));
+  log('switch aseg/nueva');
+  act(() => switchTo('/clientes'));
   act(() => router.push('/clientes/7'));
-  act(() => router.push('/clientes/nuevo'));
-  log('push 7, nuevo');
-  act(() => router.dismissTo('/clientes'));
-  log('dismissTo /clientes');
-  act(() => router.replace('/clientes/7'));
-  log('replace 7');
-  act(() => router.dismissTo('/'));
-  log('dismissTo / from only detail');
-  act(() => router.replace('/aseguradoras/nueva'));
-  log('replace aseg/nueva');
-  act(() => router.replace('/x/y?z=1'));
-  log('replace x/y');
-  act(() => router.replace('/clientes/abc'));
-  log('replace abc');
+  act(() => switchTo('/'));
+  log('switch /clientes, push 7, switch /');
 });

@@ -1,5 +1,3 @@
-// TEMPORARY: under jest-expo '../platform/notifications' resolves to notifications.native.ts.
-jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications.ts'));
 import { initTimeZones } from '../core/clock';
 import { setActiveCurrencyCode } from '../core/currency';
 import { installFakePlatform } from './render_with_providers';

@@ -5,11 +5,15 @@ import { PaperProvider } from 'react-native-paper';
 import { buildAppTheme, type Brightness } from '../theme';
 import { UiHostProvider } from './ui_host';
 
-/** Renders `element` as the app does: themed, with the message and dialog host above it. */
-export function renderWithUi(element: ReactElement, brightness: Brightness = 'light') {
-  return render(
+/** `element` as the app shows it: themed, with the message and dialog host above it. */
+export function withUi(element: ReactElement | null, brightness: Brightness = 'light') {
+  return (
     <PaperProvider theme={buildAppTheme(brightness, null)}>
       <UiHostProvider>{element}</UiHostProvider>
-    </PaperProvider>,
+    </PaperProvider>
   );
+}
+
+export function renderWithUi(element: ReactElement, brightness: Brightness = 'light') {
+  return render(withUi(element, brightness));
 }

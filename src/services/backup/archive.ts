@@ -6,8 +6,8 @@ import { unzipSync, zipSync, type Zippable } from 'fflate';
  */
 export const MAX_INFLATED_BYTES = 256 * 1024 * 1024;
 
-/** Deflate level of every entry: CSV text shrinks well even at this fast setting. */
-const COMPRESSION_LEVEL = 6;
+/** Deflate level of every entry: CSV text shrinks as well at the fastest level as at the default. */
+const COMPRESSION_LEVEL = 1;
 
 /** A ZIP of `entries` in their order, each deflated, names in UTF-8, no directory entries. */
 export function writeArchive(entries: readonly (readonly [string, Uint8Array])[]): Uint8Array {

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { fixClock } from '../test/fixed_clock';
+import { localDateTime, type ZonedDateTime } from './clock';
+import { useUi, type Ui } from './ui';
+import { renderWithUi } from './ui/ui_test_utils';
+
+function Probe({ onReady }: { onReady: (ui: Ui) => void }) {
+  const ui = useUi();
+  useEffect(() => {
+    onReady(ui);
+  }, [ui, onReady]);
+  return null;
+}
+
+async function mountUi(): Promise<Ui> {
+  let ui: Ui | null = null;
+  renderWithUi(<Probe onReady={(value) => (ui = value)} />);
+  await act(async () => {});
+  if (!ui) throw new Error('not mounted');
+  return ui;
+}
+
+/** Starts an awaited picker inside act and hands back its pending answer (boxed, or await would wait for it). */
+async function open<T>(start: () => Promise<T>): Promise<{ answer: Promise<T> }> {
+  let answer: Promise<T> | null = null;
+  await act(async () => {
+    answer = start();
+  });
+  if (!answer) throw new Error('picker not started');
+  return { answer };
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await act(async () => {});
+}
+
+// The check mark is decorative (hidden from accessibility); the row's selected state speaks.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
+interface Insurer {
+  name: string;
+  branches: string;
+}
+
+const INSURERS: Insurer[] = [
+  { name: 'GNP Seguros', branches: 'Vida, Auto' },
+  { name: 'AXA', branches: '' },
+];
+
+describe('pickFromList', () => {
+  const pick = (ui: Ui, selectedIndex: number) =>
+    ui.pickFromList(
+      selectedIndex,
+      INSURERS,
+      (insurer) => insurer.name,
+      'Aseguradora',
+      (insurer) => insurer.branches,
+    );
+
+  it('marks no row for −1 and gives the tapped index', async () => {
+    const ui = await mountUi();
+    const { answer } = await open(() => pick(ui, -1));
+    expect(screen.getByText('Aseguradora')).toBeTruthy();
+    expect(screen.queryByTestId('picker-check', HIDDEN_TOO)).toBeNull();
+    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    await press(screen.getByRole('button', { name: 'AXA' }));
+    await expect(answer).resolves.toBe(1);
+    expect(screen.queryByText('Aseguradora')).toBeNull();
+  });
+
+  it('marks the selected row and shows only non-empty subtitles', async () => {
+    const ui = await mountUi();
+    await open(() => pick(ui, 0));
+    const gnp = screen.getByRole('button', { name: /GNP Seguros/, selected: true });
+    expect(within(gnp).getByTestId('picker-check', HIDDEN_TOO)).toBeTruthy();
+    expect(within(gnp).getByText('Vida, Auto')).toBeTruthy();
+    const axa = screen.getByRole('button', { name: 'AXA', selected: false });
+    expect(within(axa).queryByTestId('picker-check', HIDDEN_TOO)).toBeNull();
+    expect(within(axa).getAllByText(/./)).toHaveLength(1);
+  });
+
+  it('gives null when closed by tapping outside', async () => {
+    const ui = await mountUi();
+    const { answer } = await open(() => pick(ui, 0));
+    await press(screen.getByLabelText('Cerrar'));
+    await expect(answer).resolves.toBeNull();
+  });
+});
+
+describe('date pickers in the configured zone', () => {
+  // The phone runs in UTC (TZ=UTC); the agent works in Mexico City, where 23:30 on
+  // 30 March is already 31 March in UTC.
+  let initial: ZonedDateTime;
+  beforeEach(async () => {
+    await fixClock('2025-03-30T10:00', 'America/Mexico_City');
+    initial = localDateTime(2025, 3, 30, 23, 30);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('pickLocalDate gives the preselected local day', async () => {
+    const ui = await mountUi();
+    const { answer } = await open(() => ui.pickLocalDate('Fecha de nacimiento', initial));
+    expect(screen.getByText('Fecha de nacimiento')).toBeTruthy();
+    await press(screen.getByText('Guardar'));
+    await expect(answer).resolves.toMatchObject({ year: 2025, month: 3, day: 30, hour: 0 });
+  });
+
+  it('pickLocalDateTime gives the instant of the picked wall-clock time', async () => {
+    const ui = await mountUi();
+    const { answer } = await open(() => ui.pickLocalDateTime(localDateTime(2025, 3, 1), initial));
+    expect(screen.getByText('Fecha y hora del evento')).toBeTruthy();
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('Fecha y hora del evento')).toBeTruthy();
+    await press(screen.getByText('Aceptar'));
+    const picked = await answer;
+    expect(picked?.epochMs).toBe(initial.epochMs);
+  });
+
+  it.each([
+    ['the date picker', 'react-native-paper-dates-close', []],
+    ['the time picker', 'Cancelar', ['Guardar']],
+  ])('pickLocalDateTime gives null when %s is cancelled', async (_, cancel, before) => {
+    const ui = await mountUi();
+    const { answer } = await open(() => ui.pickLocalDateTime(initial, initial));
+    for (const label of before) await press(screen.getByText(label));
+    const control = cancel.startsWith('react') ? screen.getByTestId(cancel) : screen.getByText(cancel);
+    await press(control);
+    await expect(answer).resolves.toBeNull();
+    expect(screen.queryByText('Fecha y hora del evento')).toBeNull();
+  });
+});

@@ -1,0 +1,207 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { nowMs } from '../../core/clock';
+import { SplashView } from '../../core/splash_view';
+import { useAppTheme } from '../../core/theme';
+import { AppIcon } from '../../core/ui/app_icon';
+import { AppButton } from '../../core/ui/controls';
+import { errorMessageOf } from '../../core/ui/error_text';
+import type { AgentSettings } from '../../data/models';
+import {
+  settingsProvider,
+  useCellRef,
+  useSettingsProvider,
+  useUnlockedProvider,
+  type UnlockedNotifier,
+} from '../../providers';
+import { OnboardingScreen } from '../onboarding/onboarding_screen';
+import { LockScreen } from './lock_screen';
+
+export { UnlockedNotifier } from '../../providers';
+export { LockScreen } from './lock_screen';
+
+/** A return from the background after at least this long asks for the PIN again. */
+export const RELOCK_AFTER_MS = 60_000;
+
+export const SETTINGS_ERROR_TITLE = 'No se pudo leer el perfil';
+
+type Cover =
+  | { readonly kind: 'splash' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'onboarding' }
+  | { readonly kind: 'lock'; readonly settings: AgentSettings }
+  | null;
+
+function isLocked(settings: AgentSettings | undefined): boolean {
+  return settings !== undefined && settings.lockEnabled && settings.hasPin;
+}
+
+/**
+ * Stands between the root and the routed pages. The pages stay mounted (hidden, and out of
+ * reach of accessibility) under the lock screen or the onboarding, so the page a notification
+ * opened is the one shown after unlocking, and a page keeps its state while the settings reload.
+ */
+export function AppLockGate({ children }: { children: React.ReactNode }) {
+  const settings = useSettingsProvider();
+  const [unlocked, unlockedNotifier] = useUnlockedProvider();
+  useRelockAfterBackground(settings.data, unlockedNotifier);
+
+  // Once the pages exist they are never torn down, whatever the settings cell does later.
+  const [contentMounted, setContentMounted] = useState(false);
+  if (settings.data !== undefined && !contentMounted) setContentMounted(true);
+
+  const cover = coverFor(settings.status, settings.data, settings.error, unlocked);
+  return (
+    <View style={styles.fill}>
+      {contentMounted ? <CoveredContent covered={cover !== null}>{children}</CoveredContent> : null}
+      {cover ? <CoverPage cover={cover} /> : null}
+    </View>
+  );
+}
+
+/**
+ * What hides the pages, in order of precedence. The cell keeps its last outcome while it
+ * reads again, so a reload shows what was shown before instead of the splash.
+ */
+function coverFor(
+  status: 'pending' | 'error' | 'success',
+  settings: AgentSettings | undefined,
+  error: unknown,
+  unlocked: boolean,
+): Cover {
+  if (status === 'pending') return { kind: 'splash' };
+  if (status === 'error' || settings === undefined) return { kind: 'error', error };
+  if (!settings.onboardingDone) return { kind: 'onboarding' };
+  if (isLocked(settings) && !unlocked) return { kind: 'lock', settings };
+  return null;
+}
+
+function CoverPage({ cover }: { readonly cover: NonNullable<Cover> }) {
+  switch (cover.kind) {
+    case 'splash':
+      return <SplashView />;
+    case 'error':
+      return <SettingsErrorView error={cover.error} />;
+    case 'onboarding':
+      return <OnboardingScreen />;
+    case 'lock':
+      return <LockScreen settings={cover.settings} />;
+  }
+}
+
+function CoveredContent({
+  covered,
+  children,
+}: {
+  readonly covered: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <View
+      style={covered ? styles.hidden : styles.fill}
+      aria-hidden={covered}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The settings could not be read: nothing else is reachable until they are. */
+function SettingsErrorView({ error }: { readonly error: unknown }) {
+  const { colors, app } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const cells = useCellRef();
+  const { isFetching } = useSettingsProvider();
+  return (
+    <View
+      style={[
+        styles.errorPage,
+        {
+          backgroundColor: app.colors.page,
+          paddingTop: insets.top + 24,
+          paddingBottom: insets.bottom + 24,
+        },
+      ]}
+    >
+      <AppIcon name="alert-circle-outline" size={56} color={colors.error} />
+      <Text variant="titleLarge" accessibilityRole="header" style={styles.centred}>
+        {SETTINGS_ERROR_TITLE}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.centred, { color: colors.onSurfaceVariant }]}>
+        {errorMessageOf(error)}
+      </Text>
+      <AppButton
+        mode="outlined"
+        icon="refresh"
+        loading={isFetching}
+        disabled={isFetching}
+        onPress={() => void cells.invalidate(settingsProvider)}
+        style={styles.retry}
+      >
+        Reintentar
+      </AppButton>
+    </View>
+  );
+}
+
+/** The platform's app states, as the two life-cycle events the lock listens to. */
+function lifecycleEventOf(state: AppStateStatus): 'paused' | 'resumed' | null {
+  if (state === 'background' || state === 'inactive') return 'paused';
+  if (state === 'active') return 'resumed';
+  return null;
+}
+
+/**
+ * Locks again when the app comes back after RELOCK_AFTER_MS or more in the background, while
+ * the lock is on and a PIN exists. A return without a pause before it never locks.
+ */
+function useRelockAfterBackground(
+  settings: AgentSettings | undefined,
+  notifier: UnlockedNotifier,
+): void {
+  const latestSettings = useRef(settings);
+  useEffect(() => {
+    latestSettings.current = settings;
+  }, [settings]);
+
+  useEffect(() => {
+    let pausedAt: number | null = null;
+    const subscription = AppState.addEventListener('change', (state) => {
+      const event = lifecycleEventOf(state);
+      if (event === 'paused') {
+        // "inactive" may come before "background": the time away counts from the first.
+        pausedAt ??= nowMs();
+      } else if (event === 'resumed') {
+        const since = pausedAt;
+        pausedAt = null;
+        if (
+          since !== null &&
+          nowMs() - since >= RELOCK_AFTER_MS &&
+          isLocked(latestSettings.current)
+        ) {
+          notifier.lock();
+        }
+      }
+    });
+    return () => subscription.remove();
+  }, [notifier]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  errorPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    gap: 12,
+  },
+  centred: { textAlign: 'center' },
+  retry: { marginTop: 8 },
+});
