@@ -1,9 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppException } from './app_exception';
+import { buildAppTheme } from './theme';
 import { useUi, type Ui } from './ui';
 import { renderWithUi, withUi } from './ui/ui_test_utils';
+
+const LIGHT = buildAppTheme('light', null);
+
+/** The nearest background colour drawn behind a host element. */
+function backgroundBehind(element: ReactTestInstance): unknown {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { backgroundColor?: unknown } | undefined;
+    if (style?.backgroundColor) return style.backgroundColor;
+  }
+  return undefined;
+}
 
 /** Hands the test the `useUi()` of a mounted element. */
 function Probe({ onReady }: { onReady: (ui: Ui) => void }) {
@@ -45,10 +59,20 @@ describe('message bars', () => {
   it.each([
     ['a refusal shows its own message', new AppException('Ya existe una póliza con ese número.'), 'Ya existe una póliza con ese número.'],
     ['any other failure shows its text form', new Error('disk I/O error'), 'Error: disk I/O error'],
-  ])('%s', async (_, error, text) => {
+  ])('%s, on the error container', async (_, error, text) => {
     const ui = await mountUi();
     await act(async () => ui.showErrorSnack(error));
-    expect(screen.getByText(text)).toBeTruthy();
+    const message = screen.getByText(text);
+    expect(message).toHaveStyle({ color: LIGHT.colors.onErrorContainer });
+    expect(backgroundBehind(message)).toBe(LIGHT.colors.errorContainer);
+  });
+
+  it('uses the standard colours when not an error', async () => {
+    const ui = await mountUi();
+    await act(async () => ui.showSnack('Cliente guardado.'));
+    expect(backgroundBehind(screen.getByText('Cliente guardado.'))).toBe(
+      LIGHT.colors.inverseSurface,
+    );
   });
 });
 

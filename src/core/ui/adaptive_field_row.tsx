@@ -14,14 +14,24 @@ export function fieldsFitInRow(fontScale: number): boolean {
 }
 
 /** Form fields side by side, or stacked when the user's text size would squeeze them. */
-export function AdaptiveFieldRow({ children }: { readonly children: ReactNode }) {
+export function AdaptiveFieldRow({
+  children,
+  testID,
+}: {
+  readonly children: ReactNode;
+  readonly testID?: string;
+}) {
   const { fontScale } = useWindowDimensions();
   const fields = Children.toArray(children);
   if (!fieldsFitInRow(fontScale)) {
-    return <View style={styles.stack}>{fields}</View>;
+    return (
+      <View style={styles.stack} testID={testID}>
+        {fields}
+      </View>
+    );
   }
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       {fields.map((field, index) => (
         <View key={index} style={styles.cell}>
           {field}

@@ -131,9 +131,11 @@ describe('AppLockGate: what it shows', () => {
   });
 
   it('shows the text of a failure that is not a refusal', async () => {
+    console.log("start");
     await renderGate(DONE, (repo) => {
       repo.failure = new Error('SQLITE_IOERR');
     });
+    console.log('rendered');
     expect(screen.getByText('Error: SQLITE_IOERR')).toBeTruthy();
   });
 

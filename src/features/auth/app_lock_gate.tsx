@@ -138,7 +138,7 @@ function SettingsErrorView({ error }: { readonly error: unknown }) {
       <AppButton
         mode="outlined"
         icon="refresh"
-        loading={isFetching}
+        loading={false}
         disabled={isFetching}
         onPress={() => void cells.invalidate(settingsProvider)}
         style={styles.retry}

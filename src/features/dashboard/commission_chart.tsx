@@ -3,7 +3,13 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Text } from 'react-native-paper';
 import Svg, { Line, Path } from 'react-native-svg';
 
-import { capitalize, formatMoney, formatMoneyCompact, formatMonthLabel, formatMonthShort } from '../../core/formatters';
+import {
+  capitalize,
+  formatMoney,
+  formatMoneyCompact,
+  formatMonthLabel,
+  formatMonthShort,
+} from '../../core/formatters';
 import { useAppTheme, withAlpha } from '../../core/theme';
 import type { MonthlyCommission } from '../../data/repositories/dashboard_repository';
 import { commissionAxis, unitsToCents } from './dashboard_rules';
@@ -106,7 +112,10 @@ export function CommissionChart({ months }: { readonly months: readonly MonthlyC
           {months.map((month, index) => (
             <Text
               key={month.month.epochMs}
-              style={[styles.bottomLabel, { left: xOf(index) - space / 2, width: BAR_WIDTH + space, color: muted }]}
+              style={[
+                styles.bottomLabel,
+                { left: xOf(index) - space / 2, width: BAR_WIDTH + space, color: muted },
+              ]}
               numberOfLines={1}
             >
               {capitalize(formatMonthShort(month.month))}

@@ -91,10 +91,7 @@ function _Kpi({
         <Text variant="headlineSmall" style={styles.value}>
           {figure.value}
         </Text>
-        <Text
-          numberOfLines={CAPTION_LINES}
-          style={[styles.caption, { color: captionColor }]}
-        >
+        <Text numberOfLines={CAPTION_LINES} style={[styles.caption, { color: captionColor }]}>
           {figure.caption}
         </Text>
       </AppCard>

@@ -24,7 +24,13 @@ function miniStats(data: DashboardData): readonly MiniStat[] {
   ];
 }
 
-export function _MiniStats({ data, theme }: { readonly data: DashboardData; readonly theme: AppTheme }) {
+export function _MiniStats({
+  data,
+  theme,
+}: {
+  readonly data: DashboardData;
+  readonly theme: AppTheme;
+}) {
   const muted = theme.colors.onSurfaceVariant;
   return (
     <AppCard padding={14}>

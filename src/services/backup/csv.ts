@@ -9,22 +9,25 @@ const QUOTE = 0x22;
 const COMMA = 0x2c;
 const LF = 0x0a;
 const CR = 0x0d;
-/** Records joined into one text before it is encoded, so no single huge string is built. */
-const RECORDS_PER_CHUNK = 2048;
+/** Text gathered before it is encoded, so no single huge string is built. */
+const CHUNK_CHARS = 1 << 16;
 
-function encodeField(cell: CsvCell): string {
-  if (cell === null) return '';
-  const text = typeof cell === 'number' ? String(cell) : cell;
-  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+/**
+ * A field as written: quoted only when it holds a comma, a double quote or a line feed (a
+ * carriage return alone does not count), with inner quotes doubled. Absent is empty.
+ */
+export function csvField(cell: CsvCell | undefined): string {
+  if (cell === null || cell === undefined) return '';
+  if (typeof cell === 'number') return String(cell);
+  return NEEDS_QUOTES.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
 }
 
-function encodeRecord(cells: readonly CsvCell[]): string {
-  let line = cells.length > 0 ? encodeField(cells[0]) : '';
-  for (let i = 1; i < cells.length; i++) line += ',' + encodeField(cells[i]);
-  return line;
+export function csvRecord(cells: readonly CsvCell[]): string {
+  return cells.map(csvField).join(',');
 }
 
 function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
   let length = 0;
   for (const chunk of chunks) length += chunk.length;
   const out = new Uint8Array(length);
@@ -37,26 +40,31 @@ function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
 }
 
 /**
- * The CSV file of a table: UTF-8 with a byte order mark, records separated by a single line
- * feed and none after the last. Only a comma, a double quote or a line feed makes a field
- * quoted; a carriage return alone does not.
+ * Builds one CSV file record by record: UTF-8 with a byte order mark, records separated by a
+ * single line feed and none after the last. Text is encoded in chunks as it comes.
  */
-export function encodeCsv(
-  header: readonly string[],
-  rows: readonly (readonly CsvCell[])[],
-): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  let lines: string[] = [BYTE_ORDER_MARK + encodeRecord(header)];
-  for (const row of rows) {
-    lines.push(encodeRecord(row));
-    if (lines.length === RECORDS_PER_CHUNK) {
-      chunks.push(encodeUtf8(lines.join('\n') + '\n'));
-      lines = [];
+export class CsvFileWriter {
+  private readonly chunks: Uint8Array[] = [];
+  private pending: string;
+
+  constructor(header: readonly string[]) {
+    this.pending = BYTE_ORDER_MARK + csvRecord(header);
+  }
+
+  /** Appends a record already written with `csvField`/`csvRecord`. */
+  addRecord(record: string): void {
+    this.pending += '\n' + record;
+    if (this.pending.length >= CHUNK_CHARS) {
+      this.chunks.push(encodeUtf8(this.pending));
+      this.pending = '';
     }
   }
-  if (lines.length > 0) chunks.push(encodeUtf8(lines.join('\n')));
-  else if (chunks.length > 0) chunks[chunks.length - 1] = chunks[chunks.length - 1].subarray(0, -1);
-  return chunks.length === 1 ? chunks[0] : concatBytes(chunks);
+
+  bytes(): Uint8Array {
+    if (this.pending !== '') this.chunks.push(encodeUtf8(this.pending));
+    this.pending = '';
+    return concatBytes(this.chunks);
+  }
 }
 
 /** Index of the next field or record end at or after `from`: a comma, the line end, or the end. */

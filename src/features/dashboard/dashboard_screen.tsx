@@ -1,0 +1,70 @@
+import { router, type Href } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { AgentSettings } from '../../data/models';
+import { AppFab, AsyncContent, useUserRefresh } from '../../core/ui';
+import {
+  dashboardProvider,
+  useCellRef,
+  useDashboardProvider,
+  useSettingsProvider,
+} from '../../providers';
+import { DashboardContent, type DashboardNavigation } from './dashboard_content';
+import { QuickActionsSheet } from './quick_actions_sheet';
+
+const PAGE_PADDING = 16;
+/** Room under the list so the floating button never hides the last tile. */
+const FAB_CLEARANCE = 88;
+
+const DEFAULT_SETTINGS = new AgentSettings();
+
+const navigation: DashboardNavigation = {
+  open: (href) => router.push(href as Href),
+  switchTo: (href) => router.replace(href as Href),
+};
+
+/** "Hoy": the portfolio at a glance and shortcuts to everything new. */
+export function DashboardScreen() {
+  const cells = useCellRef();
+  const dashboard = useDashboardProvider();
+  const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
+  const { width: windowWidth } = useWindowDimensions();
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  const invalidate = useMemo(() => () => cells.invalidate(dashboardProvider), [cells]);
+  const refresh = useUserRefresh(dashboard, invalidate);
+
+  return (
+    <>
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
+        }
+      >
+        <AsyncContent query={dashboard} onRetry={invalidate} refreshing={refresh.refreshing}>
+          {(data) => (
+            <DashboardContent
+              data={data}
+              displayName={settings.displayName}
+              navigation={navigation}
+              initialWidth={windowWidth - 2 * PAGE_PADDING}
+            />
+          )}
+        </AsyncContent>
+      </ScrollView>
+      <AppFab icon="plus" label="Nuevo" onPress={() => setSheetVisible(true)} style={styles.fab} />
+      <QuickActionsSheet
+        visible={sheetVisible}
+        onDismiss={() => setSheetVisible(false)}
+        onOpen={navigation.open}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, padding: PAGE_PADDING, paddingBottom: FAB_CLEARANCE },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

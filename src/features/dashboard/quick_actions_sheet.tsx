@@ -1,0 +1,72 @@
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/theme';
+import { AppIcon, BottomSheet, type IconName } from '../../core/ui';
+
+interface QuickAction {
+  readonly label: string;
+  readonly subtitle?: string;
+  readonly icon: IconName;
+  readonly href: string;
+  /** Draws a divider above the entry. */
+  readonly separated?: boolean;
+}
+
+const QUICK_ACTIONS: readonly QuickAction[] = [
+  { label: 'Nuevo cliente', icon: 'account-plus-outline', href: '/clientes/nuevo' },
+  { label: 'Nueva póliza', icon: 'file-document-plus-outline', href: '/polizas/nueva' },
+  { label: 'Nueva cotización', icon: 'file-document-edit-outline', href: '/cotizaciones/nueva' },
+  { label: 'Nuevo pendiente', icon: 'calendar-plus', href: '/agenda/evento/nuevo' },
+  {
+    label: 'Guía del agente',
+    subtitle: 'Buenas prácticas del oficio',
+    icon: 'book-open-variant',
+    href: '/guia',
+    separated: true,
+  },
+];
+
+export interface QuickActionsSheetProps {
+  readonly visible: boolean;
+  readonly onDismiss: () => void;
+  /** Called with the chosen entry's address once the sheet has been asked to close. */
+  readonly onOpen: (href: string) => void;
+}
+
+/** The shortcuts behind the dashboard's "Nuevo" button. */
+export function QuickActionsSheet({ visible, onDismiss, onOpen }: QuickActionsSheetProps) {
+  const { colors } = useAppTheme();
+  return (
+    <BottomSheet visible={visible} onDismiss={onDismiss}>
+      <View style={styles.entries}>
+        {QUICK_ACTIONS.map((action) => (
+          <Fragment key={action.href}>
+            {action.separated ? <Divider style={styles.divider} /> : null}
+            <List.Item
+              title={action.label}
+              description={action.subtitle}
+              accessibilityRole="button"
+              left={() => (
+                <View style={styles.icon}>
+                  <AppIcon name={action.icon} size={24} color={colors.primary} />
+                </View>
+              )}
+              onPress={() => {
+                onDismiss();
+                onOpen(action.href);
+              }}
+            />
+          </Fragment>
+        ))}
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  entries: { paddingBottom: 8 },
+  divider: { marginVertical: 4 },
+  icon: { justifyContent: 'center', paddingLeft: 8 },
+});

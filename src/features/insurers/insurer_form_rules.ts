@@ -1,0 +1,150 @@
+import {
+  formatCentsInput,
+  normalizeWhitespace,
+  nullIfBlank,
+  parsePercentToBps,
+} from '../../core/formatters';
+import { InsuranceBranch, Insurer } from '../../data/models';
+
+export const COMMISSION_MAX_LENGTH = 6;
+export const PHONE_MAX_LENGTH = 20;
+
+const MIN_NAME_LENGTH = 3;
+const NOT_PERCENT_CHARACTER = /[^0-9.,]/g;
+const NOT_PHONE_CHARACTER = /[^0-9 +()-]/g;
+const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const HAS_WEB_SCHEME = /^https?:/i;
+// Scheme, "//", then the authority up to the first "/", "?" or "#".
+const ADDRESS_FORM = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
+const PORT_SUFFIX = /:[0-9]*$/;
+
+export const INSURER_FORM_TEXTS = {
+  nameMissing: 'Escribe el nombre de la aseguradora.',
+  nameTooShort: 'El nombre es demasiado corto.',
+  commissionInvalid: 'Escribe un porcentaje entre 0 y 100.',
+  emailInvalid: 'Escribe un correo válido.',
+  portalInvalid: 'Escribe una dirección válida.',
+} as const;
+
+/** What the commission field lets through: digits, "." and ",", up to six. */
+export function filterCommissionInput(text: string): string {
+  return text.replace(NOT_PERCENT_CHARACTER, '').slice(0, COMMISSION_MAX_LENGTH);
+}
+
+/** What the phone field lets through: digits, blanks, + ( ) -, up to 20. */
+export function filterPhoneInput(text: string): string {
+  return text.replace(NOT_PHONE_CHARACTER, '').slice(0, PHONE_MAX_LENGTH);
+}
+
+/**
+ * Whether `text` is a web address with a dotted host; "https://" is assumed when no web
+ * scheme is given, so "gnp.com.mx" passes. Only a test: the portal is stored as typed.
+ */
+export function isValidPortal(text: string): boolean {
+  const trimmed = text.trim();
+  if (/\s/.test(trimmed)) return false;
+  // Only a real scheme counts: a host that merely starts with "http" still gets one.
+  const address = HAS_WEB_SCHEME.test(trimmed) ? trimmed : `https://${trimmed}`;
+  const authority = ADDRESS_FORM.exec(address)?.[1];
+  if (authority === undefined) return false;
+  const host = authority.slice(authority.lastIndexOf('@') + 1).replace(PORT_SUFFIX, '');
+  return host !== '' && !host.includes(':') && host.includes('.');
+}
+
+/** The texts, line of business and availability of the insurer form. */
+export interface InsurerFormValues {
+  readonly nombre: string;
+  readonly ramo: InsuranceBranch;
+  readonly comision: string;
+  readonly contacto: string;
+  readonly telefono: string;
+  readonly email: string;
+  readonly portal: string;
+  readonly activa: boolean;
+  readonly notas: string;
+}
+
+/** A new insurer: everything empty, every line of business, available for new policies. */
+export const EMPTY_INSURER_FORM: InsurerFormValues = {
+  nombre: '',
+  ramo: InsuranceBranch.varios,
+  comision: '',
+  contacto: '',
+  telefono: '',
+  email: '',
+  portal: '',
+  activa: true,
+  notas: '',
+};
+
+export type InsurerFormErrors = Partial<Record<'nombre' | 'comision' | 'email' | 'portal', string>>;
+
+function nameError(nombre: string): string | undefined {
+  const length = Array.from(nombre.trim()).length;
+  if (length === 0) return INSURER_FORM_TEXTS.nameMissing;
+  if (length < MIN_NAME_LENGTH) return INSURER_FORM_TEXTS.nameTooShort;
+  return undefined;
+}
+
+function commissionError(comision: string): string | undefined {
+  const trimmed = comision.trim();
+  return trimmed !== '' && parsePercentToBps(trimmed) === null
+    ? INSURER_FORM_TEXTS.commissionInvalid
+    : undefined;
+}
+
+function emailError(email: string): string | undefined {
+  const trimmed = email.trim();
+  return trimmed !== '' && !EMAIL_FORM.test(trimmed) ? INSURER_FORM_TEXTS.emailInvalid : undefined;
+}
+
+function portalError(portal: string): string | undefined {
+  const trimmed = portal.trim();
+  return trimmed !== '' && !isValidPortal(trimmed) ? INSURER_FORM_TEXTS.portalInvalid : undefined;
+}
+
+/** The message of each invalid field; an empty object when the form can be saved. */
+export function validateInsurerForm(values: InsurerFormValues): InsurerFormErrors {
+  const errors: InsurerFormErrors = {};
+  const nombre = nameError(values.nombre);
+  const comision = commissionError(values.comision);
+  const email = emailError(values.email);
+  const portal = portalError(values.portal);
+  if (nombre) errors.nombre = nombre;
+  if (comision) errors.comision = comision;
+  if (email) errors.email = email;
+  if (portal) errors.portal = portal;
+  return errors;
+}
+
+/** The record the form stores: the name with single blanks, the e-mail in lower case. */
+export function insurerFromForm(values: InsurerFormValues, id: number | null): Insurer {
+  const comision = values.comision.trim();
+  return new Insurer({
+    id,
+    nombre: normalizeWhitespace(values.nombre),
+    ramo: values.ramo,
+    contacto: nullIfBlank(values.contacto),
+    telefono: nullIfBlank(values.telefono),
+    email: nullIfBlank(values.email)?.toLowerCase() ?? null,
+    portal: nullIfBlank(values.portal),
+    notas: nullIfBlank(values.notas),
+    comisionBps: comision === '' ? null : parsePercentToBps(comision),
+    activa: values.activa,
+  });
+}
+
+/** The form as a stored insurer fills it: absent texts as empty ones. */
+export function formValuesOf(insurer: Insurer): InsurerFormValues {
+  return {
+    nombre: insurer.nombre,
+    ramo: insurer.ramo,
+    comision: formatCentsInput(insurer.comisionBps),
+    contacto: insurer.contacto ?? '',
+    telefono: insurer.telefono ?? '',
+    email: insurer.email ?? '',
+    portal: insurer.portal ?? '',
+    activa: insurer.activa,
+    notas: insurer.notas ?? '',
+  };
+}
