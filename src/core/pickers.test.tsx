@@ -126,7 +126,9 @@ describe('date pickers in the configured zone', () => {
     const ui = await mountUi();
     const { answer } = await open(() => ui.pickLocalDateTime(initial, initial));
     for (const label of before) await press(screen.getByText(label));
-    const control = cancel.startsWith('react') ? screen.getByTestId(cancel) : screen.getByText(cancel);
+    const control = cancel.startsWith('react')
+      ? screen.getByTestId(cancel)
+      : screen.getByText(cancel);
     await press(control);
     await expect(answer).resolves.toBeNull();
     expect(screen.queryByText('Fecha y hora del evento')).toBeNull();

@@ -43,7 +43,10 @@ export interface Pickers {
     lastDate?: DateTimeValue,
   ): Promise<ZonedDateTime | null>;
   /** A day from `firstDate` on, then an hour and minute: that local instant, or null. */
-  pickLocalDateTime(firstDate: DateTimeValue, initial: DateTimeValue): Promise<ZonedDateTime | null>;
+  pickLocalDateTime(
+    firstDate: DateTimeValue,
+    initial: DateTimeValue,
+  ): Promise<ZonedDateTime | null>;
 }
 
 interface ListRow {
@@ -75,7 +78,11 @@ function clampDate(date: Date, first: Date, last: Date): Date {
   return date > last ? last : date;
 }
 
-function listOverlay(title: string, rows: readonly ListRow[], selectedIndex: number): Overlay<number | null> {
+function listOverlay(
+  title: string,
+  rows: readonly ListRow[],
+  selectedIndex: number,
+): Overlay<number | null> {
   return {
     dismissed: null,
     render: (finish) => (
@@ -187,7 +194,11 @@ function ListSheet({
         keyExtractor={(_, index) => String(index)}
         style={styles.list}
         renderItem={({ item, index }) => (
-          <ListRowView row={item} selected={index === selectedIndex} onPress={() => onResult(index)} />
+          <ListRowView
+            row={item}
+            selected={index === selectedIndex}
+            onPress={() => onResult(index)}
+          />
         )}
       />
     </BottomSheet>

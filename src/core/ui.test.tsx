@@ -57,7 +57,11 @@ describe('message bars', () => {
   });
 
   it.each([
-    ['a refusal shows its own message', new AppException('Ya existe una póliza con ese número.'), 'Ya existe una póliza con ese número.'],
+    [
+      'a refusal shows its own message',
+      new AppException('Ya existe una póliza con ese número.'),
+      'Ya existe una póliza con ese número.',
+    ],
     ['any other failure shows its text form', new Error('disk I/O error'), 'Error: disk I/O error'],
   ])('%s, on the error container', async (_, error, text) => {
     const ui = await mountUi();

@@ -24,6 +24,7 @@ export {
   AppTextField,
   type AppButtonProps,
   type AppFabProps,
+  type AppTextFieldHandle,
   type AppTextFieldProps,
 } from './ui/controls';
 export { errorMessageOf } from './ui/error_text';

@@ -13,16 +13,9 @@ import { platform } from '../platform/registry';
 import type { TempFilesFacility } from '../platform/temp_files';
 import { writeArchive } from './backup/archive';
 import { encodeManifest, sha256Hex, type ManifestFile } from './backup/manifest';
-import { PayloadReader, payloadBytes, type CsvPayload } from './backup/payloads';
+import { PayloadReader, type CsvPayload } from './backup/payloads';
 import { unpackBackup } from './backup/restore_checks';
-import {
-  clientTableRow,
-  eventTableRow,
-  insurerTableRow,
-  policyTableRow,
-  quoteTableRow,
-  settingsColumns,
-} from './backup/restore_rows';
+import { BackupRowReader, settingsColumns } from './backup/restore_rows';
 import { BackupModule, MANIFEST_NAME, type TableKey } from './backup/tables';
 
 export { BackupModule } from './backup/tables';
@@ -63,13 +56,15 @@ const DELETE_ORDER: readonly DataTableKey[] = [
   'aseguradoras',
 ];
 
+type RowConverter = (reader: BackupRowReader, cells: readonly string[]) => SqlRow;
+
 /** Tables filled parents first, with the ids of the file, so every reference stays valid. */
-const INSERT_ORDER: readonly (readonly [DataTableKey, (cells: readonly string[]) => SqlRow])[] = [
-  ['aseguradoras', insurerTableRow],
-  ['clientes', clientTableRow],
-  ['polizas', policyTableRow],
-  ['cotizaciones', quoteTableRow],
-  ['eventos', eventTableRow],
+const INSERT_ORDER: readonly (readonly [DataTableKey, RowConverter])[] = [
+  ['aseguradoras', (reader, cells) => reader.insurerTableRow(cells)],
+  ['clientes', (reader, cells) => reader.clientTableRow(cells)],
+  ['polizas', (reader, cells) => reader.policyTableRow(cells)],
+  ['cotizaciones', (reader, cells) => reader.quoteTableRow(cells)],
+  ['eventos', (reader, cells) => reader.eventTableRow(cells)],
 ];
 
 const IANA_ZONES: ReadonlySet<string> = new Set(ZoneId.getAvailableZoneIds());
@@ -137,10 +132,13 @@ export class BackupService {
     const counts: Partial<Record<TableKey, number>> = {};
     const listed: ManifestFile[] = [];
     for (const payload of payloads) {
-      const bytes = payloadBytes(payload);
-      entries.push([payload.fileName, bytes]);
-      counts[payload.key] = payload.rows.length;
-      listed.push({ name: payload.fileName, rows: payload.rows.length, sha256: sha256Hex(bytes) });
+      entries.push([payload.fileName, payload.bytes]);
+      counts[payload.key] = payload.rowCount;
+      listed.push({
+        name: payload.fileName,
+        rows: payload.rowCount,
+        sha256: sha256Hex(payload.bytes),
+      });
     }
     const now = nowLocal();
     const manifest = encodeManifest({
@@ -158,7 +156,7 @@ export class BackupService {
     const settings = await this.settings.load();
     const reader = new PayloadReader(this.connection, settings.currencyCode);
     const payload = await this.readModule(reader, module);
-    return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payloadBytes(payload));
+    return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payload.bytes);
   }
 
   /** Checks an archive whole without touching the database; refusals carry their message. */
@@ -181,8 +179,9 @@ export class BackupService {
     try {
       await connection.withTransactionAsync(async () => {
         for (const table of DELETE_ORDER) await connection.runAsync(`DELETE FROM ${table}`);
-        for (const [table, toTableRow] of INSERT_ORDER) {
-          await insertAll(connection, table, bundle.rows[table], toTableRow);
+        const reader = new BackupRowReader();
+        for (const [table, convert] of INSERT_ORDER) {
+          await insertAll(connection, table, bundle.rows[table], (cells) => convert(reader, cells));
         }
         if (config) await this.settings.patch(settingsColumns(config, isIanaZone));
       });

@@ -6,6 +6,9 @@ import { AppException } from '../app_exception';
 import { AsyncContent, useUserRefresh } from './async_content';
 import { renderWithUi } from './ui_test_utils';
 
+// The query cache tells its observers on a later task, after the fetch's own promise steps.
+const nextTask = () => new Promise((done) => setTimeout(done, 10));
+
 /** A query function whose answers the test gives one at a time. */
 function controlledFetch() {
   const pending: { resolve: (value: string) => void; reject: (error: unknown) => void }[] = [];
@@ -19,6 +22,7 @@ function controlledFetch() {
       if (!next) throw new Error('no fetch is waiting');
       if ('value' in outcome) next.resolve(outcome.value);
       else next.reject(outcome.error);
+      await nextTask();
     });
   };
   return { fetch, settle, waiting: () => pending.length };
@@ -53,7 +57,7 @@ async function showScreen() {
       <PoliciesScreen fetch={source.fetch} />
     </QueryClientProvider>,
   );
-  await act(async () => {});
+  await act(nextTask);
   return { client, ...source };
 }
 
@@ -75,11 +79,15 @@ describe('AsyncContent', () => {
     expect(screen.getByText('La base de datos no responde.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    await act(async () => {});
+    await act(nextTask);
     expect(waiting()).toBe(1);
     expect(progress()).toBeNull();
     expect(screen.getByText('No se pudo cargar la información')).toBeTruthy();
 
+    await settle({ error: new Error('disk I/O error') });
+    expect(screen.getByText('Error: disk I/O error')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await settle({ value: '3 pólizas' });
     expect(screen.getByText('3 pólizas')).toBeTruthy();
   });
@@ -88,7 +96,7 @@ describe('AsyncContent', () => {
     const { settle } = await showScreen();
     await settle({ value: '3 pólizas' });
     fireEvent.press(screen.getByText('Deslizar para actualizar'));
-    await act(async () => {});
+    await act(nextTask);
     expect(progress()).toBeNull();
     expect(screen.getByText('3 pólizas')).toBeTruthy();
     await settle({ value: '4 pólizas' });
@@ -101,6 +109,7 @@ describe('AsyncContent', () => {
     await settle({ value: '3 pólizas' });
     await act(async () => {
       void client.invalidateQueries({ queryKey: KEY });
+      await nextTask();
     });
     expect(progress()).toBeTruthy();
     expect(screen.queryByText('3 pólizas')).toBeNull();
@@ -115,6 +124,7 @@ describe('AsyncContent', () => {
     await settle({ value: '4 pólizas' });
     await act(async () => {
       void client.invalidateQueries({ queryKey: KEY });
+      await nextTask();
     });
     expect(progress()).toBeTruthy();
   });

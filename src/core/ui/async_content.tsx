@@ -80,11 +80,26 @@ export interface AsyncContentProps<T> {
  * Loading, failure and data of a query cell. A fetch the user asked for keeps what is
  * shown; any other fetch (a data change, new query arguments) shows the progress indicator.
  */
-export function AsyncContent<T>({ query, children, onRetry, refreshing = false }: AsyncContentProps<T>) {
+export function AsyncContent<T>({
+  query,
+  children,
+  onRetry,
+  refreshing = false,
+}: AsyncContentProps<T>) {
   const retry = useUserFetch(query.isFetching, onRetry ?? query.refetch);
+  // A cell that never held data goes back to "pending" while it is fetched again, so the
+  // failure being retried is kept aside to stay on screen meanwhile.
+  const [retried, setRetried] = useState<{ error: unknown } | null>(null);
+  const retryPressed = () => {
+    if (query.status === 'error') setRetried({ error: query.error });
+    retry.start();
+  };
+  if (retry.busy && retried && query.status === 'pending') {
+    return <ErrorView error={retried.error} onRetry={retryPressed} />;
+  }
   const userFetch = refreshing || retry.busy;
   if (query.status === 'pending' || (query.isFetching && !userFetch)) return <CentredProgress />;
-  if (query.status === 'error') return <ErrorView error={query.error} onRetry={retry.start} />;
+  if (query.status === 'error') return <ErrorView error={query.error} onRetry={retryPressed} />;
   return <>{children(query.data)}</>;
 }
 

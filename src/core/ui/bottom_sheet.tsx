@@ -39,9 +39,7 @@ export function BottomSheet({ children, onDismiss, visible = true }: BottomSheet
         },
       ]}
     >
-      <View
-        style={[styles.handle, { backgroundColor: withAlpha(colors.onSurfaceVariant, 0.4) }]}
-      />
+      <View style={[styles.handle, { backgroundColor: withAlpha(colors.onSurfaceVariant, 0.4) }]} />
       {children}
     </Modal>
   );

@@ -1,5 +1,5 @@
-import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import type { ComponentProps, ComponentRef, Ref } from 'react';
+import { View, type TextInput as RNTextInput } from 'react-native';
 import { Button, FAB, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../theme';
@@ -33,14 +33,24 @@ export function AppButton({
   );
 }
 
-export interface AppTextFieldProps extends Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> {
+/** What a field's ref reaches: focus, blur, clear. */
+export type AppTextFieldHandle = ComponentRef<typeof TextInput>;
+
+export interface AppTextFieldProps extends Omit<
+  ComponentProps<typeof TextInput>,
+  'mode' | 'error' | 'ref'
+> {
   /** The validation message shown under the field (up to three lines); none when valid. */
   readonly error?: string | null;
+  readonly ref?: Ref<AppTextFieldHandle>;
 }
 
 /** A filled input with a rounded outline that turns primary and thicker when focused. */
-export function AppTextField({ error, style, ...rest }: AppTextFieldProps) {
+export function AppTextField({ error, style, ref, ...rest }: AppTextFieldProps) {
   const theme = useAppTheme();
+  // The toolkit's props also inherit the platform input's ref type, but what its ref
+  // receives is the handle (focus, blur, clear), as typed here.
+  const handleRef = ref as Ref<AppTextFieldHandle> & Ref<RNTextInput>;
   return (
     <View>
       <TextInput
@@ -50,6 +60,7 @@ export function AppTextField({ error, style, ...rest }: AppTextFieldProps) {
         activeOutlineColor={theme.colors.primary}
         theme={{ roundness: theme.app.shapes.input }}
         style={[{ backgroundColor: theme.app.colors.input }, style]}
+        ref={handleRef}
         {...rest}
       />
       {error ? (

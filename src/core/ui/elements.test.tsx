@@ -85,7 +85,7 @@ describe('AdaptiveFieldRow', () => {
     [1.3333334, 'row'], // 4/3 as the platform's single-precision float reports it
     [1.34, 'column'],
     [1.5, 'column'],
-  ])('at text scale %d lays the fields out as a %s', async (fontScale, direction) => {
+  ] as const)('at text scale %d lays the fields out as a %s', async (fontScale, direction) => {
     act(() => Dimensions.set({ window: { ...window, fontScale }, screen: window }));
     await show(
       <AdaptiveFieldRow testID="fields">

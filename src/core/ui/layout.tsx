@@ -78,10 +78,7 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
       <Text variant="titleMedium" style={styles.centredText} accessibilityRole="header">
         {title}
       </Text>
-      <Text
-        variant="bodySmall"
-        style={[styles.centredText, { color: colors.onSurfaceVariant }]}
-      >
+      <Text variant="bodySmall" style={[styles.centredText, { color: colors.onSurfaceVariant }]}>
         {message}
       </Text>
       {action ? (
@@ -133,7 +130,13 @@ export interface KeyValueRowProps {
   readonly valueColor?: string;
 }
 
-export function KeyValueRow({ label, value, icon, emphasized = false, valueColor }: KeyValueRowProps) {
+export function KeyValueRow({
+  label,
+  value,
+  icon,
+  emphasized = false,
+  valueColor,
+}: KeyValueRowProps) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.row, styles.factRow]}>

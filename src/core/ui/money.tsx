@@ -18,7 +18,9 @@ export function ActiveCurrencyProvider({
   readonly code: string | null | undefined;
   readonly children: ReactNode;
 }) {
-  return <CurrencyCodeContext.Provider value={code ?? null}>{children}</CurrencyCodeContext.Provider>;
+  return (
+    <CurrencyCodeContext.Provider value={code ?? null}>{children}</CurrencyCodeContext.Provider>
+  );
 }
 
 /** The code amounts are shown with: the provider's, or the process-wide one outside it. */

@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { AppState, Pressable, Text, type AppStateStatus } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  Pressable,
+  Text,
+  type AppStateStatus,
+} from 'react-native';
 
 import { AppException } from '../../core/app_exception';
 import { UiHostProvider } from '../../core/ui';
@@ -48,9 +55,21 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-/** A routed page with state of its own, to see that it survives what the gate does. */
+/**
+ * A routed page with state of its own, to see that it survives what the gate does. Like the
+ * router, it takes the back key: each press counts as a page popped.
+ */
 function RoutedPage() {
   const [taps, setTaps] = useState(0);
+  const [backs, setBacks] = useState(0);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setBacks((n) => n + 1);
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+  if (backs > 0) return <Text>Atrás {backs}</Text>;
   return (
     <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
       <Text>Página {taps}</Text>
@@ -122,28 +141,33 @@ describe('AppLockGate: what it shows', () => {
     expect(screen.getByText('El archivo está dañado.')).toBeTruthy();
     expect(screen.queryByText('Página 0', { includeHiddenElements: true })).toBeNull();
 
+    const retry = deferred();
+    repository.hold = retry.promise;
     repository.failure = null;
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     });
+    // While it reads again, the failure stays on screen rather than the splash.
+    expect(screen.getByText('No se pudo leer el perfil')).toBeTruthy();
+    expect(screen.queryByText('Brontiva')).toBeNull();
+
+    await act(async () => retry.resolve());
     expect(await screen.findByText('Página 0')).toBeTruthy();
     expect(screen.queryByText('No se pudo leer el perfil')).toBeNull();
   });
 
   it('shows the text of a failure that is not a refusal', async () => {
-    console.log("start");
     await renderGate(DONE, (repo) => {
       repo.failure = new Error('SQLITE_IOERR');
     });
-    console.log('rendered');
     expect(screen.getByText('Error: SQLITE_IOERR')).toBeTruthy();
   });
 
   it.each([
-    ['first run, lock off', {}, 'Tu cartera, en orden'],
-    ['first run, lock on with a PIN', { ...LOCKED, onboarding_done: 0 }, 'Tu cartera, en orden'],
-    ['lock on with a PIN', LOCKED, 'Cartera bloqueada'],
-  ])('%s: covers the page with "%s"', async (_case, settings, shown) => {
+    ['first run, lock off', 'Tu cartera, en orden', {}],
+    ['first run, lock on with a PIN', 'Tu cartera, en orden', { ...LOCKED, onboarding_done: 0 }],
+    ['lock on with a PIN', 'Cartera bloqueada', LOCKED],
+  ])('%s: covers the page with "%s"', async (_case, shown, settings) => {
     await renderGate(settings);
     expect(await screen.findByText(shown)).toBeTruthy();
     expectPageCovered();
@@ -177,6 +201,22 @@ describe('AppLockGate: what it shows', () => {
     expect(screen.getByText('Página 1')).toBeTruthy();
   });
 
+  it('shows the error view over the page when a reload fails, and the page with its state after', async () => {
+    const { cells, repository } = await renderGate(DONE);
+    fireEvent.press(screen.getByText('Página 0'));
+
+    repository.failure = new AppException('Sin espacio.');
+    await act(async () => cells.revision.bump());
+    expect(await screen.findByText('No se pudo leer el perfil')).toBeTruthy();
+    expectPageCovered('Página 1');
+
+    repository.failure = null;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    });
+    expect(await screen.findByText('Página 1')).toBeTruthy();
+  });
+
   it('brings the lock screen up as soon as the lock is turned on, and the page back after the PIN', async () => {
     const { cells, database } = await renderGate(DONE);
     fireEvent.press(screen.getByText('Página 0'));
@@ -189,6 +229,22 @@ describe('AppLockGate: what it shows', () => {
     await typePin(PIN);
     expect(screen.getByText('Página 1')).toBeTruthy();
     expect(screen.queryByText('Cartera bloqueada')).toBeNull();
+  });
+
+  it('keeps the back key from moving the pages under the lock screen', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const { cells } = await renderGate(LOCKED);
+    expect(await screen.findByText('Cartera bloqueada')).toBeTruthy();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expectPageCovered('Página 0');
+
+    act(() => cells.read(unlockedProvider).unlock());
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.getByText('Atrás 1')).toBeTruthy();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
   });
 
   it('shows the page at once when the lock is turned off, whatever the flag', async () => {
@@ -325,6 +381,28 @@ describe('LockScreen', () => {
     expect(screen.getByText('Página 0')).toBeTruthy();
   });
 
+  it('takes no PIN while the biometric prompt is up', async () => {
+    const biometrics = fakePlatform().biometrics;
+    const prompt = deferred();
+    jest.spyOn(biometrics, 'authenticate').mockImplementation(async () => {
+      await prompt.promise;
+      return false;
+    });
+    const { cells } = await renderGate({ ...LOCKED, biometric_enabled: 1 });
+    const unlock = await screen.findByRole('button', { name: 'Desbloquear' });
+    await waitFor(() => expect(unlock).toBeDisabled());
+    expect(screen.getByLabelText('PIN de la app')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Usar huella o rostro' })).toBeDisabled();
+
+    fireEvent(screen.getByLabelText('PIN de la app'), 'submitEditing');
+    expect(screen.queryByText('Escribe tu PIN.')).toBeNull();
+
+    await act(async () => prompt.resolve());
+    expect(unlock).toBeEnabled();
+    expect(cells.read(unlockedProvider).value).toBe(false);
+    jest.restoreAllMocks();
+  });
+
   it.each([
     ['biometrics off in the settings', 0, true, true],
     ['no fingerprint or face enrolled any more', 1, true, false],
@@ -340,7 +418,7 @@ describe('LockScreen', () => {
     expect(biometrics.prompts).toHaveLength(0);
   });
 
-  it('shows the agent\'s name, or the default one', async () => {
+  it("shows the agent's name, or the default one", async () => {
     await renderGate({ ...LOCKED, full_name: '  Laura Méndez ' });
     expect(await screen.findByText('Laura Méndez')).toBeTruthy();
     expect(screen.getByText('Tus datos se quedan en este teléfono.')).toBeTruthy();

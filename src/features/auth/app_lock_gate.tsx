@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,7 +30,7 @@ export const SETTINGS_ERROR_TITLE = 'No se pudo leer el perfil';
 
 type Cover =
   | { readonly kind: 'splash' }
-  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'error'; readonly error: unknown; readonly retrying: boolean }
   | { readonly kind: 'onboarding' }
   | { readonly kind: 'lock'; readonly settings: AgentSettings }
   | null;
@@ -45,15 +45,16 @@ function isLocked(settings: AgentSettings | undefined): boolean {
  * opened is the one shown after unlocking, and a page keeps its state while the settings reload.
  */
 export function AppLockGate({ children }: { children: React.ReactNode }) {
-  const settings = useSettingsProvider();
+  const settings = useSettledSettings();
   const [unlocked, unlockedNotifier] = useUnlockedProvider();
-  useRelockAfterBackground(settings.data, unlockedNotifier);
+  useRelockAfterBackground(settings.record, unlockedNotifier);
 
   // Once the pages exist they are never torn down, whatever the settings cell does later.
   const [contentMounted, setContentMounted] = useState(false);
-  if (settings.data !== undefined && !contentMounted) setContentMounted(true);
+  if (settings.record !== undefined && !contentMounted) setContentMounted(true);
 
-  const cover = coverFor(settings.status, settings.data, settings.error, unlocked);
+  const cover = coverFor(settings, unlocked);
+  useBackLeavesWhileCovered(cover !== null);
   return (
     <View style={styles.fill}>
       {contentMounted ? <CoveredContent covered={cover !== null}>{children}</CoveredContent> : null}
@@ -62,20 +63,37 @@ export function AppLockGate({ children }: { children: React.ReactNode }) {
   );
 }
 
+interface SettledSettings {
+  /** The last record read, kept while the cell reads again and after a failed reload. */
+  readonly record: AgentSettings | undefined;
+  /** The failure of the last read that has finished; none when it succeeded. */
+  readonly failure: { readonly error: unknown } | null;
+  readonly reading: boolean;
+}
+
 /**
- * What hides the pages, in order of precedence. The cell keeps its last outcome while it
- * reads again, so a reload shows what was shown before instead of the splash.
+ * The settings cell as of its last finished read. The cell itself forgets a failure as soon
+ * as it reads again when it never held a record; the gate keeps showing the failure instead.
  */
-function coverFor(
-  status: 'pending' | 'error' | 'success',
-  settings: AgentSettings | undefined,
-  error: unknown,
-  unlocked: boolean,
-): Cover {
-  if (status === 'pending') return { kind: 'splash' };
-  if (status === 'error' || settings === undefined) return { kind: 'error', error };
-  if (!settings.onboardingDone) return { kind: 'onboarding' };
-  if (isLocked(settings) && !unlocked) return { kind: 'lock', settings };
+function useSettledSettings(): SettledSettings {
+  const query = useSettingsProvider();
+  const [lastError, setLastError] = useState<unknown>(null);
+  if (query.status === 'error' && query.error !== lastError) setLastError(query.error);
+  if (query.status === 'success' && lastError !== null) setLastError(null);
+
+  let failure: SettledSettings['failure'] = null;
+  if (query.status === 'error') failure = { error: query.error };
+  else if (query.status === 'pending' && lastError !== null) failure = { error: lastError };
+  return { record: query.data, failure, reading: query.isFetching };
+}
+
+/** What hides the pages, in order of precedence; none lets the agent through. */
+function coverFor(settings: SettledSettings, unlocked: boolean): Cover {
+  const { record, failure } = settings;
+  if (failure) return { kind: 'error', error: failure.error, retrying: settings.reading };
+  if (record === undefined) return { kind: 'splash' };
+  if (!record.onboardingDone) return { kind: 'onboarding' };
+  if (isLocked(record) && !unlocked) return { kind: 'lock', settings: record };
   return null;
 }
 
@@ -84,7 +102,7 @@ function CoverPage({ cover }: { readonly cover: NonNullable<Cover> }) {
     case 'splash':
       return <SplashView />;
     case 'error':
-      return <SettingsErrorView error={cover.error} />;
+      return <SettingsErrorView error={cover.error} retrying={cover.retrying} />;
     case 'onboarding':
       return <OnboardingScreen />;
     case 'lock':
@@ -112,11 +130,16 @@ function CoveredContent({
 }
 
 /** The settings could not be read: nothing else is reachable until they are. */
-function SettingsErrorView({ error }: { readonly error: unknown }) {
+function SettingsErrorView({
+  error,
+  retrying,
+}: {
+  readonly error: unknown;
+  readonly retrying: boolean;
+}) {
   const { colors, app } = useAppTheme();
   const insets = useSafeAreaInsets();
   const cells = useCellRef();
-  const { isFetching } = useSettingsProvider();
   return (
     <View
       style={[
@@ -138,8 +161,8 @@ function SettingsErrorView({ error }: { readonly error: unknown }) {
       <AppButton
         mode="outlined"
         icon="refresh"
-        loading={false}
-        disabled={isFetching}
+        loading={retrying}
+        disabled={retrying}
         onPress={() => void cells.invalidate(settingsProvider)}
         style={styles.retry}
       >
@@ -147,6 +170,21 @@ function SettingsErrorView({ error }: { readonly error: unknown }) {
       </AppButton>
     </View>
   );
+}
+
+/**
+ * The pages under a cover must not move: the back key would otherwise pop the hidden stack,
+ * and the agent would unlock onto another page. It leaves the app instead, as on a first page.
+ */
+function useBackLeavesWhileCovered(covered: boolean): void {
+  useEffect(() => {
+    if (!covered) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      BackHandler.exitApp();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [covered]);
 }
 
 /** The platform's app states, as the two life-cycle events the lock listens to. */

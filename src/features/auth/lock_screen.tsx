@@ -115,6 +115,7 @@ export function LockScreen({ settings }: { readonly settings: AgentSettings }) {
         <View style={styles.field}>
           <AppTextField
             label={LOCK_TEXTS.pinLabel}
+            accessibilityLabel={LOCK_TEXTS.pinLabel}
             value={pin}
             onChangeText={setPin}
             keyboardType="number-pad"

@@ -7,9 +7,21 @@ function row(init: ConstructorParameters<typeof Client>[0]): ClientRow {
 
 const rows = [
   row({ id: 1, nombre: 'José', apellidos: 'Pérez', telefono: '55 1234 5678' }),
-  row({ id: 2, nombre: 'Ana', apellidos: 'Ruiz', whatsapp: '+52 (33) 5512-0000', estado: ClientStatus.moroso }),
+  row({
+    id: 2,
+    nombre: 'Ana',
+    apellidos: 'Ruiz',
+    whatsapp: '+52 (33) 5512-0000',
+    estado: ClientStatus.moroso,
+  }),
   row({ id: 3, nombre: 'Luis', apellidos: 'Mora', email: 'Luis@Correo.MX', rfc: 'MOLU800101AB1' }),
-  row({ id: 4, nombre: 'Carla', apellidos: 'Nava', telefono: '8177001122', estado: ClientStatus.inactivo }),
+  row({
+    id: 4,
+    nombre: 'Carla',
+    apellidos: 'Nava',
+    telefono: '8177001122',
+    estado: ClientStatus.inactivo,
+  }),
 ];
 
 const ids = (found: ClientRow[]) => found.map((r) => r.client.id);

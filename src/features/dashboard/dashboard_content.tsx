@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { appPaths, type AppNavigation } from '../../app_router';
 import { nowLocal } from '../../core/clock';
 import { useAppTheme } from '../../core/theme';
 import { DisclaimerNote, EmptyState, HintCard, SectionHeader } from '../../core/ui';
@@ -12,16 +13,10 @@ import { _KpiGrid } from './kpi_grid';
 import { _MiniStats } from './mini_stats';
 import { _UpcomingTile } from './upcoming_tile';
 
-/** The two ways the dashboard moves: open a page over it, or switch to another place. */
-export interface DashboardNavigation {
-  readonly open: (href: string) => void;
-  readonly switchTo: (href: string) => void;
-}
-
 export interface DashboardContentProps {
   readonly data: DashboardData;
   readonly displayName: string;
-  readonly navigation: DashboardNavigation;
+  readonly navigation: AppNavigation;
   /** The width the content is laid out in, until it has been measured. */
   readonly initialWidth: number;
 }
@@ -48,7 +43,7 @@ export function DashboardContent({
           action={{
             label: 'Agregar cliente',
             icon: 'account-plus',
-            onPress: () => navigation.open('/clientes/nuevo'),
+            onPress: () => navigation.open(appPaths.newClient),
           }}
         />
       ) : (
@@ -59,18 +54,18 @@ export function DashboardContent({
             icon="chart-bar"
             title="Comisiones por mes"
             subtitle="Primas emitidas en los últimos 6 meses"
-            action={{ label: 'Configurar', onPress: () => navigation.switchTo('/aseguradoras') }}
+            action={{ label: 'Configurar', onPress: () => navigation.switchTo(appPaths.insurers) }}
           />
           <_CommissionCard
             months={data.monthlyCommissions}
             theme={theme}
-            onReviewInsurers={() => navigation.switchTo('/aseguradoras')}
+            onReviewInsurers={() => navigation.switchTo(appPaths.insurers)}
           />
           <SectionHeader
             icon="calendar-clock"
             title="Próximos 7 días"
             subtitle={upcomingSubtitle(data.overdueEvents)}
-            action={{ label: 'Ver agenda', onPress: () => navigation.switchTo('/agenda') }}
+            action={{ label: 'Ver agenda', onPress: () => navigation.switchTo(appPaths.agenda) }}
           />
           {data.overdueEvents > 0 ? (
             <DisclaimerNote

@@ -1,3 +1,4 @@
+import { appPaths } from '../../app_router';
 import type { ChipTone } from '../../core/status_ui';
 import type { IconName } from '../../core/ui';
 import { plural } from '../../core/formatters';
@@ -92,7 +93,7 @@ export function upcomingIcon(item: UpcomingItem): IconName {
 /** The page an upcoming item opens, or none when the item has no id. */
 export function upcomingRoute(item: UpcomingItem): string | null {
   if (item.id == null) return null;
-  return item.kind === 'policy' ? `/polizas/${item.id}` : `/agenda/evento/${item.id}`;
+  return item.kind === 'policy' ? appPaths.policy(item.id) : appPaths.event(item.id);
 }
 
 export function upcomingSubtitle(overdueEvents: number): string {

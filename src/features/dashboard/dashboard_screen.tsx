@@ -1,7 +1,7 @@
-import { router, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { appNavigation } from '../../app_router';
 import { AgentSettings } from '../../data/models';
 import { AppFab, AsyncContent, useUserRefresh } from '../../core/ui';
 import {
@@ -10,7 +10,7 @@ import {
   useDashboardProvider,
   useSettingsProvider,
 } from '../../providers';
-import { DashboardContent, type DashboardNavigation } from './dashboard_content';
+import { DashboardContent } from './dashboard_content';
 import { QuickActionsSheet } from './quick_actions_sheet';
 
 const PAGE_PADDING = 16;
@@ -18,11 +18,6 @@ const PAGE_PADDING = 16;
 const FAB_CLEARANCE = 88;
 
 const DEFAULT_SETTINGS = new AgentSettings();
-
-const navigation: DashboardNavigation = {
-  open: (href) => router.push(href as Href),
-  switchTo: (href) => router.replace(href as Href),
-};
 
 /** "Hoy": the portfolio at a glance and shortcuts to everything new. */
 export function DashboardScreen() {
@@ -48,7 +43,7 @@ export function DashboardScreen() {
             <DashboardContent
               data={data}
               displayName={settings.displayName}
-              navigation={navigation}
+              navigation={appNavigation}
               initialWidth={windowWidth - 2 * PAGE_PADDING}
             />
           )}
@@ -58,7 +53,7 @@ export function DashboardScreen() {
       <QuickActionsSheet
         visible={sheetVisible}
         onDismiss={() => setSheetVisible(false)}
-        onOpen={navigation.open}
+        onOpen={appNavigation.open}
       />
     </>
   );

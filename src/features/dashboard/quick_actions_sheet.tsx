@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
+import { appPaths } from '../../app_router';
 import { useAppTheme } from '../../core/theme';
 import { AppIcon, BottomSheet, type IconName } from '../../core/ui';
 
@@ -15,15 +16,15 @@ interface QuickAction {
 }
 
 const QUICK_ACTIONS: readonly QuickAction[] = [
-  { label: 'Nuevo cliente', icon: 'account-plus-outline', href: '/clientes/nuevo' },
-  { label: 'Nueva póliza', icon: 'file-document-plus-outline', href: '/polizas/nueva' },
-  { label: 'Nueva cotización', icon: 'file-document-edit-outline', href: '/cotizaciones/nueva' },
-  { label: 'Nuevo pendiente', icon: 'calendar-plus', href: '/agenda/evento/nuevo' },
+  { label: 'Nuevo cliente', icon: 'account-plus-outline', href: appPaths.newClient },
+  { label: 'Nueva póliza', icon: 'file-document-plus-outline', href: appPaths.newPolicy() },
+  { label: 'Nueva cotización', icon: 'file-document-edit-outline', href: appPaths.newQuote() },
+  { label: 'Nuevo pendiente', icon: 'calendar-plus', href: appPaths.newEvent() },
   {
     label: 'Guía del agente',
     subtitle: 'Buenas prácticas del oficio',
     icon: 'book-open-variant',
-    href: '/guia',
+    href: appPaths.guide,
     separated: true,
   },
 ];

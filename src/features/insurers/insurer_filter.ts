@@ -8,7 +8,13 @@ const textOfInsurer = new WeakMap<Insurer, string>();
 function searchText(insurer: Insurer): string {
   const cached = textOfInsurer.get(insurer);
   if (cached !== undefined) return cached;
-  const text = [insurer.nombre, insurer.ramo.label, insurer.contacto, insurer.telefono, insurer.email]
+  const text = [
+    insurer.nombre,
+    insurer.ramo.label,
+    insurer.contacto,
+    insurer.telefono,
+    insurer.email,
+  ]
     .map((value) => value ?? '')
     .join(' ')
     .toLowerCase();

@@ -160,6 +160,7 @@ export function OnboardingScreen() {
 
         <AppTextField
           label={ONBOARDING_TEXTS.nameLabel}
+          accessibilityLabel={ONBOARDING_TEXTS.nameLabel}
           placeholder={ONBOARDING_TEXTS.nameHint}
           value={fullName}
           onChangeText={setFullName}
@@ -173,6 +174,7 @@ export function OnboardingScreen() {
         <AdaptiveFieldRow>
           <AppTextField
             label={ONBOARDING_TEXTS.professionalIdLabel}
+            accessibilityLabel={ONBOARDING_TEXTS.professionalIdLabel}
             value={professionalId}
             onChangeText={setProfessionalId}
             left={<TextInput.Icon icon="card-account-details-outline" />}
@@ -180,6 +182,7 @@ export function OnboardingScreen() {
           />
           <AppTextField
             label={ONBOARDING_TEXTS.phoneLabel}
+            accessibilityLabel={ONBOARDING_TEXTS.phoneLabel}
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
@@ -192,6 +195,7 @@ export function OnboardingScreen() {
         <AdaptiveFieldRow>
           <AppTextField
             label={ONBOARDING_TEXTS.emailLabel}
+            accessibilityLabel={ONBOARDING_TEXTS.emailLabel}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -204,6 +208,7 @@ export function OnboardingScreen() {
           />
           <AppTextField
             label={ONBOARDING_TEXTS.cityLabel}
+            accessibilityLabel={ONBOARDING_TEXTS.cityLabel}
             value={city}
             onChangeText={setCity}
             autoCapitalize="words"

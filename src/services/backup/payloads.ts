@@ -1,57 +1,58 @@
 import type { ZonedDateTime } from '../../core/clock';
 import { formatDateKey, formatIsoDateTime } from '../../core/formatters';
 import type { AgentSettings } from '../../data/models';
-import type { SqlConnection, SqlRow, SqlValue } from '../../data/sqlite/connection';
-import { encodeCsv, type CsvCell } from './csv';
+import type { SqlConnection } from '../../data/sqlite/connection';
+import { csvField, CsvFileWriter } from './csv';
 import { csvFileName, TABLE_HEADERS, type TableKey } from './tables';
 
-/** One CSV file in memory: the header of its table and its rows in header order. */
+/** One CSV file of a backup, encoded. */
 export interface CsvPayload {
   readonly key: TableKey;
   readonly fileName: string;
-  readonly header: readonly string[];
-  readonly rows: readonly (readonly CsvCell[])[];
+  /** Data rows, the header not counted. */
+  readonly rowCount: number;
+  readonly bytes: Uint8Array;
 }
 
-export function payloadBytes(payload: CsvPayload): Uint8Array {
-  return encodeCsv(payload.header, payload.rows);
-}
-
-function payload(key: TableKey, rows: readonly (readonly CsvCell[])[]): CsvPayload {
-  return { key, fileName: csvFileName(key), header: TABLE_HEADERS[key], rows };
-}
+/** A column value as JSON brings it: SQLite integers and texts, or null. */
+type Value = string | number | null;
 
 /*
- * Cell writers. Values come straight from the columns, so a NULL stays absent. Dates repeat a
- * lot across a book (noon of a few thousand days), hence the cache around their text.
+ * Field writers. Values come straight from the columns, so a NULL stays an empty field. Only
+ * texts can need quotes; the numbers, dates and instants written here never do.
  */
 
-function text(value: SqlValue | undefined): CsvCell {
-  return value === undefined || value instanceof Uint8Array ? null : value;
+function text(value: Value | undefined): string {
+  if (typeof value === 'string') return csvField(value);
+  return typeof value === 'number' ? String(value) : '';
 }
 
 /** Hundredths (cents, basis points) with exactly two decimals and no grouping: 1234.56, -0.05. */
-export function hundredthsCell(value: SqlValue | undefined): CsvCell {
-  if (typeof value !== 'number') return null;
+export function hundredths(value: Value | undefined): string {
+  if (typeof value !== 'number') return '';
   const magnitude = Math.abs(value);
   const fraction = magnitude % 100;
   return `${value < 0 ? '-' : ''}${Math.floor(magnitude / 100)}.${fraction < 10 ? '0' : ''}${fraction}`;
 }
 
-function flagCell(value: SqlValue | undefined): CsvCell {
-  return value === 1 ? '1' : '0';
+function flag(value: boolean): string {
+  return value ? '1' : '0';
 }
 
-function fullName(nombre: SqlValue | undefined, apellidos: SqlValue | undefined): string {
-  return `${typeof nombre === 'string' ? nombre : ''} ${typeof apellidos === 'string' ? apellidos : ''}`.trim();
+function fullName(nombre: Value | undefined, apellidos: Value | undefined): string {
+  const first = typeof nombre === 'string' ? nombre : '';
+  return csvField(`${first} ${typeof apellidos === 'string' ? apellidos : ''}`.trim());
 }
 
-/** Writes dates and instants in the configured zone, remembering each text it built. */
-class TimeCells {
+/**
+ * Writes dates and instants in the configured zone. Dates repeat a lot across a book (noon
+ * of a few thousand days), so each date text is built once.
+ */
+class TimeFields {
   private readonly dates = new Map<number, string>();
 
-  date(value: SqlValue | undefined): CsvCell {
-    if (typeof value !== 'number') return null;
+  date(value: Value | undefined): string {
+    if (typeof value !== 'number') return '';
     let key = this.dates.get(value);
     if (key === undefined) {
       key = formatDateKey(value);
@@ -60,207 +61,317 @@ class TimeCells {
     return key;
   }
 
-  instant(value: SqlValue | undefined): CsvCell {
-    return typeof value === 'number' ? formatIsoDateTime(value) : null;
+  instant(value: Value | undefined): string {
+    return typeof value === 'number' ? formatIsoDateTime(value) : '';
   }
 
-  zoned(value: ZonedDateTime | null): CsvCell {
-    return value === null ? null : formatIsoDateTime(value);
+  zoned(value: ZonedDateTime | null): string {
+    return value === null ? '' : formatIsoDateTime(value);
   }
 }
 
+/*
+ * Each row comes back as one JSON array of its columns, in file order: building one text per
+ * row costs the driver far less than a row object of up to eighteen named columns.
+ */
+
 const CLIENT_SQL = `
-  SELECT id, nombre, apellidos, telefono, whatsapp, email, direccion, fecha_nacimiento, rfc,
-         notas, estado, created_at, updated_at
+  SELECT json_array(id, nombre, apellidos, telefono, whatsapp, email, direccion,
+         fecha_nacimiento, rfc, notas, estado, created_at, updated_at) AS row
   FROM clientes ORDER BY id`;
 
 const INSURER_SQL = `
-  SELECT id, nombre, ramo, contacto, telefono, email, portal, comision_bps, activa, notas,
-         created_at, updated_at
+  SELECT json_array(id, nombre, ramo, contacto, telefono, email, portal, comision_bps, activa,
+         notas, created_at, updated_at) AS row
   FROM aseguradoras ORDER BY id`;
 
 const POLICY_SQL = `
-  SELECT p.id, p.numero, c.nombre AS cliente_nombre, c.apellidos AS cliente_apellidos,
-         p.cliente_id, a.nombre AS aseguradora_nombre, p.aseguradora_id, p.ramo, p.prima_cents,
-         p.forma_pago, p.fecha_emision, p.fecha_vencimiento, p.estado, p.comision_bps,
-         p.comision_cents, p.notas, p.created_at, p.updated_at
+  SELECT json_array(p.id, p.numero, c.nombre, c.apellidos, p.cliente_id, a.nombre,
+         p.aseguradora_id, p.ramo, p.prima_cents, p.forma_pago, p.fecha_emision,
+         p.fecha_vencimiento, p.estado, p.comision_bps, p.comision_cents, p.notas, p.created_at,
+         p.updated_at) AS row
   FROM polizas p
   LEFT JOIN clientes c ON c.id = p.cliente_id
   LEFT JOIN aseguradoras a ON a.id = p.aseguradora_id
   ORDER BY p.id`;
 
 const QUOTE_SQL = `
-  SELECT q.id, c.nombre AS cliente_nombre, c.apellidos AS cliente_apellidos, q.cliente_id,
-         q.prospecto_nombre, a.nombre AS aseguradora_nombre, q.aseguradora_id, q.ramo,
-         q.cobertura, q.prima_estimada_cents, q.vigencia_hasta, q.estado, q.notas, q.poliza_id,
-         q.created_at, q.updated_at
+  SELECT json_array(q.id, c.nombre, c.apellidos, q.cliente_id, q.prospecto_nombre, a.nombre,
+         q.aseguradora_id, q.ramo, q.cobertura, q.prima_estimada_cents, q.vigencia_hasta,
+         q.estado, q.notas, q.poliza_id, q.created_at, q.updated_at) AS row
   FROM cotizaciones q
   LEFT JOIN clientes c ON c.id = q.cliente_id
   LEFT JOIN aseguradoras a ON a.id = q.aseguradora_id
   ORDER BY q.id`;
 
 const EVENT_SQL = `
-  SELECT e.id, e.titulo, e.descripcion, e.fecha_hora, e.tipo, c.nombre AS cliente_nombre,
-         c.apellidos AS cliente_apellidos, e.cliente_id, p.numero AS poliza_numero, e.poliza_id,
-         e.completado, e.notificado, e.created_at, e.updated_at
+  SELECT json_array(e.id, e.titulo, e.descripcion, e.fecha_hora, e.tipo, c.nombre,
+         c.apellidos, e.cliente_id, p.numero, e.poliza_id, e.completado, e.notificado,
+         e.created_at, e.updated_at) AS row
   FROM eventos e
   LEFT JOIN clientes c ON c.id = e.cliente_id
   LEFT JOIN polizas p ON p.id = e.poliza_id
   ORDER BY e.id`;
 
-/** Reads the tables of a backup, each with one query, into CSV payloads. */
+type Columns = readonly Value[];
+
+/** Reads the tables of a backup, each with one query, into CSV files. */
 export class PayloadReader {
-  private readonly time = new TimeCells();
+  private readonly time = new TimeFields();
+  private readonly currency: string;
 
   constructor(
     private readonly connection: SqlConnection,
-    private readonly currency: string,
-  ) {}
+    currency: string,
+  ) {
+    this.currency = csvField(currency);
+  }
 
-  async clients(): Promise<CsvPayload> {
-    const rows = await this.connection.getAllAsync<SqlRow>(CLIENT_SQL);
-    return payload(
+  private async table(
+    key: TableKey,
+    sql: string,
+    record: (columns: Columns) => string,
+  ): Promise<CsvPayload> {
+    const rows = await this.connection.getAllAsync<{ row: string }>(sql);
+    const file = new CsvFileWriter(TABLE_HEADERS[key]);
+    for (const { row } of rows) file.addRecord(record(JSON.parse(row) as Columns));
+    return { key, fileName: csvFileName(key), rowCount: rows.length, bytes: file.bytes() };
+  }
+
+  clients(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table(
       'clientes',
-      rows.map((r) => [
-        text(r.id),
-        text(r.nombre),
-        text(r.apellidos),
-        text(r.telefono),
-        text(r.whatsapp),
-        text(r.email),
-        text(r.direccion),
-        this.time.date(r.fecha_nacimiento),
-        text(r.rfc),
-        text(r.notas),
-        text(r.estado),
-        this.time.instant(r.created_at),
-        this.time.instant(r.updated_at),
-      ]),
+      CLIENT_SQL,
+      ([
+        id,
+        nombre,
+        apellidos,
+        telefono,
+        whatsapp,
+        email,
+        direccion,
+        nacimiento,
+        rfc,
+        notas,
+        estado,
+        creado,
+        actualizado,
+      ]) =>
+        [
+          text(id),
+          text(nombre),
+          text(apellidos),
+          text(telefono),
+          text(whatsapp),
+          text(email),
+          text(direccion),
+          t.date(nacimiento),
+          text(rfc),
+          text(notas),
+          text(estado),
+          t.instant(creado),
+          t.instant(actualizado),
+        ].join(','),
     );
   }
 
-  async insurers(): Promise<CsvPayload> {
-    const rows = await this.connection.getAllAsync<SqlRow>(INSURER_SQL);
-    return payload(
+  insurers(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table(
       'aseguradoras',
-      rows.map((r) => [
-        text(r.id),
-        text(r.nombre),
-        text(r.ramo),
-        text(r.contacto),
-        text(r.telefono),
-        text(r.email),
-        text(r.portal),
-        hundredthsCell(r.comision_bps),
-        // An absent value counts as active, as the column's default does.
-        r.activa === null ? '1' : flagCell(r.activa),
-        text(r.notas),
-        this.time.instant(r.created_at),
-        this.time.instant(r.updated_at),
-      ]),
+      INSURER_SQL,
+      ([
+        id,
+        nombre,
+        ramo,
+        contacto,
+        telefono,
+        email,
+        portal,
+        comisionBps,
+        activa,
+        notas,
+        creado,
+        actualizado,
+      ]) =>
+        [
+          text(id),
+          text(nombre),
+          text(ramo),
+          text(contacto),
+          text(telefono),
+          text(email),
+          text(portal),
+          hundredths(comisionBps),
+          // An absent value counts as active, as the column's default does.
+          flag(activa === null || activa === 1),
+          text(notas),
+          t.instant(creado),
+          t.instant(actualizado),
+        ].join(','),
     );
   }
 
-  async policies(): Promise<CsvPayload> {
-    const rows = await this.connection.getAllAsync<SqlRow>(POLICY_SQL);
-    return payload(
+  policies(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table(
       'polizas',
-      rows.map((r) => [
-        text(r.id),
-        text(r.numero),
-        fullName(r.cliente_nombre, r.cliente_apellidos),
-        text(r.cliente_id),
-        text(r.aseguradora_nombre),
-        text(r.aseguradora_id),
-        text(r.ramo),
-        hundredthsCell(r.prima_cents),
-        this.currency,
-        text(r.forma_pago),
-        this.time.date(r.fecha_emision),
-        this.time.date(r.fecha_vencimiento),
-        text(r.estado),
-        hundredthsCell(r.comision_bps),
-        hundredthsCell(r.comision_cents),
-        text(r.notas),
-        this.time.instant(r.created_at),
-        this.time.instant(r.updated_at),
-      ]),
+      POLICY_SQL,
+      ([
+        id,
+        numero,
+        nombre,
+        apellidos,
+        clienteId,
+        aseguradora,
+        aseguradoraId,
+        ramo,
+        prima,
+        formaPago,
+        emision,
+        vencimiento,
+        estado,
+        comisionBps,
+        comision,
+        notas,
+        creado,
+        actualizado,
+      ]) =>
+        [
+          text(id),
+          text(numero),
+          fullName(nombre, apellidos),
+          text(clienteId),
+          text(aseguradora),
+          text(aseguradoraId),
+          text(ramo),
+          hundredths(prima),
+          this.currency,
+          text(formaPago),
+          t.date(emision),
+          t.date(vencimiento),
+          text(estado),
+          hundredths(comisionBps),
+          hundredths(comision),
+          text(notas),
+          t.instant(creado),
+          t.instant(actualizado),
+        ].join(','),
     );
   }
 
-  async quotes(): Promise<CsvPayload> {
-    const rows = await this.connection.getAllAsync<SqlRow>(QUOTE_SQL);
-    return payload(
+  quotes(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table(
       'cotizaciones',
-      rows.map((r) => [
-        text(r.id),
-        r.cliente_id === null ? '' : fullName(r.cliente_nombre, r.cliente_apellidos),
-        text(r.cliente_id),
-        text(r.prospecto_nombre),
-        text(r.aseguradora_nombre),
-        text(r.aseguradora_id),
-        text(r.ramo),
-        text(r.cobertura),
-        hundredthsCell(r.prima_estimada_cents),
-        this.currency,
-        this.time.date(r.vigencia_hasta),
-        text(r.estado),
-        text(r.notas),
-        text(r.poliza_id),
-        this.time.instant(r.created_at),
-        this.time.instant(r.updated_at),
-      ]),
+      QUOTE_SQL,
+      ([
+        id,
+        nombre,
+        apellidos,
+        clienteId,
+        prospecto,
+        aseguradora,
+        aseguradoraId,
+        ramo,
+        cobertura,
+        prima,
+        vigencia,
+        estado,
+        notas,
+        polizaId,
+        creado,
+        actualizado,
+      ]) =>
+        [
+          text(id),
+          clienteId === null ? '' : fullName(nombre, apellidos),
+          text(clienteId),
+          text(prospecto),
+          text(aseguradora),
+          text(aseguradoraId),
+          text(ramo),
+          text(cobertura),
+          hundredths(prima),
+          this.currency,
+          t.date(vigencia),
+          text(estado),
+          text(notas),
+          text(polizaId),
+          t.instant(creado),
+          t.instant(actualizado),
+        ].join(','),
     );
   }
 
-  async events(): Promise<CsvPayload> {
-    const rows = await this.connection.getAllAsync<SqlRow>(EVENT_SQL);
-    return payload(
+  events(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table(
       'eventos',
-      rows.map((r) => [
-        text(r.id),
-        text(r.titulo),
-        text(r.descripcion),
-        this.time.instant(r.fecha_hora),
-        text(r.tipo),
-        fullName(r.cliente_nombre, r.cliente_apellidos),
-        text(r.cliente_id),
-        text(r.poliza_numero),
-        text(r.poliza_id),
-        flagCell(r.completado),
-        flagCell(r.notificado),
-        this.time.instant(r.created_at),
-        this.time.instant(r.updated_at),
-      ]),
+      EVENT_SQL,
+      ([
+        id,
+        titulo,
+        descripcion,
+        fechaHora,
+        tipo,
+        nombre,
+        apellidos,
+        clienteId,
+        poliza,
+        polizaId,
+        completado,
+        notificado,
+        creado,
+        actualizado,
+      ]) =>
+        [
+          text(id),
+          text(titulo),
+          text(descripcion),
+          t.instant(fechaHora),
+          text(tipo),
+          fullName(nombre, apellidos),
+          text(clienteId),
+          text(poliza),
+          text(polizaId),
+          flag(completado === 1),
+          flag(notificado === 1),
+          t.instant(creado),
+          t.instant(actualizado),
+        ].join(','),
     );
   }
-
   /** The settings row as loaded; the lock columns are left out on purpose. */
   settings(settings: AgentSettings): CsvPayload {
-    return payload('config', [
+    const t = this.time;
+    const file = new CsvFileWriter(TABLE_HEADERS.config);
+    file.addRecord(
       [
-        1,
-        settings.fullName,
-        settings.professionalId,
-        settings.phone,
-        settings.email,
-        settings.city,
-        settings.currencyCode,
-        settings.localeCode,
-        settings.timezone,
-        settings.themeMode,
-        settings.appNameOverride,
-        settings.brandSeedColor,
-        settings.policyRemindersEnabled ? '1' : '0',
-        settings.agendaRemindersEnabled ? '1' : '0',
-        settings.hideNotificationDetails ? '1' : '0',
-        settings.reminderDays.join(','),
-        settings.followupDefaultDays,
-        settings.onboardingDone ? '1' : '0',
-        this.time.zoned(settings.lastBackupAt),
-        this.time.zoned(settings.createdAt),
-        this.time.zoned(settings.updatedAt),
-      ],
-    ]);
+        '1',
+        csvField(settings.fullName),
+        csvField(settings.professionalId),
+        csvField(settings.phone),
+        csvField(settings.email),
+        csvField(settings.city),
+        csvField(settings.currencyCode),
+        csvField(settings.localeCode),
+        csvField(settings.timezone),
+        csvField(settings.themeMode),
+        csvField(settings.appNameOverride),
+        csvField(settings.brandSeedColor),
+        flag(settings.policyRemindersEnabled),
+        flag(settings.agendaRemindersEnabled),
+        flag(settings.hideNotificationDetails),
+        csvField(settings.reminderDays.join(',')),
+        csvField(settings.followupDefaultDays),
+        flag(settings.onboardingDone),
+        t.zoned(settings.lastBackupAt),
+        t.zoned(settings.createdAt),
+        t.zoned(settings.updatedAt),
+      ].join(','),
+    );
+    return { key: 'config', fileName: csvFileName('config'), rowCount: 1, bytes: file.bytes() };
   }
 }

@@ -85,22 +85,47 @@ export function flagCell(cell: string, label: string): boolean {
 }
 
 /**
- * The calendar date a cell names, as a local date-time at midnight. The day is taken as
- * written: reading it through an instant would move it by a day whenever the phone's own
- * zone and the configured zone fall on different sides of midnight.
+ * The date and time cells of one restore. A book repeats its dates (a few thousand days
+ * for tens of thousands of rows) and mostly writes a row's two time stamps alike, so each
+ * reading is kept for the next cell that says the same.
  */
-export function optionalDate(cell: string, label: string): ZonedDateTime | null {
-  const text = cell.trim();
-  if (text === '') return null;
-  const fields = parseIsoDateTime(text) === null ? null : LEADING_DATE.exec(text);
-  if (!fields) throw new AppException(`La ${label} del respaldo no es una fecha válida.`);
-  return localDateTime(Number(fields[1]), Number(fields[2]), Number(fields[3]));
-}
+export class TimeCells {
+  private readonly dates = new Map<string, ZonedDateTime>();
+  private lastStamp: { readonly text: string; readonly ms: number } | null = null;
 
-export function requiredDate(cell: string, label: string): ZonedDateTime {
-  const date = optionalDate(cell, label);
-  if (date === null) throw missing(label);
-  return date;
+  /**
+   * The calendar date a cell names, as a local date-time at midnight. The day is taken as
+   * written: reading it through an instant would move it by a day whenever the phone's own
+   * zone and the configured zone fall on different sides of midnight.
+   */
+  optionalDate(cell: string, label: string): ZonedDateTime | null {
+    const text = cell.trim();
+    if (text === '') return null;
+    let date = this.dates.get(text);
+    if (date === undefined) {
+      const fields = parseIsoDateTime(text) === null ? null : LEADING_DATE.exec(text);
+      if (!fields) throw new AppException(`La ${label} del respaldo no es una fecha válida.`);
+      date = localDateTime(Number(fields[1]), Number(fields[2]), Number(fields[3]));
+      this.dates.set(text, date);
+    }
+    return date;
+  }
+
+  requiredDate(cell: string, label: string): ZonedDateTime {
+    const date = this.optionalDate(cell, label);
+    if (date === null) throw missing(label);
+    return date;
+  }
+
+  /** A creation or change time; one that cannot be read becomes the current time. */
+  timeStamp(cell: string): number {
+    const text = cell.trim();
+    if (this.lastStamp?.text === text) return this.lastStamp.ms;
+    const ms = parseIsoDateTime(text)?.epochMs;
+    if (ms === undefined) return nowMs();
+    this.lastStamp = { text, ms };
+    return ms;
+  }
 }
 
 export function eventInstantCell(cell: string): number {
@@ -133,9 +158,4 @@ export function percentCell(cell: string, label: string): number | null {
   const bps = parsePercentToBps(text);
   if (bps === null) throw new AppException(`El porcentaje de ${label} del respaldo no es válido.`);
   return bps;
-}
-
-/** A creation or change time; one that cannot be read becomes the current time. */
-export function timeStampCell(cell: string): number {
-  return parseIsoDateTime(cell.trim())?.epochMs ?? nowMs();
 }

@@ -22,15 +22,13 @@ import {
   idCell,
   moneyCell,
   optionalCommissionMoneyCell,
-  optionalDate,
   optionalReference,
   optionalText,
   parseInteger,
   percentCell,
-  requiredDate,
   requiredReference,
   requiredText,
-  timeStampCell,
+  TimeCells,
   trimmedText,
 } from './restore_cells';
 import { TABLE_HEADERS, type TableKey } from './tables';
@@ -60,111 +58,115 @@ const COTIZACION = columnsOf('cotizaciones');
 const EVENTO = columnsOf('eventos');
 const CONFIG = columnsOf('config');
 
-function stamped(values: SqlRow, id: number, cells: Cells, at: Columns): SqlRow {
-  return {
-    id,
-    ...values,
-    created_at: timeStampCell(cells[at.creado]),
-    updated_at: timeStampCell(cells[at.actualizado]),
-  };
-}
+/** Turns the rows of one restore into table rows; it remembers the dates it has read. */
+export class BackupRowReader {
+  private readonly time = new TimeCells();
 
-export function clientTableRow(cells: Cells): SqlRow {
-  const at = CLIENTE;
-  const id = idCell(cells[at.id], 'cliente');
-  const client = new Client({
-    nombre: requiredText(cells[at.nombre], 'nombre del cliente'),
-    apellidos: trimmedText(cells[at.apellidos]),
-    telefono: optionalText(cells[at.telefono]),
-    whatsapp: optionalText(cells[at.whatsapp]),
-    email: optionalText(cells[at.email]),
-    direccion: optionalText(cells[at.direccion]),
-    fechaNacimiento: optionalDate(cells[at.fecha_nacimiento], 'fecha de nacimiento'),
-    rfc: optionalText(cells[at.rfc]),
-    notas: optionalText(cells[at.notas]),
-    estado: codeCell(ClientStatus, cells[at.estado], 'estado del cliente'),
-  });
-  return stamped(client.toMap(), id, cells, at);
-}
-
-export function insurerTableRow(cells: Cells): SqlRow {
-  const at = ASEGURADORA;
-  const id = idCell(cells[at.id], 'aseguradora');
-  const insurer = new Insurer({
-    nombre: requiredText(cells[at.nombre], 'nombre de la aseguradora'),
-    ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
-    contacto: optionalText(cells[at.contacto]),
-    telefono: optionalText(cells[at.telefono]),
-    email: optionalText(cells[at.email]),
-    portal: optionalText(cells[at.portal]),
-    comisionBps: percentCell(cells[at.comision_pct], 'comisión de la aseguradora'),
-    activa: flagCell(cells[at.activa], 'activa'),
-    notas: optionalText(cells[at.notas]),
-  });
-  return stamped(insurer.toMap(), id, cells, at);
-}
-
-export function policyTableRow(cells: Cells): SqlRow {
-  const at = POLIZA;
-  const id = idCell(cells[at.id], 'póliza');
-  const policy = new Policy({
-    numero: requiredText(cells[at.numero], 'número de póliza'),
-    clienteId: requiredReference(cells[at.cliente_id], 'cliente de la póliza'),
-    aseguradoraId: requiredReference(cells[at.aseguradora_id], 'aseguradora de la póliza'),
-    ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
-    primaCents: moneyCell(cells[at.prima], 'prima'),
-    formaPago: codeCell(PaymentFrequency, cells[at.forma_pago], 'forma de pago'),
-    fechaEmision: requiredDate(cells[at.fecha_emision], 'fecha de emisión'),
-    fechaVencimiento: requiredDate(cells[at.fecha_vencimiento], 'fecha de vencimiento'),
-    estado: codeCell(PolicyStatus, cells[at.estado], 'estado de la póliza'),
-    comisionBps: percentCell(cells[at.comision_pct], 'comisión de la póliza'),
-    comisionCents: optionalCommissionMoneyCell(cells[at.comision]),
-    notas: optionalText(cells[at.notas]),
-  });
-  return stamped(policy.toMap(), id, cells, at);
-}
-
-export function quoteTableRow(cells: Cells): SqlRow {
-  const at = COTIZACION;
-  const clienteId = optionalReference(cells[at.cliente_id]);
-  const prospectoNombre = optionalText(cells[at.prospecto]);
-  if (clienteId === null && prospectoNombre === null) {
-    throw new AppException(
-      'Una cotización del respaldo no tiene cliente ni prospecto. El archivo está incompleto.',
-    );
+  /** The record's row with the file's id and time stamps in place of the mapping's. */
+  private stamped(values: SqlRow, id: number, cells: Cells, at: Columns): SqlRow {
+    values.id = id;
+    values.created_at = this.time.timeStamp(cells[at.creado]);
+    values.updated_at = this.time.timeStamp(cells[at.actualizado]);
+    return values;
   }
-  const id = idCell(cells[at.id], 'cotización');
-  const quote = new Quote({
-    clienteId,
-    prospectoNombre,
-    aseguradoraId: requiredReference(cells[at.aseguradora_id], 'aseguradora de la cotización'),
-    ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
-    cobertura: optionalText(cells[at.cobertura]),
-    primaEstimadaCents: moneyCell(cells[at.prima_estimada], 'prima estimada'),
-    vigenciaHasta: optionalDate(cells[at.vigencia_hasta], 'vigencia'),
-    estado: codeCell(QuoteStatus, cells[at.estado], 'estado de la cotización'),
-    notas: optionalText(cells[at.notas]),
-    polizaId: optionalReference(cells[at.poliza_id]),
-  });
-  return stamped(quote.toMap(), id, cells, at);
-}
 
-export function eventTableRow(cells: Cells): SqlRow {
-  const at = EVENTO;
-  const id = idCell(cells[at.id], 'evento');
-  const event = new AgendaEvent({
-    titulo: requiredText(cells[at.titulo], 'título del evento'),
-    descripcion: optionalText(cells[at.descripcion]),
-    fechaHora: eventInstantCell(cells[at.fecha_hora]),
-    tipo: codeCell(EventType, cells[at.tipo], 'tipo de evento'),
-    clienteId: optionalReference(cells[at.cliente_id]),
-    polizaId: optionalReference(cells[at.poliza_id]),
-    completado: flagCell(cells[at.completado], 'completado'),
-    notificado: flagCell(cells[at.notificado], 'notificado'),
-    // A restored event has no reminder scheduled yet.
-    notificationId: null,
-  });
-  return stamped(event.toMap(), id, cells, at);
+  clientTableRow(cells: Cells): SqlRow {
+    const at = CLIENTE;
+    const id = idCell(cells[at.id], 'cliente');
+    const client = new Client({
+      nombre: requiredText(cells[at.nombre], 'nombre del cliente'),
+      apellidos: trimmedText(cells[at.apellidos]),
+      telefono: optionalText(cells[at.telefono]),
+      whatsapp: optionalText(cells[at.whatsapp]),
+      email: optionalText(cells[at.email]),
+      direccion: optionalText(cells[at.direccion]),
+      fechaNacimiento: this.time.optionalDate(cells[at.fecha_nacimiento], 'fecha de nacimiento'),
+      rfc: optionalText(cells[at.rfc]),
+      notas: optionalText(cells[at.notas]),
+      estado: codeCell(ClientStatus, cells[at.estado], 'estado del cliente'),
+    });
+    return this.stamped(client.toMap(), id, cells, at);
+  }
+
+  insurerTableRow(cells: Cells): SqlRow {
+    const at = ASEGURADORA;
+    const id = idCell(cells[at.id], 'aseguradora');
+    const insurer = new Insurer({
+      nombre: requiredText(cells[at.nombre], 'nombre de la aseguradora'),
+      ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
+      contacto: optionalText(cells[at.contacto]),
+      telefono: optionalText(cells[at.telefono]),
+      email: optionalText(cells[at.email]),
+      portal: optionalText(cells[at.portal]),
+      comisionBps: percentCell(cells[at.comision_pct], 'comisión de la aseguradora'),
+      activa: flagCell(cells[at.activa], 'activa'),
+      notas: optionalText(cells[at.notas]),
+    });
+    return this.stamped(insurer.toMap(), id, cells, at);
+  }
+
+  policyTableRow(cells: Cells): SqlRow {
+    const at = POLIZA;
+    const id = idCell(cells[at.id], 'póliza');
+    const policy = new Policy({
+      numero: requiredText(cells[at.numero], 'número de póliza'),
+      clienteId: requiredReference(cells[at.cliente_id], 'cliente de la póliza'),
+      aseguradoraId: requiredReference(cells[at.aseguradora_id], 'aseguradora de la póliza'),
+      ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
+      primaCents: moneyCell(cells[at.prima], 'prima'),
+      formaPago: codeCell(PaymentFrequency, cells[at.forma_pago], 'forma de pago'),
+      fechaEmision: this.time.requiredDate(cells[at.fecha_emision], 'fecha de emisión'),
+      fechaVencimiento: this.time.requiredDate(cells[at.fecha_vencimiento], 'fecha de vencimiento'),
+      estado: codeCell(PolicyStatus, cells[at.estado], 'estado de la póliza'),
+      comisionBps: percentCell(cells[at.comision_pct], 'comisión de la póliza'),
+      comisionCents: optionalCommissionMoneyCell(cells[at.comision]),
+      notas: optionalText(cells[at.notas]),
+    });
+    return this.stamped(policy.toMap(), id, cells, at);
+  }
+
+  quoteTableRow(cells: Cells): SqlRow {
+    const at = COTIZACION;
+    const clienteId = optionalReference(cells[at.cliente_id]);
+    const prospectoNombre = optionalText(cells[at.prospecto]);
+    if (clienteId === null && prospectoNombre === null) {
+      throw new AppException(
+        'Una cotización del respaldo no tiene cliente ni prospecto. El archivo está incompleto.',
+      );
+    }
+    const id = idCell(cells[at.id], 'cotización');
+    const quote = new Quote({
+      clienteId,
+      prospectoNombre,
+      aseguradoraId: requiredReference(cells[at.aseguradora_id], 'aseguradora de la cotización'),
+      ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
+      cobertura: optionalText(cells[at.cobertura]),
+      primaEstimadaCents: moneyCell(cells[at.prima_estimada], 'prima estimada'),
+      vigenciaHasta: this.time.optionalDate(cells[at.vigencia_hasta], 'vigencia'),
+      estado: codeCell(QuoteStatus, cells[at.estado], 'estado de la cotización'),
+      notas: optionalText(cells[at.notas]),
+      polizaId: optionalReference(cells[at.poliza_id]),
+    });
+    return this.stamped(quote.toMap(), id, cells, at);
+  }
+
+  eventTableRow(cells: Cells): SqlRow {
+    const at = EVENTO;
+    const id = idCell(cells[at.id], 'evento');
+    const event = new AgendaEvent({
+      titulo: requiredText(cells[at.titulo], 'título del evento'),
+      descripcion: optionalText(cells[at.descripcion]),
+      fechaHora: eventInstantCell(cells[at.fecha_hora]),
+      tipo: codeCell(EventType, cells[at.tipo], 'tipo de evento'),
+      clienteId: optionalReference(cells[at.cliente_id]),
+      polizaId: optionalReference(cells[at.poliza_id]),
+      completado: flagCell(cells[at.completado], 'completado'),
+      notificado: flagCell(cells[at.notificado], 'notificado'),
+      // A restored event has no reminder scheduled yet.
+      notificationId: null,
+    });
+    return this.stamped(event.toMap(), id, cells, at);
+  }
 }
 
 function currencyCode(cell: string): string {

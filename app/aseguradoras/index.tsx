@@ -1,0 +1,1 @@
+export { InsurersScreen as default } from '../../src/features/insurers/insurers_screen';

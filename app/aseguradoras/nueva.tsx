@@ -1,0 +1,1 @@
+export { InsurerFormScreen as default } from '../../src/features/insurers/insurer_form_screen';

@@ -1,0 +1,389 @@
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { localDateTime, todayLocal, type ZonedDateTime } from '../../core/clock';
+import { formatDateShort } from '../../core/formatters';
+import { useAppTheme } from '../../core/theme';
+import {
+  AdaptiveFieldRow,
+  AppButton,
+  AppIcon,
+  AppTextField,
+  CentredProgress,
+  HintCard,
+  useUi,
+} from '../../core/ui';
+import { ClientStatus, type Client } from '../../data/models';
+import {
+  clientProvider,
+  useCellRef,
+  useClientProvider,
+  useClientRepositoryProvider,
+  useNotifyDataChanged,
+} from '../../providers';
+import { SelectField } from '../onboarding/select_field';
+import {
+  clientFromForm,
+  EMPTY_CLIENT_FORM,
+  filterPhoneInput,
+  filterRfcInput,
+  formValuesOf,
+  PHONE_MAX_LENGTH,
+  RFC_MAX_LENGTH,
+  validateClientForm,
+  type ClientFormErrors,
+  type ClientFormValues,
+} from './client_form_rules';
+import { closePage, PageFrame } from './page_frame';
+
+// A birth-date picker with nothing chosen yet opens thirty years back, near most clients.
+const DEFAULT_AGE_YEARS = 30;
+const ADDRESS_MAX_LINES = 3;
+const NOTES_MIN_LINES = 2;
+const NOTES_MAX_LINES = 5;
+const LINE_HEIGHT = 24;
+const FIELD_CHROME = 32;
+
+export const CLIENT_FORM_TEXTS = {
+  newTitle: 'Nuevo cliente',
+  editTitle: 'Editar cliente',
+  hint: 'Solo el nombre es obligatorio. Si el cliente te da su WhatsApp por separado, guárdalo en su campo: la app no lo deduce del teléfono.',
+  name: 'Nombre *',
+  lastNames: 'Apellidos',
+  phone: 'Teléfono',
+  whatsapp: 'WhatsApp',
+  whatsappNote: 'Si es otro número',
+  email: 'Correo',
+  address: 'Dirección',
+  rfc: 'RFC',
+  status: 'Estado',
+  birthDate: 'Fecha de nacimiento',
+  noBirthDate: 'Sin registrar',
+  clearBirthDate: 'Quitar fecha',
+  notes: 'Notas',
+  notesHint: 'Preferencias, datos de contacto, recordatorios…',
+  save: 'Guardar cliente',
+  saving: 'Guardando…',
+  created: 'Cliente registrado.',
+  updated: 'Cambios guardados.',
+  missing: 'El cliente ya no está disponible.',
+  retry: 'Reintentar',
+} as const;
+
+const TEXTS = CLIENT_FORM_TEXTS;
+
+export interface ClientFormScreenProps {
+  /** The client to edit; none for a new client. */
+  readonly id?: number | null;
+}
+
+/** Registers a client, or edits the one with `id`. */
+export function ClientFormScreen({ id = null }: ClientFormScreenProps) {
+  return id === null ? (
+    <_ClientForm id={null} initial={EMPTY_CLIENT_FORM} />
+  ) : (
+    <_EditClient id={id} />
+  );
+}
+
+/**
+ * Loads the client and copies it into the form once; later reloads (after a data change) never
+ * overwrite what the agent is typing.
+ */
+function _EditClient({ id }: { readonly id: number }) {
+  const query = useClientProvider(id);
+  const cells = useCellRef();
+  const [copied, setCopied] = useState<ClientFormValues | null>(null);
+  const loaded: Client | null | undefined = query.data;
+  // Copied while rendering, so the form never shows a frame with empty fields.
+  if (copied === null && loaded) setCopied(formValuesOf(loaded));
+
+  if (copied !== null) return <_ClientForm id={id} initial={copied} />;
+  return (
+    <PageFrame title={TEXTS.editTitle}>
+      {query.isPending || query.isFetching ? (
+        <CentredProgress />
+      ) : (
+        <_Unavailable onRetry={() => void cells.invalidate(clientProvider(id))} />
+      )}
+    </PageFrame>
+  );
+}
+
+function _Unavailable({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text variant="titleMedium" style={styles.centredText}>
+        {TEXTS.missing}
+      </Text>
+      <AppButton mode="outlined" icon="refresh" onPress={onRetry}>
+        {TEXTS.retry}
+      </AppButton>
+    </View>
+  );
+}
+
+type FieldRef = ComponentRef<typeof TextInput>;
+
+function _ClientForm({
+  id,
+  initial,
+}: {
+  readonly id: number | null;
+  readonly initial: ClientFormValues;
+}) {
+  const insets = useSafeAreaInsets();
+  const ui = useUi();
+  const repository = useClientRepositoryProvider();
+  const notifyDataChanged = useNotifyDataChanged();
+  const [values, setValues] = useState(initial);
+  const [errors, setErrors] = useState<ClientFormErrors>({});
+  const [saving, setSaving] = useState(false);
+  // Two quick taps must not store the client twice: state alone updates a render too late.
+  const savingNow = useRef(false);
+  const mounted = useRef(true);
+  const lastNamesField = useRef<FieldRef>(null);
+  const phoneField = useRef<FieldRef>(null);
+  const whatsappField = useRef<FieldRef>(null);
+  const emailField = useRef<FieldRef>(null);
+  const addressField = useRef<FieldRef>(null);
+  const rfcField = useRef<FieldRef>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set =
+    <K extends keyof ClientFormValues>(key: K) =>
+    (value: ClientFormValues[K]) =>
+      setValues((current) => ({ ...current, [key]: value }));
+
+  const _pickBirthDate = async () => {
+    const today = todayLocal();
+    const chosen = await ui.pickLocalDate(
+      TEXTS.birthDate,
+      values.fechaNacimiento ?? localDateTime(today.year - DEFAULT_AGE_YEARS, 1, 1),
+      undefined,
+      today,
+    );
+    if (chosen !== null && mounted.current) set('fechaNacimiento')(chosen);
+  };
+
+  const _save = async () => {
+    if (savingNow.current) return;
+    const found = validateClientForm(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const client = clientFromForm(values, id);
+      if (id === null) await repository.create(client);
+      else await repository.update(client);
+      await notifyDataChanged();
+      if (!mounted.current) return;
+      ui.showSnack(id === null ? TEXTS.created : TEXTS.updated);
+      closePage();
+    } catch (error) {
+      if (!mounted.current) return;
+      savingNow.current = false;
+      setSaving(false);
+      ui.showErrorSnack(error);
+    }
+  };
+
+  const next = (field: { current: FieldRef | null }) => ({
+    returnKeyType: 'next' as const,
+    submitBehavior: 'submit' as const,
+    onSubmitEditing: () => field.current?.focus(),
+  });
+
+  return (
+    <PageFrame title={id === null ? TEXTS.newTitle : TEXTS.editTitle}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <HintCard text={TEXTS.hint} />
+        <AppTextField
+          label={TEXTS.name}
+          value={values.nombre}
+          onChangeText={set('nombre')}
+          error={errors.nombre}
+          autoCapitalize="words"
+          autoComplete="name-given"
+          textContentType="givenName"
+          {...next(lastNamesField)}
+        />
+        <AppTextField
+          ref={lastNamesField}
+          label={TEXTS.lastNames}
+          value={values.apellidos}
+          onChangeText={set('apellidos')}
+          autoCapitalize="words"
+          autoComplete="name-family"
+          textContentType="familyName"
+          {...next(phoneField)}
+        />
+        <AdaptiveFieldRow>
+          <AppTextField
+            ref={phoneField}
+            label={TEXTS.phone}
+            value={values.telefono}
+            onChangeText={(text) => set('telefono')(filterPhoneInput(text))}
+            keyboardType="phone-pad"
+            maxLength={PHONE_MAX_LENGTH}
+            autoComplete="tel"
+            textContentType="telephoneNumber"
+            {...next(whatsappField)}
+          />
+          <View>
+            <AppTextField
+              ref={whatsappField}
+              label={TEXTS.whatsapp}
+              value={values.whatsapp}
+              onChangeText={(text) => set('whatsapp')(filterPhoneInput(text))}
+              keyboardType="phone-pad"
+              maxLength={PHONE_MAX_LENGTH}
+              {...next(emailField)}
+            />
+            <HelperText type="info">{TEXTS.whatsappNote}</HelperText>
+          </View>
+        </AdaptiveFieldRow>
+        <AppTextField
+          ref={emailField}
+          label={TEXTS.email}
+          value={values.email}
+          onChangeText={set('email')}
+          error={errors.email}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          {...next(addressField)}
+        />
+        <AppTextField
+          ref={addressField}
+          label={TEXTS.address}
+          value={values.direccion}
+          onChangeText={set('direccion')}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={1}
+          style={{ maxHeight: ADDRESS_MAX_LINES * LINE_HEIGHT + FIELD_CHROME }}
+        />
+        <AdaptiveFieldRow>
+          <AppTextField
+            ref={rfcField}
+            label={TEXTS.rfc}
+            value={values.rfc}
+            onChangeText={(text) => set('rfc')(filterRfcInput(text))}
+            error={errors.rfc}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={RFC_MAX_LENGTH}
+            returnKeyType="next"
+          />
+          <SelectField
+            label={TEXTS.status}
+            options={ClientStatus.values}
+            value={values.estado}
+            labelOf={(status) => status.label}
+            onChange={set('estado')}
+          />
+        </AdaptiveFieldRow>
+        <_BirthDateField
+          date={values.fechaNacimiento}
+          onPick={() => void _pickBirthDate()}
+          onClear={() => set('fechaNacimiento')(null)}
+        />
+        <AppTextField
+          label={TEXTS.notes}
+          placeholder={TEXTS.notesHint}
+          value={values.notas}
+          onChangeText={set('notas')}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={NOTES_MIN_LINES}
+          style={styles.notes}
+        />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <AppButton
+          icon="content-save"
+          loading={saving}
+          disabled={saving}
+          onPress={() => void _save()}
+        >
+          {saving ? TEXTS.saving : TEXTS.save}
+        </AppButton>
+      </View>
+    </PageFrame>
+  );
+}
+
+/** Drawn as a field: tapping it opens the picker; with a date, a button clears it. */
+function _BirthDateField({
+  date,
+  onPick,
+  onClear,
+}: {
+  readonly date: ZonedDateTime | null;
+  readonly onPick: () => void;
+  readonly onClear: () => void;
+}) {
+  const { colors, app } = useAppTheme();
+  const shown = date === null ? TEXTS.noBirthDate : formatDateShort(date);
+  return (
+    <View
+      style={[
+        styles.dateField,
+        {
+          borderColor: colors.outline,
+          borderRadius: app.shapes.input,
+          backgroundColor: app.colors.input,
+        },
+      ]}
+    >
+      <Pressable
+        onPress={onPick}
+        accessibilityRole="button"
+        accessibilityLabel={`${TEXTS.birthDate}: ${shown}`}
+        style={styles.dateArea}
+      >
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {TEXTS.birthDate}
+        </Text>
+        <Text variant="bodyLarge" style={date === null ? { color: colors.onSurfaceVariant } : null}>
+          {shown}
+        </Text>
+      </Pressable>
+      {date === null ? (
+        <View style={styles.dateIcon}>
+          <AppIcon name="calendar-month-outline" size={24} color={colors.onSurfaceVariant} />
+        </View>
+      ) : (
+        <Tooltip title={TEXTS.clearBirthDate}>
+          <IconButton icon="close" accessibilityLabel={TEXTS.clearBirthDate} onPress={onClear} />
+        </Tooltip>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 12 },
+  notes: {
+    minHeight: NOTES_MIN_LINES * LINE_HEIGHT + FIELD_CHROME,
+    maxHeight: NOTES_MAX_LINES * LINE_HEIGHT + FIELD_CHROME,
+  },
+  footer: { paddingHorizontal: 16, paddingTop: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centredText: { textAlign: 'center' },
+  dateField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 56 },
+  dateArea: { flex: 1, paddingHorizontal: 16, paddingVertical: 8, gap: 2 },
+  dateIcon: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,281 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Chip, Text, TextInput } from 'react-native-paper';
+
+import { appNavigation, appPaths } from '../../app_router';
+import { formatRelativeDay, plural } from '../../core/formatters';
+import { StatusChip, type ChipTone } from '../../core/status_ui';
+import { useAppTheme } from '../../core/theme';
+import {
+  AppCard,
+  AppFab,
+  AppIcon,
+  AppTextField,
+  AsyncContent,
+  EmptyState,
+  PersonAvatar,
+  useUserRefresh,
+} from '../../core/ui';
+import { ClientStatus, type ClientRow } from '../../data/models';
+import { displayPhone } from '../../domain/phone';
+import { clientsProvider, useCellRef, useClientsProvider } from '../../providers';
+import { HomeScaffold } from '../../shell/home_scaffold';
+import { filterClients } from './client_filter';
+
+// Room under the last tile so the floating button never covers it.
+const LIST_BOTTOM_ROOM = 96;
+// Tiles built ahead of the visible ones: enough for a fling, few enough for thousands of rows.
+const INITIAL_TILES = 12;
+const TILES_PER_BATCH = 12;
+const SCREENS_KEPT = 7;
+
+export const CLIENTS_TEXTS = {
+  title: 'Clientes',
+  add: 'Cliente',
+  searchHint: 'Buscar por nombre, teléfono, correo o RFC',
+  clearSearch: 'Limpiar búsqueda',
+  emptyBookTitle: 'Aún no hay clientes',
+  emptyBookMessage: 'Registra a tu primer cliente para ligar pólizas, cotizaciones y seguimientos.',
+  emptyBookAction: 'Agregar cliente',
+  noResultsTitle: 'Sin resultados',
+  noResultsMessage: 'Prueba con otro nombre, teléfono o cambia el filtro de estado.',
+  next: 'Siguiente: ',
+} as const;
+
+/** The status filter's chips, in order; null is "Todos". */
+const STATUS_CHIPS: readonly { readonly label: string; readonly status: ClientStatus | null }[] = [
+  { label: 'Todos', status: null },
+  { label: 'Activos', status: ClientStatus.activo },
+  { label: 'Inactivos', status: ClientStatus.inactivo },
+  { label: 'Morosos', status: ClientStatus.moroso },
+];
+
+// The tile's status label takes the tone of the client status chip, without its icon.
+const STATUS_TONES: Readonly<Record<ClientStatus['key'], ChipTone>> = {
+  [ClientStatus.activo.key]: 'active',
+  [ClientStatus.inactivo.key]: 'neutral',
+  [ClientStatus.moroso.key]: 'moroso',
+};
+
+const openNewClient = () => appNavigation.open(appPaths.newClient);
+
+/**
+ * Every client of the agent, narrowed by a search and a status filter. The search and the
+ * filter live here, so they survive the list being reloaded after a change.
+ */
+export function ClientsScreen() {
+  const query = useClientsProvider();
+  const cells = useCellRef();
+  const reload = useCallback(() => cells.invalidate(clientsProvider), [cells]);
+  const refresh = useUserRefresh(query, reload);
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<ClientStatus | null>(null);
+
+  return (
+    <HomeScaffold
+      title={CLIENTS_TEXTS.title}
+      floatingButton={
+        <AppFab icon="account-plus" label={CLIENTS_TEXTS.add} onPress={openNewClient} />
+      }
+    >
+      <AsyncContent query={query} onRetry={reload} refreshing={refresh.refreshing}>
+        {(rows) => (
+          <_ClientList
+            rows={rows}
+            search={search}
+            onSearch={setSearch}
+            status={status}
+            onStatus={setStatus}
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+          />
+        )}
+      </AsyncContent>
+    </HomeScaffold>
+  );
+}
+
+interface ClientListProps {
+  readonly rows: readonly ClientRow[];
+  readonly search: string;
+  readonly onSearch: (text: string) => void;
+  readonly status: ClientStatus | null;
+  readonly onStatus: (status: ClientStatus | null) => void;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+}
+
+const keyOf = (row: ClientRow) => String(row.client.id);
+const renderTile: ListRenderItem<ClientRow> = ({ item }) => <_ClientTile row={item} />;
+
+function _ClientList({
+  rows,
+  search,
+  onSearch,
+  status,
+  onStatus,
+  refreshing,
+  onRefresh,
+}: ClientListProps) {
+  const { colors } = useAppTheme();
+  const shown = useMemo(() => filterClients(rows, search, status), [rows, search, status]);
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <AppTextField
+          placeholder={CLIENTS_TEXTS.searchHint}
+          accessibilityLabel={CLIENTS_TEXTS.searchHint}
+          value={search}
+          onChangeText={onSearch}
+          returnKeyType="search"
+          autoCorrect={false}
+          left={<TextInput.Icon icon="magnify" />}
+          right={
+            search === '' ? undefined : (
+              <TextInput.Icon
+                icon="close"
+                accessibilityLabel={CLIENTS_TEXTS.clearSearch}
+                onPress={() => onSearch('')}
+              />
+            )
+          }
+        />
+        <_StatusChips status={status} onStatus={onStatus} />
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {plural(shown.length, 'cliente', 'clientes')}
+        </Text>
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderTile}
+        initialNumToRender={INITIAL_TILES}
+        maxToRenderPerBatch={TILES_PER_BATCH}
+        windowSize={SCREENS_KEPT}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        ListEmptyComponent={
+          rows.length === 0 ? (
+            <EmptyState
+              icon="account-group-outline"
+              title={CLIENTS_TEXTS.emptyBookTitle}
+              message={CLIENTS_TEXTS.emptyBookMessage}
+              action={{
+                label: CLIENTS_TEXTS.emptyBookAction,
+                icon: 'plus',
+                onPress: openNewClient,
+              }}
+            />
+          ) : (
+            <EmptyState
+              icon="magnify-remove-outline"
+              title={CLIENTS_TEXTS.noResultsTitle}
+              message={CLIENTS_TEXTS.noResultsMessage}
+            />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function _StatusChips({
+  status,
+  onStatus,
+}: {
+  readonly status: ClientStatus | null;
+  readonly onStatus: (status: ClientStatus | null) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      {STATUS_CHIPS.map((chip) => (
+        <Chip
+          key={chip.label}
+          mode="outlined"
+          selected={chip.status === status}
+          showSelectedCheck
+          onPress={() => onStatus(chip.status)}
+        >
+          {chip.label}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** Phone (when there is one), policies always, quotes when there are some. */
+function summaryOf(row: ClientRow): string {
+  const pieces: string[] = [];
+  const phone = row.client.telefono?.trim() ?? '';
+  if (phone !== '') pieces.push(displayPhone(phone));
+  pieces.push(plural(row.policyCount, 'póliza', 'pólizas'));
+  if (row.quoteCount > 0) pieces.push(plural(row.quoteCount, 'cotización', 'cotizaciones'));
+  return pieces.join(' · ');
+}
+
+// Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
+const _ClientTile = memo(function _ClientTile({ row }: { readonly row: ClientRow }) {
+  const { colors } = useAppTheme();
+  const { client } = row;
+  const nextEventAt = row.nextEventAt;
+  return (
+    <AppCard
+      padding={12}
+      onPress={() => client.id !== null && appNavigation.open(appPaths.client(client.id))}
+    >
+      <View style={styles.tile}>
+        <PersonAvatar name={client.fullName} radius={22} />
+        <View style={styles.grow}>
+          <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail">
+            {client.fullName}
+          </Text>
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={{ color: colors.onSurfaceVariant }}
+          >
+            {summaryOf(row)}
+          </Text>
+          {nextEventAt === null ? null : (
+            <View style={styles.nextLine}>
+              <AppIcon name="calendar-clock" size={13} color={colors.primary} />
+              <Text style={[styles.nextText, { color: colors.primary }]} numberOfLines={1}>
+                {CLIENTS_TEXTS.next + formatRelativeDay(nextEventAt)}
+              </Text>
+            </View>
+          )}
+        </View>
+        <View style={styles.trailing}>
+          <StatusChip label={client.estado.label} tone={STATUS_TONES[client.estado.key]} compact />
+          <AppIcon name="chevron-right" size={22} color={colors.onSurfaceVariant} />
+        </View>
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
+  chips: { gap: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_ROOM, gap: 10, flexGrow: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  nextLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  nextText: { fontSize: 11 },
+  trailing: { alignItems: 'flex-end', gap: 4 },
+});

@@ -1,0 +1,371 @@
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Switch, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRouter } from 'expo-router';
+
+import { useAppTheme } from '../../core/theme';
+import {
+  AdaptiveFieldRow,
+  AppButton,
+  AppTextField,
+  CentredProgress,
+  HintCard,
+  useUi,
+} from '../../core/ui';
+import { InsuranceBranch, type Insurer } from '../../data/models';
+import {
+  insurerProvider,
+  useCellRef,
+  useInsurerProvider,
+  useInsurerRepositoryProvider,
+  useNotifyDataChanged,
+} from '../../providers';
+import {
+  COMMISSION_MAX_LENGTH,
+  EMPTY_INSURER_FORM,
+  filterCommissionInput,
+  filterPhoneInput,
+  formValuesOf,
+  insurerFromForm,
+  PHONE_MAX_LENGTH,
+  validateInsurerForm,
+  type InsurerFormErrors,
+  type InsurerFormValues,
+} from './insurer_form_rules';
+
+const NOTES_MIN_LINES = 2;
+const NOTES_MAX_LINES = 5;
+const NOTES_LINE_HEIGHT = 24;
+
+export const INSURER_FORM_SCREEN_TEXTS = {
+  newTitle: 'Nueva aseguradora',
+  editTitle: 'Editar aseguradora',
+  hint: 'La comisión es la que te paga esta compañía y se congela en cada póliza al guardarla. Si no la conoces, déjala vacía: los cálculos te dirán que falta configurarla.',
+  name: 'Nombre *',
+  branch: 'Ramo principal',
+  commission: 'Comisión (%)',
+  commissionHint: 'Ej. 15',
+  contact: 'Contacto',
+  phone: 'Teléfono',
+  email: 'Correo',
+  portal: 'Portal de la aseguradora',
+  portalHint: 'https://…',
+  available: 'Disponible para nuevas pólizas',
+  availableNote:
+    'Al desactivarla deja de aparecer en los formularios, pero su historial se conserva.',
+  notes: 'Notas',
+  save: 'Guardar aseguradora',
+  saving: 'Guardando…',
+  added: 'Aseguradora agregada.',
+  updated: 'Aseguradora actualizada.',
+  missing: 'La aseguradora ya no está disponible.',
+  retry: 'Reintentar',
+} as const;
+
+const TEXTS = INSURER_FORM_SCREEN_TEXTS;
+
+export interface InsurerFormScreenProps {
+  /** The insurer to edit; none for a new one. */
+  readonly id?: number | null;
+}
+
+/** Creates an insurer, or edits the one with `id`. */
+export function InsurerFormScreen({ id = null }: InsurerFormScreenProps) {
+  return id === null ? (
+    <_InsurerForm id={null} initial={EMPTY_INSURER_FORM} />
+  ) : (
+    <_EditInsurer id={id} />
+  );
+}
+
+/**
+ * Loads the insurer and copies it into the form once; later reloads (after a data change)
+ * never overwrite what the agent is typing.
+ */
+function _EditInsurer({ id }: { readonly id: number }) {
+  const query = useInsurerProvider(id);
+  const cells = useCellRef();
+  const [copied, setCopied] = useState<InsurerFormValues | null>(null);
+  const loaded: Insurer | null | undefined = query.data;
+  // Copied while rendering, so the form never shows a frame with empty fields.
+  if (copied === null && loaded) setCopied(formValuesOf(loaded));
+
+  if (copied !== null) return <_InsurerForm id={id} initial={copied} />;
+  if (query.isPending || query.isFetching) {
+    return (
+      <_FormPage title={TEXTS.editTitle}>
+        <CentredProgress />
+      </_FormPage>
+    );
+  }
+  return (
+    <_FormPage title={TEXTS.editTitle}>
+      <_Missing onRetry={() => void cells.invalidate(insurerProvider(id))} />
+    </_FormPage>
+  );
+}
+
+function _Missing({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Text variant="titleMedium" style={styles.centredText}>
+        {TEXTS.missing}
+      </Text>
+      <AppButton mode="outlined" icon="refresh" onPress={onRetry}>
+        {TEXTS.retry}
+      </AppButton>
+    </View>
+  );
+}
+
+function _FormPage({
+  title,
+  children,
+}: {
+  readonly title: string;
+  readonly children: React.ReactNode;
+}) {
+  const router = useRouter();
+  const { app } = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: app.colors.page }]}>
+      <Appbar.Header style={{ backgroundColor: app.colors.appBar }}>
+        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+        <Appbar.Content title={title} titleStyle={app.text.appBarTitle} />
+      </Appbar.Header>
+      {children}
+    </View>
+  );
+}
+
+type FieldRef = ComponentRef<typeof TextInput>;
+
+function _InsurerForm({
+  id,
+  initial,
+}: {
+  readonly id: number | null;
+  readonly initial: InsurerFormValues;
+}) {
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const ui = useUi();
+  const repository = useInsurerRepositoryProvider();
+  const notifyDataChanged = useNotifyDataChanged();
+  const [values, setValues] = useState(initial);
+  const [errors, setErrors] = useState<InsurerFormErrors>({});
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const mounted = useRef(true);
+  const commissionField = useRef<FieldRef>(null);
+  const contactField = useRef<FieldRef>(null);
+  const phoneField = useRef<FieldRef>(null);
+  const emailField = useRef<FieldRef>(null);
+  const portalField = useRef<FieldRef>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set =
+    <K extends keyof InsurerFormValues>(key: K) =>
+    (value: InsurerFormValues[K]) =>
+      setValues((current) => ({ ...current, [key]: value }));
+
+  const _pickBranch = async () => {
+    const branches = InsuranceBranch.values;
+    const index = await ui.pickFromList(
+      branches.indexOf(values.ramo),
+      branches,
+      (branch) => branch.label,
+      TEXTS.branch,
+    );
+    if (index !== null) set('ramo')(branches[index] ?? InsuranceBranch.varios);
+  };
+
+  const _save = async () => {
+    if (savingNow.current) return;
+    const found = validateInsurerForm(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const insurer = insurerFromForm(values, id);
+      if (id === null) await repository.create(insurer);
+      else await repository.update(insurer);
+      await notifyDataChanged();
+      if (!mounted.current) return;
+      ui.showSnack(id === null ? TEXTS.added : TEXTS.updated);
+      router.back();
+    } catch (error) {
+      if (!mounted.current) return;
+      savingNow.current = false;
+      setSaving(false);
+      ui.showErrorSnack(error);
+    }
+  };
+
+  return (
+    <_FormPage title={id === null ? TEXTS.newTitle : TEXTS.editTitle}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <HintCard text={TEXTS.hint} />
+        <AppTextField
+          label={TEXTS.name}
+          value={values.nombre}
+          onChangeText={set('nombre')}
+          error={errors.nombre}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => commissionField.current?.focus()}
+          submitBehavior="submit"
+        />
+        <AdaptiveFieldRow>
+          <_BranchField branch={values.ramo} onPress={() => void _pickBranch()} />
+          <AppTextField
+            ref={commissionField}
+            label={TEXTS.commission}
+            placeholder={TEXTS.commissionHint}
+            value={values.comision}
+            onChangeText={(text) => set('comision')(filterCommissionInput(text))}
+            error={errors.comision}
+            keyboardType="decimal-pad"
+            maxLength={COMMISSION_MAX_LENGTH}
+            returnKeyType="next"
+            onSubmitEditing={() => contactField.current?.focus()}
+            submitBehavior="submit"
+          />
+        </AdaptiveFieldRow>
+        <AppTextField
+          ref={contactField}
+          label={TEXTS.contact}
+          value={values.contacto}
+          onChangeText={set('contacto')}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => phoneField.current?.focus()}
+          submitBehavior="submit"
+        />
+        <AdaptiveFieldRow>
+          <AppTextField
+            ref={phoneField}
+            label={TEXTS.phone}
+            value={values.telefono}
+            onChangeText={(text) => set('telefono')(filterPhoneInput(text))}
+            keyboardType="phone-pad"
+            maxLength={PHONE_MAX_LENGTH}
+            returnKeyType="next"
+            onSubmitEditing={() => emailField.current?.focus()}
+            submitBehavior="submit"
+          />
+          <AppTextField
+            ref={emailField}
+            label={TEXTS.email}
+            value={values.email}
+            onChangeText={set('email')}
+            error={errors.email}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => portalField.current?.focus()}
+            submitBehavior="submit"
+          />
+        </AdaptiveFieldRow>
+        <AppTextField
+          ref={portalField}
+          label={TEXTS.portal}
+          placeholder={TEXTS.portalHint}
+          value={values.portal}
+          onChangeText={set('portal')}
+          error={errors.portal}
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <_AvailabilityRow value={values.activa} onChange={set('activa')} />
+        <AppTextField
+          label={TEXTS.notes}
+          value={values.notas}
+          onChangeText={set('notas')}
+          autoCapitalize="sentences"
+          multiline
+          numberOfLines={NOTES_MIN_LINES}
+          style={styles.notes}
+        />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <AppButton
+          icon="content-save"
+          loading={saving}
+          disabled={saving}
+          onPress={() => void _save()}
+        >
+          {saving ? TEXTS.saving : TEXTS.save}
+        </AppButton>
+      </View>
+    </_FormPage>
+  );
+}
+
+/** The line-of-business drop-down: the chosen label, and the list of all nine on a tap. */
+function _BranchField({
+  branch,
+  onPress,
+}: {
+  readonly branch: InsuranceBranch;
+  readonly onPress: () => void;
+}) {
+  return (
+    <View>
+      <AppTextField
+        label={TEXTS.branch}
+        value={branch.label}
+        editable={false}
+        showSoftInputOnFocus={false}
+        accessibilityRole="combobox"
+        right={<TextInput.Icon icon="menu-down" onPress={onPress} forceTextInputFocus={false} />}
+        onPressIn={onPress}
+      />
+    </View>
+  );
+}
+
+function _AvailabilityRow({
+  value,
+  onChange,
+}: {
+  readonly value: boolean;
+  readonly onChange: (value: boolean) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.switchRow}>
+      <View style={styles.grow}>
+        <Text variant="bodyLarge">{TEXTS.available}</Text>
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {TEXTS.availableNote}
+        </Text>
+      </View>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={TEXTS.available} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 12 },
+  notes: {
+    minHeight: NOTES_MIN_LINES * NOTES_LINE_HEIGHT + 32,
+    maxHeight: NOTES_MAX_LINES * NOTES_LINE_HEIGHT + 32,
+  },
+  footer: { paddingHorizontal: 16, paddingTop: 12 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  grow: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centredText: { textAlign: 'center' },
+});

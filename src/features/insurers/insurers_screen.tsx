@@ -1,0 +1,320 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text, TextInput, Tooltip } from 'react-native-paper';
+
+import { appNavigation, appPaths } from '../../app_router';
+import { formatBps, plural } from '../../core/formatters';
+import { lineIcon } from '../../core/line_icons';
+import { StatusChip } from '../../core/status_ui';
+import { useAppTheme } from '../../core/theme';
+import {
+  AppCard,
+  AppFab,
+  AppIcon,
+  AppTextField,
+  AsyncContent,
+  EmptyState,
+  useUi,
+  useUserRefresh,
+} from '../../core/ui';
+import type { Insurer } from '../../data/models';
+import {
+  insurersProvider,
+  useCellRef,
+  useInsurerRepositoryProvider,
+  useInsurersProvider,
+  useNotifyDataChanged,
+} from '../../providers';
+import { HomeScaffold } from '../../shell/home_scaffold';
+import { filterInsurers } from './insurer_filter';
+
+// Room under the last tile so the floating button never covers it.
+const LIST_BOTTOM_ROOM = 96;
+// Tiles built ahead of the visible ones.
+const INITIAL_TILES = 12;
+const TILES_PER_BATCH = 12;
+const SCREENS_KEPT = 7;
+
+export const INSURERS_TEXTS = {
+  title: 'Aseguradoras',
+  add: 'Aseguradora',
+  searchHint: 'Buscar aseguradora',
+  clearSearch: 'Limpiar búsqueda',
+  emptyCatalogTitle: 'Sin aseguradoras en el catálogo',
+  emptyCatalogMessage: 'Agrega la primera compañía para poder registrar pólizas y comisiones.',
+  noResultsTitle: 'Sin resultados',
+  noResultsMessage: 'Prueba con otro nombre o ramo.',
+  inactive: 'Inactiva',
+  noCommission: 'Comisión sin configurar',
+  edit: 'Editar',
+  activate: 'Activar',
+  deactivate: 'Desactivar',
+  delete: 'Borrar',
+  deactivated: ' quedó desactivada.',
+  reactivated: ' vuelve a estar disponible.',
+  deleteMessage:
+    'Solo se puede borrar una aseguradora sin pólizas ni cotizaciones. Si ya tiene historial, desactívala.',
+  deleted: 'Aseguradora borrada.',
+} as const;
+
+const openNewInsurer = () => appNavigation.open(appPaths.newInsurer);
+const openEditor = (insurer: Insurer) => {
+  if (insurer.id !== null) appNavigation.open(appPaths.editInsurer(insurer.id));
+};
+
+/** The catalogue of insurers: search, edit, activate or deactivate, delete. */
+export function InsurersScreen() {
+  const query = useInsurersProvider();
+  const cells = useCellRef();
+  const repository = useInsurerRepositoryProvider();
+  const notifyDataChanged = useNotifyDataChanged();
+  const ui = useUi();
+  const [search, setSearch] = useState('');
+  const mounted = useRef(true);
+  const reload = useCallback(() => cells.invalidate(insurersProvider), [cells]);
+  const refresh = useUserRefresh(query, reload);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _toggle = useCallback(
+    async (insurer: Insurer) => {
+      if (insurer.id === null) return;
+      try {
+        await repository.setActive(insurer.id, !insurer.activa);
+        await notifyDataChanged();
+        if (!mounted.current) return;
+        const outcome = insurer.activa ? INSURERS_TEXTS.deactivated : INSURERS_TEXTS.reactivated;
+        ui.showSnack(insurer.nombre + outcome);
+      } catch (error) {
+        if (mounted.current) ui.showErrorSnack(error);
+      }
+    },
+    [repository, notifyDataChanged, ui],
+  );
+
+  const _delete = useCallback(
+    async (insurer: Insurer) => {
+      if (insurer.id === null) return;
+      const confirmed = await ui.confirmDialog(
+        `¿Borrar ${insurer.nombre}?`,
+        INSURERS_TEXTS.deleteMessage,
+      );
+      if (!confirmed) return;
+      try {
+        await repository.delete(insurer.id);
+        await notifyDataChanged();
+        if (mounted.current) ui.showSnack(INSURERS_TEXTS.deleted);
+      } catch (error) {
+        if (mounted.current) ui.showErrorSnack(error);
+      }
+    },
+    [repository, notifyDataChanged, ui],
+  );
+
+  const actions = useMemo<InsurerActions>(
+    () => ({
+      onEdit: openEditor,
+      onToggle: (insurer) => void _toggle(insurer),
+      onDelete: (insurer) => void _delete(insurer),
+    }),
+    [_toggle, _delete],
+  );
+
+  return (
+    <HomeScaffold
+      title={INSURERS_TEXTS.title}
+      floatingButton={
+        <AppFab icon="domain-plus" label={INSURERS_TEXTS.add} onPress={openNewInsurer} />
+      }
+    >
+      <AsyncContent query={query} onRetry={reload} refreshing={refresh.refreshing}>
+        {(insurers) => (
+          <_InsurerList
+            insurers={insurers}
+            search={search}
+            onSearch={setSearch}
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            actions={actions}
+          />
+        )}
+      </AsyncContent>
+    </HomeScaffold>
+  );
+}
+
+interface InsurerActions {
+  readonly onEdit: (insurer: Insurer) => void;
+  readonly onToggle: (insurer: Insurer) => void;
+  readonly onDelete: (insurer: Insurer) => void;
+}
+
+interface InsurerListProps {
+  readonly actions: InsurerActions;
+  readonly insurers: readonly Insurer[];
+  readonly search: string;
+  readonly onSearch: (text: string) => void;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+}
+
+function _InsurerList({
+  insurers,
+  search,
+  onSearch,
+  refreshing,
+  onRefresh,
+  actions,
+}: InsurerListProps) {
+  const { colors } = useAppTheme();
+  const shown = useMemo(() => filterInsurers(insurers, search), [insurers, search]);
+  const catalogEmpty = insurers.length === 0;
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <AppTextField
+          placeholder={INSURERS_TEXTS.searchHint}
+          accessibilityLabel={INSURERS_TEXTS.searchHint}
+          value={search}
+          onChangeText={onSearch}
+          returnKeyType="search"
+          autoCorrect={false}
+          left={<TextInput.Icon icon="magnify" />}
+          right={
+            search === '' ? undefined : (
+              <TextInput.Icon
+                icon="close"
+                accessibilityLabel={INSURERS_TEXTS.clearSearch}
+                onPress={() => onSearch('')}
+              />
+            )
+          }
+        />
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {plural(shown.length, 'aseguradora', 'aseguradoras')}
+        </Text>
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(insurer) => String(insurer.id)}
+        renderItem={({ item }) => <_InsurerTile insurer={item} actions={actions} />}
+        initialNumToRender={INITIAL_TILES}
+        maxToRenderPerBatch={TILES_PER_BATCH}
+        windowSize={SCREENS_KEPT}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        ListEmptyComponent={
+          <EmptyState
+            icon="domain"
+            title={catalogEmpty ? INSURERS_TEXTS.emptyCatalogTitle : INSURERS_TEXTS.noResultsTitle}
+            message={
+              catalogEmpty ? INSURERS_TEXTS.emptyCatalogMessage : INSURERS_TEXTS.noResultsMessage
+            }
+          />
+        }
+      />
+    </View>
+  );
+}
+
+// Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
+const _InsurerTile = memo(function _InsurerTile({
+  insurer,
+  actions,
+}: {
+  readonly insurer: Insurer;
+  readonly actions: InsurerActions;
+}) {
+  const { onEdit, onToggle, onDelete } = actions;
+  const { colors } = useAppTheme();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const muted = { color: colors.onSurfaceVariant };
+  const contactLine = [insurer.contacto, insurer.telefono].filter((part) => part).join(' · ');
+  const optionsLabel = `Opciones de ${insurer.nombre}`;
+
+  const _choose = (action: (insurer: Insurer) => void) => () => {
+    setMenuOpen(false);
+    action(insurer);
+  };
+
+  return (
+    <AppCard padding={12} onPress={() => onEdit(insurer)} accessibilityLabel={insurer.nombre}>
+      <View style={styles.tile}>
+        <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
+          <AppIcon name={lineIcon(insurer.ramo)} size={22} color={colors.onSecondaryContainer} />
+        </View>
+        <View style={styles.grow}>
+          <View style={styles.titleLine}>
+            <Text variant="titleMedium" numberOfLines={1} style={styles.shrink}>
+              {insurer.nombre}
+            </Text>
+            {insurer.activa ? null : (
+              <StatusChip label={INSURERS_TEXTS.inactive} tone="neutral" compact />
+            )}
+          </View>
+          <Text variant="bodySmall" numberOfLines={1} style={muted}>
+            {`${insurer.ramo.label} · ${formatBps(insurer.comisionBps, INSURERS_TEXTS.noCommission)}`}
+          </Text>
+          {contactLine === '' ? null : (
+            <Text variant="bodySmall" numberOfLines={1} style={muted}>
+              {contactLine}
+            </Text>
+          )}
+        </View>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Tooltip title={optionsLabel}>
+              <IconButton
+                icon="dots-vertical"
+                accessibilityLabel={optionsLabel}
+                onPress={() => setMenuOpen(true)}
+              />
+            </Tooltip>
+          }
+        >
+          <Menu.Item
+            leadingIcon="pencil-outline"
+            title={INSURERS_TEXTS.edit}
+            onPress={_choose(onEdit)}
+          />
+          <Menu.Item
+            leadingIcon={insurer.activa ? 'eye-off-outline' : 'eye-outline'}
+            title={insurer.activa ? INSURERS_TEXTS.deactivate : INSURERS_TEXTS.activate}
+            onPress={_choose(onToggle)}
+          />
+          <Menu.Item
+            leadingIcon="delete-outline"
+            title={INSURERS_TEXTS.delete}
+            onPress={_choose(onDelete)}
+          />
+        </Menu>
+      </View>
+    </AppCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_ROOM, gap: 10, flexGrow: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1, gap: 2 },
+  shrink: { flexShrink: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,47 @@
+import { router, useNavigation } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { TOOLKIT_TEXTS } from '../core/locale';
+import { useAppTheme } from '../core/theme';
+import { PageBody } from './page_body';
+import { TitleBar } from './title_bar';
+
+export interface PageScaffoldProps {
+  readonly title: string;
+  readonly children: ReactNode;
+  /** Title-bar buttons after the title (see `TitleBarAction`). */
+  readonly actions?: ReactNode;
+  readonly floatingButton?: ReactNode;
+}
+
+/**
+ * The frame of every page without the drawer (details, forms, the not-found page): a title
+ * bar with the back button when a page lies beneath, the body and an optional floating button.
+ */
+export function PageScaffold({ title, children, actions, floatingButton }: PageScaffoldProps) {
+  const { app } = useAppTheme();
+  const canGoBack = useNavigation().canGoBack();
+  return (
+    <View style={[styles.page, { backgroundColor: app.colors.page }]}>
+      <TitleBar
+        title={title}
+        leading={
+          canGoBack ? (
+            <Appbar.BackAction
+              accessibilityLabel={TOOLKIT_TEXTS.back}
+              onPress={() => router.back()}
+            />
+          ) : null
+        }
+        actions={actions}
+      />
+      <PageBody floatingButton={floatingButton}>{children}</PageBody>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,29 @@
+/**
+ * Writes a synthetic, reproducible book of business into a new database file:
+ *
+ *   npm run book -- --scale typical --out /tmp/typical.db [--seed 7] [--today 2025-06-01]
+ */
+import { performance } from 'node:perf_hooks';
+
+import { DEFAULT_BOOK_SEED } from './bench/book_generator';
+import { writeBookFile } from './bench/book_file';
+import { bookScale } from './bench/book_scales';
+import { CliArgs } from './bench/cli_args';
+
+async function main(): Promise<void> {
+  const args = new CliArgs(process.argv.slice(2));
+  const scale = bookScale(args.text('scale') ?? 'tiny');
+  const out = args.required('out');
+  const started = performance.now();
+  const counts = await writeBookFile(out, scale, {
+    seed: args.integer('seed', DEFAULT_BOOK_SEED),
+    today: args.text('today'),
+  });
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  process.stdout.write(`Book "${scale.name}" written to ${out} in ${seconds} s: ${JSON.stringify(counts)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
