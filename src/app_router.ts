@@ -34,13 +34,13 @@ export const appPaths = {
 } as const;
 
 /** What the new-event form may be opened with; each part is left out when absent. */
-export interface NewEventQuery {
+export type NewEventQuery = {
   readonly tipo?: string | null;
   readonly clienteId?: number | null;
   readonly polizaId?: number | null;
   /** A day key ("2025-03-05"), handed to the form as it is. */
   readonly fecha?: string | null;
-}
+};
 
 function withQuery(
   path: string,
@@ -101,9 +101,9 @@ export const appNavigation: AppNavigation = {
 };
 
 /** Routes a tapped reminder to the policy or the agenda event it names; other kinds are ignored. */
-export function openTap(tap: ReminderTap, navigation: AppNavigation = appNavigation): void {
-  if (tap.kind === 'policy') navigation.switchTo(appPaths.policy(tap.id));
-  else if (tap.kind === 'event') navigation.switchTo(appPaths.event(tap.id));
+export function openTap(tap: ReminderTap): void {
+  if (tap.kind === 'policy') appNavigation.switchTo(appPaths.policy(tap.id));
+  else if (tap.kind === 'event') appNavigation.switchTo(appPaths.event(tap.id));
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;

@@ -1,4 +1,11 @@
-import { Instant, LocalDate, LocalTime, ZoneId, ZonedDateTime as JodaZoned } from '@js-joda/core';
+import {
+  Instant,
+  LocalDate,
+  LocalTime,
+  ZoneId,
+  ZonedDateTime as JodaZoned,
+  type ZoneRules,
+} from '@js-joda/core';
 import '@js-joda/timezone';
 
 import { platform } from '../platform/registry';
@@ -25,16 +32,19 @@ export class ZonedDateTime {
     readonly epochMs: number,
     readonly zone: string,
   ) {
-    const z = JodaZoned.ofInstant(Instant.ofEpochMilli(epochMs), zoneIdOf(zone));
-    this.year = z.year();
-    this.month = z.monthValue();
-    this.day = z.dayOfMonth();
-    this.hour = z.hour();
-    this.minute = z.minute();
-    this.second = z.second();
-    this.millisecond = Math.floor(z.nano() / 1_000_000);
-    this.weekday = z.dayOfWeek().value();
-    this.offsetMinutes = z.offset().totalSeconds() / 60;
+    // Only the offset comes from the zone rules; the wall-clock fields are then read off a
+    // shifted UTC date, which is far cheaper than a full zoned date-time per instant.
+    const offsetSeconds = zoneRulesOf(zone).offset(Instant.ofEpochMilli(epochMs)).totalSeconds();
+    const wallClock = new Date(epochMs + offsetSeconds * 1000);
+    this.year = wallClock.getUTCFullYear();
+    this.month = wallClock.getUTCMonth() + 1;
+    this.day = wallClock.getUTCDate();
+    this.hour = wallClock.getUTCHours();
+    this.minute = wallClock.getUTCMinutes();
+    this.second = wallClock.getUTCSeconds();
+    this.millisecond = wallClock.getUTCMilliseconds();
+    this.weekday = ((wallClock.getUTCDay() + 6) % 7) + 1;
+    this.offsetMinutes = offsetSeconds / 60;
   }
 }
 
@@ -45,6 +55,7 @@ const UTC = 'UTC';
 const MS_PER_DAY = 86_400_000;
 
 const zoneIds = new Map<string, ZoneId>();
+const zoneRules = new Map<string, ZoneRules>();
 let localZone: string | null = null;
 
 function zoneIdOf(name: string): ZoneId {
@@ -54,6 +65,15 @@ function zoneIdOf(name: string): ZoneId {
     zoneIds.set(name, id);
   }
   return id;
+}
+
+function zoneRulesOf(name: string): ZoneRules {
+  let rules = zoneRules.get(name);
+  if (!rules) {
+    rules = zoneIdOf(name).rules();
+    zoneRules.set(name, rules);
+  }
+  return rules;
 }
 
 let databaseZones: ReadonlySet<string> | null = null;

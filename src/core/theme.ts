@@ -23,11 +23,12 @@ export const DEFAULT_SEED_ARGB = 0xff0c5c57;
 
 const WARM_OFF_WHITE = '#F5F4EF';
 const WHITE = '#FFFFFF';
-// A fixed dark amber reads as "attention" on the light surfaces; on the dark surfaces the
-// same hue is lightened so the warning chips keep their contrast.
-const WARNING_AMBER_LIGHT = '#8A5A00';
-const WARNING_AMBER_DARK = '#F0B44C';
+// One fixed dark amber marks "attention" in both brightnesses.
+const WARNING_AMBER = '#8A5A00';
 const CARD_OUTLINE_OPACITY = 0.6;
+// Warning notes take a wash of the warning amber: the scheme's own containers follow the
+// seed's hue (blue-green for the default teal) and would not read as a warning.
+const WARNING_NOTE_OPACITY = 0.16;
 
 export interface AppThemeColors {
   /** Page background behind every screen. */
@@ -193,6 +194,7 @@ function paperColors(s: DynamicScheme, page: string): MD3Theme['colors'] {
 function appColors(s: DynamicScheme, dark: boolean): AppThemeColors {
   const hex = hexFromArgb;
   const page = dark ? hex(s.surface) : WARM_OFF_WHITE;
+  const warning = WARNING_AMBER;
   return {
     page,
     appBar: page,
@@ -200,9 +202,9 @@ function appColors(s: DynamicScheme, dark: boolean): AppThemeColors {
     cardOutline: withAlpha(hex(s.outlineVariant), CARD_OUTLINE_OPACITY),
     input: dark ? hex(s.surfaceContainerHighest) : WHITE,
     navigationBar: dark ? hex(s.surfaceContainer) : WHITE,
-    warning: dark ? WARNING_AMBER_DARK : WARNING_AMBER_LIGHT,
+    warning,
     noteNeutral: hex(s.surfaceContainerHigh),
-    noteWarning: hex(s.tertiaryContainer),
+    noteWarning: withAlpha(warning, WARNING_NOTE_OPACITY),
   };
 }
 

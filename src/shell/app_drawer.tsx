@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -131,22 +131,22 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
 function useSlide(visible: boolean): { mounted: boolean; progress: Animated.Value } {
   const [progress] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(visible);
-  const wanted = useRef(visible);
 
   if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
-    wanted.current = visible;
+    if (!visible && !mounted) return undefined;
     const animation = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: SLIDE_MS,
       useNativeDriver: NATIVE_DRIVER,
     });
     animation.start(({ finished }) => {
-      if (finished && !wanted.current) setMounted(false);
+      // An animation stopped by the opposite move does not finish, so a reopened drawer stays.
+      if (finished && !visible) setMounted(false);
     });
     return () => animation.stop();
-  }, [visible, progress]);
+  }, [visible, mounted, progress]);
 
   return { mounted, progress };
 }

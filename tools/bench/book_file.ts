@@ -9,6 +9,9 @@ import type { BookScale } from './book_scales';
 /** The zone a new database starts with, in which the book's dates are cut. */
 export const BOOK_ZONE = 'America/Mexico_City';
 
+/** Negative: kibibytes, as SQLite reads it. */
+const BUILD_CACHE_KIB = -262_144;
+
 /** A day given as yyyy-MM-dd, at its 00:00 in the local zone. */
 export function parseBookDay(text: string): ZonedDateTime {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -33,6 +36,8 @@ export async function writeBookFile(
   await initTimeZones(BOOK_ZONE);
   removeDatabaseFile(path);
   const db = await AppDatabase.open(openNodeConnection(path));
+  // A page cache that holds the indexes being filled; the app's own connection is not changed.
+  await db.connection.execAsync(`PRAGMA cache_size = ${BUILD_CACHE_KIB}`);
   const today = options.today ? parseBookDay(options.today) : undefined;
   const counts = await generateBook(db, scale, { seed: options.seed, today });
   // Fold the log into the file, so that the book is one self-contained file.

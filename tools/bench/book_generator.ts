@@ -354,11 +354,13 @@ class BookWriter {
     const { rng } = this;
     const term = TERM_DAYS[rng.weighted({ year: 80, half: 15, two: 5 })];
     const years = (expiry: number) => ({ issue: expiry - term, expiry });
+    // Issued on or before the book's day: a policy in force expires within one term.
+    const inForce = (from: number, to: number) => years(rng.int(from, Math.min(to, term)));
     switch (kind) {
       case 'expiringSoon':
-        return { ...years(rng.int(0, 29)), estado: PolicyStatus.vigente };
+        return { ...inForce(0, 29), estado: PolicyStatus.vigente };
       case 'inForce':
-        return { ...years(rng.int(30, YEAR_DAYS)), estado: PolicyStatus.vigente };
+        return { ...inForce(30, YEAR_DAYS), estado: PolicyStatus.vigente };
       case 'issuedAhead': {
         const issue = rng.int(1, 30);
         return { issue, expiry: issue + YEAR_DAYS - 30, estado: PolicyStatus.vigente };
@@ -366,7 +368,7 @@ class BookWriter {
       case 'forgotten':
         return { ...years(-rng.int(1, 60)), estado: PolicyStatus.vigente };
       case 'renewing':
-        return { ...years(rng.int(-20, 45)), estado: PolicyStatus.enRenovacion };
+        return { ...inForce(-20, 45), estado: PolicyStatus.enRenovacion };
       case 'lapsed':
         return { ...years(-rng.int(1, 2 * YEAR_DAYS)), estado: PolicyStatus.vencida };
       case 'cancelled': {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Modal, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,7 +54,7 @@ export function AppLockGate({ children }: { children: React.ReactNode }) {
   if (settings.record !== undefined && !contentMounted) setContentMounted(true);
 
   const cover = coverFor(settings, unlocked);
-  useBackLeavesWhileCovered(cover !== null);
+  useBackLeavesWhileCovered(cover?.kind ?? null, contentMounted);
   return (
     <View style={styles.fill}>
       {contentMounted ? <CoveredContent covered={cover !== null}>{children}</CoveredContent> : null}
@@ -106,8 +106,34 @@ function CoverPage({ cover }: { readonly cover: NonNullable<Cover> }) {
     case 'onboarding':
       return <OnboardingScreen />;
     case 'lock':
-      return <LockScreen settings={cover.settings} />;
+      return (
+        <AboveEverything>
+          <LockScreen settings={cover.settings} />
+        </AboveEverything>
+      );
   }
+}
+
+/**
+ * A layer over whatever the pages had open when the app locked again: a dialog, a sheet or
+ * a message bar would otherwise stay visible, and usable, over the lock screen.
+ */
+function AboveEverything({ children }: { readonly children: ReactNode }) {
+  return (
+    <Modal
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={leaveApp}
+    >
+      {children}
+    </Modal>
+  );
+}
+
+function leaveApp(): void {
+  BackHandler.exitApp();
 }
 
 function CoveredContent({
@@ -175,16 +201,20 @@ function SettingsErrorView({
 /**
  * The pages under a cover must not move: the back key would otherwise pop the hidden stack,
  * and the agent would unlock onto another page. It leaves the app instead, as on a first page.
+ * The last handler added is asked first, so it is added again after the pages have mounted.
  */
-function useBackLeavesWhileCovered(covered: boolean): void {
+function useBackLeavesWhileCovered(
+  cover: NonNullable<Cover>['kind'] | null,
+  contentMounted: boolean,
+): void {
   useEffect(() => {
-    if (!covered) return undefined;
+    if (cover === null) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
+      leaveApp();
       return true;
     });
     return () => subscription.remove();
-  }, [covered]);
+  }, [cover, contentMounted]);
 }
 
 /** The platform's app states, as the two life-cycle events the lock listens to. */

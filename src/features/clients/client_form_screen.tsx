@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { HelperText, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { localDateTime, todayLocal, type ZonedDateTime } from '../../core/clock';
 import { formatDateShort } from '../../core/formatters';
@@ -14,6 +13,7 @@ import {
   CentredProgress,
   HintCard,
   useUi,
+  type AppTextFieldHandle,
 } from '../../core/ui';
 import { ClientStatus, type Client } from '../../data/models';
 import {
@@ -23,6 +23,7 @@ import {
   useClientRepositoryProvider,
   useNotifyDataChanged,
 } from '../../providers';
+import { PageScaffold } from '../../shell/page_scaffold';
 import { SelectField } from '../onboarding/select_field';
 import {
   clientFromForm,
@@ -36,7 +37,7 @@ import {
   type ClientFormErrors,
   type ClientFormValues,
 } from './client_form_rules';
-import { closePage, PageFrame } from './page_frame';
+import { closePage } from './close_page';
 
 // A birth-date picker with nothing chosen yet opens thirty years back, near most clients.
 const DEFAULT_AGE_YEARS = 30;
@@ -92,7 +93,7 @@ export function ClientFormScreen({ id = null }: ClientFormScreenProps) {
  * Loads the client and copies it into the form once; later reloads (after a data change) never
  * overwrite what the agent is typing.
  */
-function _EditClient({ id }: { readonly id: number }) {
+const _EditClient = function EditClient({ id }: { readonly id: number }) {
   const query = useClientProvider(id);
   const cells = useCellRef();
   const [copied, setCopied] = useState<ClientFormValues | null>(null);
@@ -102,17 +103,17 @@ function _EditClient({ id }: { readonly id: number }) {
 
   if (copied !== null) return <_ClientForm id={id} initial={copied} />;
   return (
-    <PageFrame title={TEXTS.editTitle}>
+    <PageScaffold title={TEXTS.editTitle}>
       {query.isPending || query.isFetching ? (
         <CentredProgress />
       ) : (
         <_Unavailable onRetry={() => void cells.invalidate(clientProvider(id))} />
       )}
-    </PageFrame>
+    </PageScaffold>
   );
-}
+};
 
-function _Unavailable({ onRetry }: { readonly onRetry: () => void }) {
+const _Unavailable = function Unavailable({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.centre}>
       <Text variant="titleMedium" style={styles.centredText}>
@@ -123,18 +124,17 @@ function _Unavailable({ onRetry }: { readonly onRetry: () => void }) {
       </AppButton>
     </View>
   );
-}
+};
 
-type FieldRef = ComponentRef<typeof TextInput>;
+type FieldRef = AppTextFieldHandle;
 
-function _ClientForm({
+const _ClientForm = function ClientForm({
   id,
   initial,
 }: {
   readonly id: number | null;
   readonly initial: ClientFormValues;
 }) {
-  const insets = useSafeAreaInsets();
   const ui = useUi();
   const repository = useClientRepositoryProvider();
   const notifyDataChanged = useNotifyDataChanged();
@@ -149,7 +149,6 @@ function _ClientForm({
   const whatsappField = useRef<FieldRef>(null);
   const emailField = useRef<FieldRef>(null);
   const addressField = useRef<FieldRef>(null);
-  const rfcField = useRef<FieldRef>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -204,7 +203,7 @@ function _ClientForm({
   });
 
   return (
-    <PageFrame title={id === null ? TEXTS.newTitle : TEXTS.editTitle}>
+    <PageScaffold title={id === null ? TEXTS.newTitle : TEXTS.editTitle}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <HintCard text={TEXTS.hint} />
         <AppTextField
@@ -277,7 +276,6 @@ function _ClientForm({
         />
         <AdaptiveFieldRow>
           <AppTextField
-            ref={rfcField}
             label={TEXTS.rfc}
             value={values.rfc}
             onChangeText={(text) => set('rfc')(filterRfcInput(text))}
@@ -311,7 +309,7 @@ function _ClientForm({
           style={styles.notes}
         />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+      <View style={styles.footer}>
         <AppButton
           icon="content-save"
           loading={saving}
@@ -321,12 +319,12 @@ function _ClientForm({
           {saving ? TEXTS.saving : TEXTS.save}
         </AppButton>
       </View>
-    </PageFrame>
+    </PageScaffold>
   );
-}
+};
 
 /** Drawn as a field: tapping it opens the picker; with a date, a button clears it. */
-function _BirthDateField({
+const _BirthDateField = function BirthDateField({
   date,
   onPick,
   onClear,
@@ -372,7 +370,7 @@ function _BirthDateField({
       )}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12 },
@@ -380,7 +378,7 @@ const styles = StyleSheet.create({
     minHeight: NOTES_MIN_LINES * LINE_HEIGHT + FIELD_CHROME,
     maxHeight: NOTES_MAX_LINES * LINE_HEIGHT + FIELD_CHROME,
   },
-  footer: { paddingHorizontal: 16, paddingTop: 12 },
+  footer: { paddingHorizontal: 16, paddingVertical: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center' },
   dateField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 56 },

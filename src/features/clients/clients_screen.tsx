@@ -115,7 +115,7 @@ interface ClientListProps {
 const keyOf = (row: ClientRow) => String(row.client.id);
 const renderTile: ListRenderItem<ClientRow> = ({ item }) => <_ClientTile row={item} />;
 
-function _ClientList({
+const _ClientList = function ClientList({
   rows,
   search,
   onSearch,
@@ -154,6 +154,7 @@ function _ClientList({
         </Text>
       </View>
       <FlatList
+        testID="clients-list"
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderTile}
@@ -162,7 +163,8 @@ function _ClientList({
         windowSize={SCREENS_KEPT}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
         ListEmptyComponent={
           rows.length === 0 ? (
             <EmptyState
@@ -186,9 +188,9 @@ function _ClientList({
       />
     </View>
   );
-}
+};
 
-function _StatusChips({
+const _StatusChips = function StatusChips({
   status,
   onStatus,
 }: {
@@ -214,7 +216,7 @@ function _StatusChips({
       ))}
     </ScrollView>
   );
-}
+};
 
 /** Phone (when there is one), policies always, quotes when there are some. */
 function summaryOf(row: ClientRow): string {
@@ -227,7 +229,7 @@ function summaryOf(row: ClientRow): string {
 }
 
 // Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
-const _ClientTile = memo(function _ClientTile({ row }: { readonly row: ClientRow }) {
+const _ClientTile = memo(function ClientTile({ row }: { readonly row: ClientRow }) {
   const { colors } = useAppTheme();
   const { client } = row;
   const nextEventAt = row.nextEventAt;

@@ -274,8 +274,8 @@ describe('upcoming tiles', () => {
     });
     await renderDashboard(db);
 
-    expect(screen.getByText('Vence póliza AUTO-9')).toBeTruthy();
-    expect(styleOf(screen.getByText(label)).color).toBe(color);
+    const tile = within(screen.getByRole('button', { name: /^Vence póliza AUTO-9/ }));
+    expect(styleOf(tile.getByText(label)).color).toBe(color);
   });
 
   it("shows each item's subtitle and medium date, in the record order", async () => {

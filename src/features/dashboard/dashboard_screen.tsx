@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { appNavigation } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_router';
 import { AgentSettings } from '../../data/models';
 import { AppFab, AsyncContent, useUserRefresh } from '../../core/ui';
 import {
@@ -10,12 +10,15 @@ import {
   useDashboardProvider,
   useSettingsProvider,
 } from '../../providers';
+import { HomeScaffold } from '../../shell/home_scaffold';
+import { TitleBarAction } from '../../shell/title_bar';
 import { DashboardContent } from './dashboard_content';
 import { QuickActionsSheet } from './quick_actions_sheet';
 
 const PAGE_PADDING = 16;
 /** Room under the list so the floating button never hides the last tile. */
 const FAB_CLEARANCE = 88;
+const NEW_QUOTE = 'Nueva cotización';
 
 const DEFAULT_SETTINGS = new AgentSettings();
 
@@ -31,7 +34,17 @@ export function DashboardScreen() {
   const refresh = useUserRefresh(dashboard, invalidate);
 
   return (
-    <>
+    <HomeScaffold
+      title="Hoy"
+      actions={
+        <TitleBarAction
+          icon="file-document-edit-outline"
+          label={NEW_QUOTE}
+          onPress={() => appNavigation.open(appPaths.newQuote())}
+        />
+      }
+      floatingButton={<AppFab icon="plus" label="Nuevo" onPress={() => setSheetVisible(true)} />}
+    >
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={
@@ -49,17 +62,15 @@ export function DashboardScreen() {
           )}
         </AsyncContent>
       </ScrollView>
-      <AppFab icon="plus" label="Nuevo" onPress={() => setSheetVisible(true)} style={styles.fab} />
       <QuickActionsSheet
         visible={sheetVisible}
         onDismiss={() => setSheetVisible(false)}
         onOpen={appNavigation.open}
       />
-    </>
+    </HomeScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flexGrow: 1, padding: PAGE_PADDING, paddingBottom: FAB_CLEARANCE },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

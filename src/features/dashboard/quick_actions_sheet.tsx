@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, List } from 'react-native-paper';
+import { Divider, List, Portal } from 'react-native-paper';
 
 import { appPaths } from '../../app_router';
 import { useAppTheme } from '../../core/theme';
@@ -40,34 +40,37 @@ export interface QuickActionsSheetProps {
 export function QuickActionsSheet({ visible, onDismiss, onOpen }: QuickActionsSheetProps) {
   const { colors } = useAppTheme();
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss}>
-      <View style={styles.entries}>
-        {QUICK_ACTIONS.map((action) => (
-          <Fragment key={action.href}>
-            {action.separated ? <Divider style={styles.divider} /> : null}
-            <List.Item
-              title={action.label}
-              description={action.subtitle}
-              accessibilityRole="button"
-              left={() => (
-                <View style={styles.icon}>
-                  <AppIcon name={action.icon} size={24} color={colors.primary} />
-                </View>
-              )}
-              onPress={() => {
-                onDismiss();
-                onOpen(action.href);
-              }}
-            />
-          </Fragment>
-        ))}
-      </View>
-    </BottomSheet>
+    // In a portal, so the sheet covers the tab bar and the floating button too.
+    <Portal>
+      <BottomSheet visible={visible} onDismiss={onDismiss}>
+        <View style={styles.entries}>
+          {QUICK_ACTIONS.map((action) => (
+            <Fragment key={action.href}>
+              {action.separated ? <Divider style={styles.divider} /> : null}
+              <List.Item
+                title={action.label}
+                description={action.subtitle}
+                accessibilityRole="button"
+                left={() => (
+                  <View style={styles.icon}>
+                    <AppIcon name={action.icon} size={24} color={colors.primary} />
+                  </View>
+                )}
+                onPress={() => {
+                  onDismiss();
+                  onOpen(action.href);
+                }}
+              />
+            </Fragment>
+          ))}
+        </View>
+      </BottomSheet>
+    </Portal>
   );
 }
 
 const styles = StyleSheet.create({
   entries: { paddingBottom: 8 },
   divider: { marginVertical: 4 },
-  icon: { justifyContent: 'center', paddingLeft: 8 },
+  icon: { justifyContent: 'center', paddingLeft: 16 },
 });

@@ -99,9 +99,19 @@ describe('the form and the record', () => {
 
 describe('filterInsurers', () => {
   const insurers = [
-    new Insurer({ id: 1, nombre: 'GNP Seguros', ramo: InsuranceBranch.varios, telefono: '5552279000' }),
+    new Insurer({
+      id: 1,
+      nombre: 'GNP Seguros',
+      ramo: InsuranceBranch.varios,
+      telefono: '5552279000',
+    }),
     new Insurer({ id: 2, nombre: 'Qualitas', ramo: InsuranceBranch.auto, contacto: 'Marta Ruiz' }),
-    new Insurer({ id: 3, nombre: 'MetLife', ramo: InsuranceBranch.gmm, email: 'agentes@metlife.mx' }),
+    new Insurer({
+      id: 3,
+      nombre: 'MetLife',
+      ramo: InsuranceBranch.gmm,
+      email: 'agentes@metlife.mx',
+    }),
   ];
   const ids = (found: Insurer[]) => found.map((insurer) => insurer.id);
 

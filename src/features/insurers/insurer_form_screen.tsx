@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Switch, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useRouter } from 'expo-router';
+import { Switch, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
 import {
@@ -10,8 +8,10 @@ import {
   AppButton,
   AppTextField,
   CentredProgress,
+  ErrorView,
   HintCard,
   useUi,
+  type AppTextFieldHandle,
 } from '../../core/ui';
 import { InsuranceBranch, type Insurer } from '../../data/models';
 import {
@@ -21,6 +21,9 @@ import {
   useInsurerRepositoryProvider,
   useNotifyDataChanged,
 } from '../../providers';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { SelectField } from '../onboarding/select_field';
+import { closeInsurerForm } from './close_insurer_form';
 import {
   COMMISSION_MAX_LENGTH,
   EMPTY_INSURER_FORM,
@@ -36,7 +39,8 @@ import {
 
 const NOTES_MIN_LINES = 2;
 const NOTES_MAX_LINES = 5;
-const NOTES_LINE_HEIGHT = 24;
+const LINE_HEIGHT = 24;
+const FIELD_CHROME = 32;
 
 export const INSURER_FORM_SCREEN_TEXTS = {
   newTitle: 'Nueva aseguradora',
@@ -83,7 +87,7 @@ export function InsurerFormScreen({ id = null }: InsurerFormScreenProps) {
  * Loads the insurer and copies it into the form once; later reloads (after a data change)
  * never overwrite what the agent is typing.
  */
-function _EditInsurer({ id }: { readonly id: number }) {
+const _EditInsurer = function EditInsurer({ id }: { readonly id: number }) {
   const query = useInsurerProvider(id);
   const cells = useCellRef();
   const [copied, setCopied] = useState<InsurerFormValues | null>(null);
@@ -92,21 +96,21 @@ function _EditInsurer({ id }: { readonly id: number }) {
   if (copied === null && loaded) setCopied(formValuesOf(loaded));
 
   if (copied !== null) return <_InsurerForm id={id} initial={copied} />;
-  if (query.isPending || query.isFetching) {
-    return (
-      <_FormPage title={TEXTS.editTitle}>
-        <CentredProgress />
-      </_FormPage>
-    );
-  }
+  const retry = () => cells.invalidate(insurerProvider(id));
   return (
-    <_FormPage title={TEXTS.editTitle}>
-      <_Missing onRetry={() => void cells.invalidate(insurerProvider(id))} />
-    </_FormPage>
+    <PageScaffold title={TEXTS.editTitle}>
+      {query.isPending || query.isFetching ? (
+        <CentredProgress />
+      ) : query.isError ? (
+        <ErrorView error={query.error} onRetry={() => void retry()} />
+      ) : (
+        <_Unavailable onRetry={() => void retry()} />
+      )}
+    </PageScaffold>
   );
-}
+};
 
-function _Missing({ onRetry }: { readonly onRetry: () => void }) {
+const _Unavailable = function Unavailable({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.centre}>
       <Text variant="titleMedium" style={styles.centredText}>
@@ -117,45 +121,24 @@ function _Missing({ onRetry }: { readonly onRetry: () => void }) {
       </AppButton>
     </View>
   );
-}
+};
 
-function _FormPage({
-  title,
-  children,
-}: {
-  readonly title: string;
-  readonly children: React.ReactNode;
-}) {
-  const router = useRouter();
-  const { app } = useAppTheme();
-  return (
-    <View style={[styles.page, { backgroundColor: app.colors.page }]}>
-      <Appbar.Header style={{ backgroundColor: app.colors.appBar }}>
-        {router.canGoBack() ? <Appbar.BackAction onPress={() => router.back()} /> : null}
-        <Appbar.Content title={title} titleStyle={app.text.appBarTitle} />
-      </Appbar.Header>
-      {children}
-    </View>
-  );
-}
+type FieldRef = AppTextFieldHandle;
 
-type FieldRef = ComponentRef<typeof TextInput>;
-
-function _InsurerForm({
+const _InsurerForm = function InsurerForm({
   id,
   initial,
 }: {
   readonly id: number | null;
   readonly initial: InsurerFormValues;
 }) {
-  const insets = useSafeAreaInsets();
-  const router = useRouter();
   const ui = useUi();
   const repository = useInsurerRepositoryProvider();
   const notifyDataChanged = useNotifyDataChanged();
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<InsurerFormErrors>({});
   const [saving, setSaving] = useState(false);
+  // Two quick taps must not store the insurer twice: state alone updates a render too late.
   const savingNow = useRef(false);
   const mounted = useRef(true);
   const commissionField = useRef<FieldRef>(null);
@@ -176,17 +159,6 @@ function _InsurerForm({
     (value: InsurerFormValues[K]) =>
       setValues((current) => ({ ...current, [key]: value }));
 
-  const _pickBranch = async () => {
-    const branches = InsuranceBranch.values;
-    const index = await ui.pickFromList(
-      branches.indexOf(values.ramo),
-      branches,
-      (branch) => branch.label,
-      TEXTS.branch,
-    );
-    if (index !== null) set('ramo')(branches[index] ?? InsuranceBranch.varios);
-  };
-
   const _save = async () => {
     if (savingNow.current) return;
     const found = validateInsurerForm(values);
@@ -201,7 +173,7 @@ function _InsurerForm({
       await notifyDataChanged();
       if (!mounted.current) return;
       ui.showSnack(id === null ? TEXTS.added : TEXTS.updated);
-      router.back();
+      closeInsurerForm();
     } catch (error) {
       if (!mounted.current) return;
       savingNow.current = false;
@@ -210,75 +182,84 @@ function _InsurerForm({
     }
   };
 
+  const next = (field: { current: FieldRef | null }) => ({
+    returnKeyType: 'next' as const,
+    submitBehavior: 'submit' as const,
+    onSubmitEditing: () => field.current?.focus(),
+  });
+
   return (
-    <_FormPage title={id === null ? TEXTS.newTitle : TEXTS.editTitle}>
+    <PageScaffold title={id === null ? TEXTS.newTitle : TEXTS.editTitle}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <HintCard text={TEXTS.hint} />
         <AppTextField
           label={TEXTS.name}
+          accessibilityLabel={TEXTS.name}
           value={values.nombre}
           onChangeText={set('nombre')}
           error={errors.nombre}
           autoCapitalize="words"
-          returnKeyType="next"
-          onSubmitEditing={() => commissionField.current?.focus()}
-          submitBehavior="submit"
+          {...next(commissionField)}
         />
         <AdaptiveFieldRow>
-          <_BranchField branch={values.ramo} onPress={() => void _pickBranch()} />
+          <SelectField
+            label={TEXTS.branch}
+            accessibilityLabel={TEXTS.branch}
+            options={InsuranceBranch.values}
+            value={values.ramo}
+            labelOf={(branch) => branch.label}
+            onChange={set('ramo')}
+          />
           <AppTextField
             ref={commissionField}
             label={TEXTS.commission}
+            accessibilityLabel={TEXTS.commission}
             placeholder={TEXTS.commissionHint}
             value={values.comision}
             onChangeText={(text) => set('comision')(filterCommissionInput(text))}
             error={errors.comision}
             keyboardType="decimal-pad"
             maxLength={COMMISSION_MAX_LENGTH}
-            returnKeyType="next"
-            onSubmitEditing={() => contactField.current?.focus()}
-            submitBehavior="submit"
+            {...next(contactField)}
           />
         </AdaptiveFieldRow>
         <AppTextField
           ref={contactField}
           label={TEXTS.contact}
+          accessibilityLabel={TEXTS.contact}
           value={values.contacto}
           onChangeText={set('contacto')}
           autoCapitalize="words"
-          returnKeyType="next"
-          onSubmitEditing={() => phoneField.current?.focus()}
-          submitBehavior="submit"
+          {...next(phoneField)}
         />
         <AdaptiveFieldRow>
           <AppTextField
             ref={phoneField}
             label={TEXTS.phone}
+            accessibilityLabel={TEXTS.phone}
             value={values.telefono}
             onChangeText={(text) => set('telefono')(filterPhoneInput(text))}
             keyboardType="phone-pad"
             maxLength={PHONE_MAX_LENGTH}
-            returnKeyType="next"
-            onSubmitEditing={() => emailField.current?.focus()}
-            submitBehavior="submit"
+            {...next(emailField)}
           />
           <AppTextField
             ref={emailField}
             label={TEXTS.email}
+            accessibilityLabel={TEXTS.email}
             value={values.email}
             onChangeText={set('email')}
             error={errors.email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            returnKeyType="next"
-            onSubmitEditing={() => portalField.current?.focus()}
-            submitBehavior="submit"
+            {...next(portalField)}
           />
         </AdaptiveFieldRow>
         <AppTextField
           ref={portalField}
           label={TEXTS.portal}
+          accessibilityLabel={TEXTS.portal}
           placeholder={TEXTS.portalHint}
           value={values.portal}
           onChangeText={set('portal')}
@@ -290,6 +271,7 @@ function _InsurerForm({
         <_AvailabilityRow value={values.activa} onChange={set('activa')} />
         <AppTextField
           label={TEXTS.notes}
+          accessibilityLabel={TEXTS.notes}
           value={values.notas}
           onChangeText={set('notas')}
           autoCapitalize="sentences"
@@ -298,7 +280,7 @@ function _InsurerForm({
           style={styles.notes}
         />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+      <View style={styles.footer}>
         <AppButton
           icon="content-save"
           loading={saving}
@@ -308,34 +290,11 @@ function _InsurerForm({
           {saving ? TEXTS.saving : TEXTS.save}
         </AppButton>
       </View>
-    </_FormPage>
+    </PageScaffold>
   );
-}
+};
 
-/** The line-of-business drop-down: the chosen label, and the list of all nine on a tap. */
-function _BranchField({
-  branch,
-  onPress,
-}: {
-  readonly branch: InsuranceBranch;
-  readonly onPress: () => void;
-}) {
-  return (
-    <View>
-      <AppTextField
-        label={TEXTS.branch}
-        value={branch.label}
-        editable={false}
-        showSoftInputOnFocus={false}
-        accessibilityRole="combobox"
-        right={<TextInput.Icon icon="menu-down" onPress={onPress} forceTextInputFocus={false} />}
-        onPressIn={onPress}
-      />
-    </View>
-  );
-}
-
-function _AvailabilityRow({
+const _AvailabilityRow = function AvailabilityRow({
   value,
   onChange,
 }: {
@@ -354,16 +313,15 @@ function _AvailabilityRow({
       <Switch value={value} onValueChange={onChange} accessibilityLabel={TEXTS.available} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   form: { padding: 16, gap: 12 },
   notes: {
-    minHeight: NOTES_MIN_LINES * NOTES_LINE_HEIGHT + 32,
-    maxHeight: NOTES_MAX_LINES * NOTES_LINE_HEIGHT + 32,
+    minHeight: NOTES_MIN_LINES * LINE_HEIGHT + FIELD_CHROME,
+    maxHeight: NOTES_MAX_LINES * LINE_HEIGHT + FIELD_CHROME,
   },
-  footer: { paddingHorizontal: 16, paddingTop: 12 },
+  footer: { paddingHorizontal: 16, paddingVertical: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },

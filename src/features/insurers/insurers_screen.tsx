@@ -163,7 +163,7 @@ interface InsurerListProps {
   readonly onRefresh: () => void;
 }
 
-function _InsurerList({
+const _InsurerList = function InsurerList({
   insurers,
   search,
   onSearch,
@@ -222,10 +222,10 @@ function _InsurerList({
       />
     </View>
   );
-}
+};
 
 // Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
-const _InsurerTile = memo(function _InsurerTile({
+const _InsurerTile = memo(function InsurerTile({
   insurer,
   actions,
 }: {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { localZoneName } from '../../core/clock';
@@ -97,6 +97,7 @@ describe('OnboardingScreen', () => {
     const refusal = screen.queryByText('Escribe tu nombre para personalizar la app.');
     expect(refusal === null).toBe(accepted);
     expect((await storedSettings(database)).onboardingDone).toBe(accepted);
+    await waitFor(() => expect(screen.queryByText('Tablero') !== null).toBe(accepted));
   });
 
   it.each([
@@ -117,6 +118,7 @@ describe('OnboardingScreen', () => {
     await pressStart();
     expect(screen.queryByText('Revisa el correo.') === null).toBe(accepted);
     expect((await storedSettings(database)).onboardingDone).toBe(accepted);
+    await waitFor(() => expect(screen.queryByText('Tablero') !== null).toBe(accepted));
   });
 
   it('shows both messages at once and keeps what was typed', async () => {

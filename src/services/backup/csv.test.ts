@@ -1,9 +1,21 @@
-import { decodeCsvRecords, encodeCsv, stripByteOrderMark, type CsvCell } from './csv';
+import {
+  csvRecord,
+  CsvFileWriter,
+  decodeCsvRecords,
+  stripByteOrderMark,
+  type CsvCell,
+} from './csv';
 import { decodeUtf8Manually, decodeUtf8Strict } from './utf8';
 
 const text = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 
-describe('encodeCsv', () => {
+function encodeCsv(header: readonly string[], rows: readonly (readonly CsvCell[])[]): Uint8Array {
+  const file = new CsvFileWriter(header);
+  for (const row of rows) file.addRecord(csvRecord(row));
+  return file.bytes();
+}
+
+describe('CsvFileWriter', () => {
   it('quotes only on a comma, a double quote or a line feed', () => {
     const rows: CsvCell[][] = [
       ['a,b', 'dice "hola"', 'uno\ndos', 'solo\rretorno', null, 7, '', 'ñandú 🐢'],
@@ -13,7 +25,7 @@ describe('encodeCsv', () => {
     );
   });
 
-  it.each([0, 1, 2047, 2048, 4097])(
+  it.each([0, 1, 6000, 30000])(
     'separates %i rows by single line feeds, with none after the last',
     (count) => {
       const rows = Array.from({ length: count }, (_, i) => [i, `n${i}`]);

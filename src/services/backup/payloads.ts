@@ -28,7 +28,7 @@ function text(value: Value | undefined): string {
 }
 
 /** Hundredths (cents, basis points) with exactly two decimals and no grouping: 1234.56, -0.05. */
-export function hundredths(value: Value | undefined): string {
+function hundredths(value: Value | undefined): string {
   if (typeof value !== 'number') return '';
   const magnitude = Math.abs(value);
   const fraction = magnitude % 100;
@@ -46,10 +46,12 @@ function fullName(nombre: Value | undefined, apellidos: Value | undefined): stri
 
 /**
  * Writes dates and instants in the configured zone. Dates repeat a lot across a book (noon
- * of a few thousand days), so each date text is built once.
+ * of a few thousand days), so each date text is built once; a row that was never changed
+ * has its two time stamps alike, so the last instant written is kept too.
  */
 class TimeFields {
   private readonly dates = new Map<number, string>();
+  private lastInstant: { readonly ms: number; readonly text: string } | null = null;
 
   date(value: Value | undefined): string {
     if (typeof value !== 'number') return '';
@@ -62,7 +64,11 @@ class TimeFields {
   }
 
   instant(value: Value | undefined): string {
-    return typeof value === 'number' ? formatIsoDateTime(value) : '';
+    if (typeof value !== 'number') return '';
+    if (this.lastInstant?.ms !== value) {
+      this.lastInstant = { ms: value, text: formatIsoDateTime(value) };
+    }
+    return this.lastInstant.text;
   }
 
   zoned(value: ZonedDateTime | null): string {

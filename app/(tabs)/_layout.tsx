@@ -1,0 +1,1 @@
+export { HomeShell as default } from '../../src/shell/home_shell';

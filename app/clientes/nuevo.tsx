@@ -1,0 +1,1 @@
+export { ClientFormScreen as default } from '../../src/features/clients/client_form_screen';

@@ -1,0 +1,91 @@
+// Test support: the clients' route files over the real root stack and home shell, inside the
+// app's providers and message host, over a real database.
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import ClientsRoute from '../../../app/(tabs)/clientes';
+import EditClientRoute from '../../../app/clientes/[id]/editar';
+import ClientDetailRoute from '../../../app/clientes/[id]/index';
+import NewClientRoute from '../../../app/clientes/nuevo';
+import { AppNavigator } from '../../app_navigator';
+import { NotFoundScreen } from '../../app_routes';
+import { UiHostProvider } from '../../core/ui';
+import type { AppDatabase } from '../../data/database';
+import type { CellContainer } from '../../providers';
+import { HomeScaffold } from '../../shell/home_scaffold';
+import { HomeShell } from '../../shell/home_shell';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { openTestDatabase, testRepositories, type TestRepositories } from '../../test/factories';
+import { createTestCells, settleCells, TestProviders } from '../../test/render_with_providers';
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace jest {
+    interface Matchers<R> {
+      toHavePathname(pathname: string): R;
+    }
+  }
+}
+
+/** A page the clients screens lead to, showing only its title. */
+function Elsewhere({ title }: { readonly title: string }) {
+  return (
+    <PageScaffold title={title}>
+      <Text>{title}</Text>
+    </PageScaffold>
+  );
+}
+
+const ROUTES = {
+  _layout: AppNavigator,
+  '(tabs)/_layout': HomeShell,
+  '(tabs)/index': () => (
+    <HomeScaffold title="Hoy">
+      <Text>Tablero</Text>
+    </HomeScaffold>
+  ),
+  '(tabs)/clientes': ClientsRoute,
+  'clientes/nuevo': NewClientRoute,
+  'clientes/[id]/editar': EditClientRoute,
+  'clientes/[id]/index': ClientDetailRoute,
+  'polizas/nueva': () => <Elsewhere title="Nueva póliza" />,
+  'agenda/evento/nuevo': () => <Elsewhere title="Nuevo evento" />,
+  '+not-found': NotFoundScreen,
+};
+
+export interface RenderedClients {
+  readonly cells: CellContainer;
+  readonly database: AppDatabase;
+  readonly repositories: TestRepositories;
+}
+
+/** Opens the app at `initialUrl` with the clients' routes; `seed` fills the database first. */
+export async function renderClientsApp(
+  initialUrl: string,
+  seed?: (repositories: TestRepositories) => Promise<unknown>,
+): Promise<RenderedClients> {
+  const database = await openTestDatabase();
+  const repositories = testRepositories(database);
+  await seed?.(repositories);
+  const cells = createTestCells(database);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders cells={cells}>
+      <UiHostProvider>{children}</UiHostProvider>
+    </TestProviders>
+  );
+  renderRouter(ROUTES, { initialUrl, wrapper });
+  // The router's test render turns on fake timers; the reads over SQLite need real ones.
+  jest.useRealTimers();
+  await settleCells(cells);
+  return { cells, database, repositories };
+}
+
+/**
+ * Waits until the reads started by the last action have been shown, and those of the parts
+ * that appeared with them (a detail reads its lists once the record is there).
+ */
+export async function settle(rendered: RenderedClients): Promise<void> {
+  await settleCells(rendered.cells);
+  await settleCells(rendered.cells);
+}

@@ -1,0 +1,370 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { nowMs } from '../../src/core/clock';
+import { AppDatabase } from '../../src/data/database';
+import type { ClientRow } from '../../src/data/models';
+import { AgendaRepository } from '../../src/data/repositories/agenda_repository';
+import { ClientRepository } from '../../src/data/repositories/client_repository';
+import { DashboardRepository } from '../../src/data/repositories/dashboard_repository';
+import { PolicyRepository } from '../../src/data/repositories/policy_repository';
+import { QuoteRepository } from '../../src/data/repositories/quote_repository';
+import { SettingsRepository } from '../../src/data/settings_repository';
+import type { SqlConnection } from '../../src/data/sqlite/connection';
+import { openNodeConnection } from '../../src/data/sqlite/node_connection';
+import { filterClients } from '../../src/features/clients/client_filter';
+import { FakeNotificationFacility } from '../../src/platform/fakes/notifications_fake';
+import { FakeTempFiles } from '../../src/platform/fakes/temp_files_fake';
+import { monthKeyOf, monthWindow } from '../../src/providers/month_window';
+import { BackupModule, BackupService } from '../../src/services/backup_service';
+import { NotificationService } from '../../src/services/notification_service';
+import { ReminderSync } from '../../src/services/reminder_sync';
+import { removeDatabaseFile } from './book_file';
+import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
+import type { MemoryReading } from './memory_probe';
+import {
+  archiveCsvFiles,
+  bareInsert,
+  compressAndDigest,
+  type DataTable,
+  fullScan,
+  inflateAndDigest,
+  readTables,
+  rowCount,
+} from './references';
+
+/** What one timed run reports besides its duration. */
+export interface Outcome {
+  readonly rows: string;
+  readonly note?: string;
+  /** Durations of parts of the run, by name, to report on rows of their own. */
+  readonly parts?: Readonly<Record<string, number>>;
+  /** Several measured events in one run (keystrokes); they replace the run's duration. */
+  readonly samples?: readonly number[];
+}
+
+/** Something timed: `prepare` runs untimed before every run. */
+export interface Timed {
+  prepare?(): Promise<void>;
+  run(): Promise<Outcome | void>;
+}
+
+export interface BenchCase {
+  readonly operation: string;
+  readonly heavy?: boolean;
+  readonly subject: Timed;
+  readonly reference?: Timed & { readonly name: string };
+  readonly target?: { readonly ms: number; readonly part?: string; readonly label: string };
+  readonly memoryTargetMib?: number;
+  readonly memory?: () => MemoryReading;
+}
+
+export interface BenchContext {
+  /** A copy of the book that the benchmark may change. */
+  readonly bookPath: string;
+  /** A folder for the files the run writes. */
+  readonly workDir: string;
+  readonly probeMemory: boolean;
+  readonly probe: (
+    op: 'backup' | 'inspect' | 'restore' | 'export',
+    files: Record<string, string>,
+  ) => MemoryReading;
+}
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+function scanOf(connection: SqlConnection, ...tables: DataTable[]): Timed & { name: string } {
+  return {
+    name: `full scan of ${tables.join(' + ')}`,
+    run: async () => {
+      for (const table of tables) await fullScan(connection, table);
+    },
+  };
+}
+
+/** Typing these, one character at a time: names, digits of a phone, a mail domain, mixed. */
+const TYPED_SEARCHES: readonly string[] = ['martínez', '5512', 'gmail', 'ana 55', 'GARCÍA lóp'];
+
+function keystrokes(): string[] {
+  return TYPED_SEARCHES.flatMap((search) =>
+    [...search].map((_, i) => search.slice(0, i + 1)),
+  );
+}
+
+function timeEach(queries: readonly string[], filter: (q: string) => unknown): number[] {
+  return queries.map((q) => {
+    const started = performance.now();
+    filter(q);
+    return performance.now() - started;
+  });
+}
+
+async function openBook(path: string, connection?: SqlConnection): Promise<AppDatabase> {
+  return AppDatabase.open(connection ?? openNodeConnection(path));
+}
+
+/** Every benchmarked operation of the app with the reference it is compared against. */
+export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
+  const { bookPath, workDir } = context;
+  const db = await openBook(bookPath);
+  const connection = db.connection;
+  const clients = new ClientRepository(db);
+  const policies = new PolicyRepository(db);
+  const quotes = new QuoteRepository(db);
+  const agenda = new AgendaRepository(db);
+  const dashboard = new DashboardRepository(db);
+  const settings = await new SettingsRepository(db).load();
+  const backups = new BackupService(db, new FakeTempFiles());
+
+  const policyCount = await rowCount(connection, 'polizas');
+  const bookRows = (
+    await Promise.all(
+      (['clientes', 'aseguradoras', 'polizas', 'cotizaciones', 'eventos'] as const).map((table) =>
+        rowCount(connection, table),
+      ),
+    )
+  ).reduce((sum, n) => sum + n, 0);
+
+  // The reminder rebuild gets its own handle, whose statements are timed apart.
+  const dbWatch = new Stopwatch();
+  const facilityWatch = new Stopwatch();
+  const timedDb = await openBook(bookPath, new TimedConnection(openNodeConnection(bookPath), dbWatch));
+  const facility = new FakeNotificationFacility();
+  const sync = new ReminderSync(
+    timedDb,
+    new NotificationService(new TimedFacility(facility, facilityWatch)),
+  );
+
+  const archive = (await backups.createBackup()).bytes;
+  const archivePath = join(workDir, 'backup.zip');
+  writeFileSync(archivePath, archive);
+  const csvFiles = archiveCsvFiles(archive);
+  const storedRows = await readTables(connection);
+
+  let freshIndex = 0;
+  let fresh: AppDatabase | null = null;
+  let freshPath = '';
+  const freshDatabase = async () => {
+    if (freshPath) removeDatabaseFile(freshPath);
+    freshIndex += 1;
+    freshPath = join(workDir, `fresh-${freshIndex}.db`);
+    fresh = await openBook(freshPath);
+  };
+  const currentFresh = (): AppDatabase => {
+    if (!fresh) throw new Error('No fresh database prepared');
+    return fresh;
+  };
+
+  const probe = (op: Parameters<BenchContext['probe']>[0], files: Record<string, string>) =>
+    context.probeMemory ? () => context.probe(op, files) : undefined;
+
+  const listTarget = { ms: 300, label: '< 300 ms' };
+
+  return [
+    {
+      operation: 'AppDatabase.open (existing file)',
+      subject: {
+        run: async () => {
+          await AppDatabase.open(openNodeConnection(bookPath));
+          return { rows: '—' };
+        },
+      },
+      reference: {
+        name: 'bare connection + SELECT 1',
+        run: async () => {
+          await openNodeConnection(bookPath).getFirstAsync('SELECT 1');
+        },
+      },
+    },
+    {
+      operation: 'DashboardRepository.load()',
+      subject: {
+        run: async () => {
+          const data = await dashboard.load();
+          return { rows: `${count(policyCount)} pol.`, note: `${data.upcoming.length} upcoming` };
+        },
+      },
+      reference: scanOf(connection, 'polizas'),
+      target: { ms: 100, label: '< 100 ms' },
+    },
+    {
+      operation: 'ClientRepository.list()',
+      subject: { run: async () => ({ rows: count((await clients.list()).length) }) },
+      reference: scanOf(connection, 'clientes'),
+      target: listTarget,
+    },
+    {
+      operation: 'PolicyRepository.list()',
+      subject: { run: async () => ({ rows: count((await policies.list()).length) }) },
+      reference: scanOf(connection, 'polizas'),
+      target: listTarget,
+    },
+    {
+      operation: 'QuoteRepository.list()',
+      subject: { run: async () => ({ rows: count((await quotes.list()).length) }) },
+      reference: scanOf(connection, 'cotizaciones'),
+      target: listTarget,
+    },
+    {
+      operation: 'AgendaRepository.list(month window)',
+      subject: {
+        run: async () => {
+          const { from, to } = monthWindow(monthKeyOf(nowMs()));
+          return { rows: count((await agenda.list({ from, to, limit: 2000 })).length) };
+        },
+      },
+      reference: scanOf(connection, 'eventos'),
+    },
+    {
+      operation: 'ClientRepository.options()',
+      subject: { run: async () => ({ rows: count((await clients.options()).length) }) },
+      reference: scanOf(connection, 'clientes'),
+    },
+    {
+      operation: 'PolicyRepository.options()',
+      subject: { run: async () => ({ rows: count((await policies.options()).length) }) },
+      reference: scanOf(connection, 'polizas'),
+    },
+    {
+      operation: 'forReminders() + pendingFuture()',
+      subject: {
+        run: async () => {
+          const due = await policies.forReminders();
+          const pending = await agenda.pendingFuture();
+          return { rows: `${count(due.length)} + ${count(pending.length)}` };
+        },
+      },
+      reference: scanOf(connection, 'polizas', 'eventos'),
+    },
+    {
+      operation: 'ReminderSync.run (notification fake)',
+      subject: {
+        prepare: async () => {
+          dbWatch.reset();
+          facilityWatch.reset();
+        },
+        run: async () => {
+          const started = performance.now();
+          const scheduled = await sync.run(settings);
+          const totalMs = performance.now() - started;
+          return {
+            rows: count(scheduled),
+            note: `${scheduled} scheduled`,
+            parts: {
+              'database work': dbWatch.totalMs,
+              'notification facility': facilityWatch.totalMs,
+              'reminder rules (JavaScript)': totalMs - dbWatch.totalMs - facilityWatch.totalMs,
+            },
+          };
+        },
+      },
+      reference: scanOf(connection, 'polizas', 'eventos'),
+      target: { ms: 200, part: 'database work', label: 'database < 200 ms' },
+    },
+    {
+      operation: 'BackupService.createBackup()',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const file = await backups.createBackup();
+          return { rows: count(bookRows), note: `${count(file.bytes.length)} bytes` };
+        },
+      },
+      reference: {
+        name: 'fflate zip + SHA-256 of the same CSV',
+        run: async () => {
+          compressAndDigest(csvFiles);
+        },
+      },
+      target: { ms: 3000, label: '< 3 s' },
+      memoryTargetMib: 400,
+      memory: probe('backup', { db: bookPath }),
+    },
+    {
+      operation: 'BackupService.inspectBytes()',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const preview = await backups.inspectBytes(archive);
+          const rows = Object.values(preview.counts).reduce((sum, n) => sum + n, 0);
+          return { rows: count(rows) };
+        },
+      },
+      reference: {
+        name: 'fflate unzip + SHA-256 of the entries',
+        run: async () => {
+          inflateAndDigest(archive);
+        },
+      },
+      memory: probe('inspect', { db: bookPath, archive: archivePath }),
+    },
+    {
+      operation: 'BackupService.restoreBytes() into a fresh file',
+      heavy: true,
+      subject: {
+        prepare: freshDatabase,
+        run: async () => {
+          const service = new BackupService(currentFresh(), new FakeTempFiles());
+          const result = await service.restoreBytes(archive);
+          return { rows: count(result.totalRecords) };
+        },
+      },
+      reference: {
+        name: 'bare prepared INSERT of the same rows, one transaction',
+        prepare: freshDatabase,
+        run: async () => {
+          await bareInsert(currentFresh().connection, storedRows);
+        },
+      },
+      target: { ms: 8000, label: '< 8 s' },
+      memory: probe('restore', { archive: archivePath, fresh: join(workDir, 'probe-fresh.db') }),
+    },
+    {
+      operation: 'BackupService.exportModule(polizas)',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const file = await backups.exportModule(BackupModule.polizas);
+          return { rows: count(policyCount), note: `${count(file.bytes.length)} bytes` };
+        },
+      },
+      reference: scanOf(connection, 'polizas'),
+      memory: probe('export', { db: bookPath }),
+    },
+    clientFilterCase(clients),
+  ];
+}
+
+/** The clients list's search, per keystroke, over rows loaded afresh for every run. */
+function clientFilterCase(clients: ClientRepository): BenchCase {
+  const typed = keystrokes();
+  let rows: ClientRow[] = [];
+  let names: string[] = [];
+  const load = async () => {
+    rows = await clients.list();
+    names = rows.map((row) => row.client.fullName.toLowerCase());
+  };
+  return {
+    operation: 'clients filter, per keystroke',
+    subject: {
+      prepare: load,
+      run: async () => ({
+        rows: count(rows.length),
+        note: `${typed.length} keystrokes/run`,
+        samples: timeEach(typed, (q) => filterClients(rows, q, null)),
+      }),
+    },
+    reference: {
+      name: 'substring test of prebuilt names',
+      prepare: load,
+      run: async () => ({
+        rows: count(rows.length),
+        samples: timeEach(typed, (q) => {
+          const needle = q.trim().toLowerCase();
+          return names.filter((name) => name.includes(needle));
+        }),
+      }),
+    },
+  };
+}
