@@ -65,11 +65,6 @@ export interface AppDrawerProps {
  * out of reach of touch and of screen readers while it is open.
  */
 export function AppDrawer({ visible, onClose }: AppDrawerProps) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
-  const { width: windowWidth } = useWindowDimensions();
-  const width = Math.min(MAX_WIDTH, Math.round(windowWidth * WIDTH_SHARE));
   const shown = useSlide(visible);
 
   useEffect(() => {
@@ -81,7 +76,22 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
     return () => subscription.remove();
   }, [visible, onClose]);
 
-  if (!shown.mounted) return null;
+  return shown.mounted ? <DrawerOverlay progress={shown.progress} onClose={onClose} /> : null;
+}
+
+/** The scrim and the sliding panel; the settings are read only while the drawer is out. */
+function DrawerOverlay({
+  progress,
+  onClose,
+}: {
+  readonly progress: Animated.Value;
+  readonly onClose: () => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(MAX_WIDTH, Math.round(windowWidth * WIDTH_SHARE));
 
   const choose = (entry: DrawerEntry) => {
     onClose();
@@ -91,7 +101,7 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
   return (
     <Portal>
       <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: shown.progress }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
@@ -106,7 +116,7 @@ export function AppDrawer({ visible, onClose }: AppDrawerProps) {
               width,
               transform: [
                 {
-                  translateX: shown.progress.interpolate({
+                  translateX: progress.interpolate({
                     inputRange: [0, 1],
                     outputRange: [-width, 0],
                   }),

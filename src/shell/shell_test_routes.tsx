@@ -16,7 +16,6 @@ import { HomeShell } from './home_shell';
 import { PageScaffold } from './page_scaffold';
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace jest {
     interface Matchers<R> {
       toHavePathname(pathname: string): R;

@@ -208,6 +208,7 @@ const _ClientForm = function ClientForm({
         <HintCard text={TEXTS.hint} />
         <AppTextField
           label={TEXTS.name}
+          accessibilityLabel={TEXTS.name}
           value={values.nombre}
           onChangeText={set('nombre')}
           error={errors.nombre}
@@ -219,6 +220,7 @@ const _ClientForm = function ClientForm({
         <AppTextField
           ref={lastNamesField}
           label={TEXTS.lastNames}
+          accessibilityLabel={TEXTS.lastNames}
           value={values.apellidos}
           onChangeText={set('apellidos')}
           autoCapitalize="words"
@@ -230,6 +232,7 @@ const _ClientForm = function ClientForm({
           <AppTextField
             ref={phoneField}
             label={TEXTS.phone}
+            accessibilityLabel={TEXTS.phone}
             value={values.telefono}
             onChangeText={(text) => set('telefono')(filterPhoneInput(text))}
             keyboardType="phone-pad"
@@ -242,6 +245,7 @@ const _ClientForm = function ClientForm({
             <AppTextField
               ref={whatsappField}
               label={TEXTS.whatsapp}
+              accessibilityLabel={TEXTS.whatsapp}
               value={values.whatsapp}
               onChangeText={(text) => set('whatsapp')(filterPhoneInput(text))}
               keyboardType="phone-pad"
@@ -254,6 +258,7 @@ const _ClientForm = function ClientForm({
         <AppTextField
           ref={emailField}
           label={TEXTS.email}
+          accessibilityLabel={TEXTS.email}
           value={values.email}
           onChangeText={set('email')}
           error={errors.email}
@@ -267,6 +272,7 @@ const _ClientForm = function ClientForm({
         <AppTextField
           ref={addressField}
           label={TEXTS.address}
+          accessibilityLabel={TEXTS.address}
           value={values.direccion}
           onChangeText={set('direccion')}
           autoCapitalize="sentences"
@@ -277,6 +283,7 @@ const _ClientForm = function ClientForm({
         <AdaptiveFieldRow>
           <AppTextField
             label={TEXTS.rfc}
+            accessibilityLabel={TEXTS.rfc}
             value={values.rfc}
             onChangeText={(text) => set('rfc')(filterRfcInput(text))}
             error={errors.rfc}
@@ -300,6 +307,7 @@ const _ClientForm = function ClientForm({
         />
         <AppTextField
           label={TEXTS.notes}
+          accessibilityLabel={TEXTS.notes}
           placeholder={TEXTS.notesHint}
           value={values.notas}
           onChangeText={set('notas')}

@@ -1,5 +1,12 @@
 import { Stack, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import {
+  act,
+  fireEvent,
+  renderRouter,
+  screen,
+  testRouter,
+  waitFor,
+} from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -109,7 +116,7 @@ describe('where the dashboard leads', () => {
     await act(async () => fireEvent.press(sheetEntries[sheetEntries.length - 1]));
     expect(router.getPathname()).toBe(path);
     expect(testRouter.canGoBack()).toBe(true);
-    expect(screen.queryByText('Buenas prácticas del oficio')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Buenas prácticas del oficio')).toBeNull());
   });
 
   it('the empty book offers "Agregar cliente", which opens the client form', async () => {

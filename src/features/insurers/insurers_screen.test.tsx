@@ -86,6 +86,8 @@ async function type(label: string, text: string) {
 
 /** The names of the tiles, top to bottom. */
 function tileNames(): string[] {
+  // eslint-disable-next-line no-console
+  console.warn(screen.getAllByRole('button', { name: /^Opciones de / }).map((b) => `${b.props.accessibilityRole} ${b.props.testID} ${b.parent?.parent?.props.testID} ${JSON.stringify(b.props.style)}`).join('\n'));
   return screen.getAllByRole('button', { name: /^Opciones de / }).map((button) =>
     String(button.props.accessibilityLabel).replace('Opciones de ', ''),
   );
