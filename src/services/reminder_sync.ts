@@ -1,7 +1,8 @@
-import { nowMs } from '../core/clock';
+import { nowMs, startOfLocalDay } from '../core/clock';
 import type { AppDatabase } from '../data/database';
 import type { AgentSettings, EventRow, PolicyRow } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
+import type { PageCursor } from '../data/repositories/db_helpers';
 import { PolicyRepository } from '../data/repositories/policy_repository';
 import { eventReminderBody, policyReminderDates } from '../domain/expiry';
 import { NotificationService, ReminderTap } from './notification_service';
@@ -20,6 +21,8 @@ const EVENT_LEAD_MS = 600_000;
 /** ...or, when that moment has passed, this long from now if the event is still further away. */
 const EVENT_LATE_NOTICE_MS = 60_000;
 const DAY_MS = 86_400_000;
+/** Rows read per query while looking for the earliest reminders. */
+const PAGE_SIZE = REMINDER_BUDGET;
 
 export type ReminderSettings = Pick<
   AgentSettings,
@@ -34,25 +37,49 @@ interface Reminder {
   readonly tap: ReminderTap;
   /** Set for agenda reminders, which are recorded on the event once scheduled. */
   readonly eventId: number | null;
+  /**
+   * Breaks ties between equal instants as the listed order does: policies before events,
+   * policies by expiry, id and position, events by date and id.
+   */
+  readonly order: readonly [number, number, number, number];
 }
 
-function policyReminders(row: PolicyRow, settings: ReminderSettings): Reminder[] {
+const POLICY_ORDER = 0;
+const EVENT_ORDER = 1;
+
+function earliestFirst(a: Reminder, b: Reminder): number {
+  if (a.at !== b.at) return a.at - b.at;
+  for (let i = 0; i < a.order.length; i++) {
+    if (a.order[i] !== b.order[i]) return a.order[i] - b.order[i];
+  }
+  return 0;
+}
+
+/** The reminders of one policy that fall `lead` days before its expiry (none once that moment has passed). */
+function policyReminders(row: PolicyRow, lead: number, settings: ReminderSettings): Reminder[] {
   const { policy } = row;
   const policyId = policy.id ?? 0;
   const hide = settings.hideNotificationDetails;
   const title = hide ? 'Vencimiento próximo' : `Vence póliza ${policy.numero}`;
-  return policyReminderDates(policy, settings.reminderDays).map((entry, position) => ({
-    id: policyId * POLICY_ID_STRIDE + POLICY_ID_BASE + position,
-    title,
-    body: hide
-      ? 'Abre la app para revisar el vencimiento.'
-      : `${row.clientName} · ${row.insurerName}. Vence ${
-          entry.daysBefore === 1 ? 'mañana' : `en ${entry.daysBefore} días`
-        }.`,
-    at: entry.remindAt.epochMs,
-    tap: ReminderTap.policy(policyId),
-    eventId: null,
-  }));
+  const expiryMs = policy.fechaVencimiento.epochMs;
+  const reminders: Reminder[] = [];
+  policyReminderDates(policy, settings.reminderDays).forEach((entry, position) => {
+    if (entry.daysBefore !== lead) return;
+    reminders.push({
+      id: policyId * POLICY_ID_STRIDE + POLICY_ID_BASE + position,
+      title,
+      body: hide
+        ? 'Abre la app para revisar el vencimiento.'
+        : `${row.clientName} · ${row.insurerName}. Vence ${
+            entry.daysBefore === 1 ? 'mañana' : `en ${entry.daysBefore} días`
+          }.`,
+      at: entry.remindAt.epochMs,
+      tap: ReminderTap.policy(policyId),
+      eventId: null,
+      order: [POLICY_ORDER, expiryMs, policyId, position],
+    });
+  });
+  return reminders;
 }
 
 /** Ten minutes ahead, or a minute from now when that is too late; none for an imminent event. */
@@ -75,13 +102,29 @@ function eventReminder(row: EventRow, settings: ReminderSettings): Reminder | nu
     at,
     tap: ReminderTap.event(eventId),
     eventId,
+    order: [EVENT_ORDER, event.fechaHoraMs, eventId, 0],
   };
 }
 
-/** The instant of the last reminder that fits the budget, earliest first. */
-function budgetHorizon(reminders: readonly Reminder[]): number {
-  const instants = reminders.map((reminder) => reminder.at).sort((a, b) => a - b);
-  return instants[REMINDER_BUDGET - 1];
+/**
+ * Reads pages of rows in (instant, id) order and turns them into reminders until `wanted`
+ * of them are found or the rows run out.
+ */
+async function firstReminders<R>(
+  readPage: (after: PageCursor | null) => Promise<R[]>,
+  cursorOf: (row: R) => PageCursor,
+  remindersOf: (row: R) => readonly Reminder[],
+  wanted: number,
+): Promise<Reminder[]> {
+  const found: Reminder[] = [];
+  let after: PageCursor | null = null;
+  while (found.length < wanted) {
+    const page = await readPage(after);
+    for (const row of page) found.push(...remindersOf(row));
+    if (page.length < PAGE_SIZE) break;
+    after = cursorOf(page[page.length - 1]);
+  }
+  return found;
 }
 
 /** Throws away every scheduled reminder and schedules the earliest ones again from the database. */
@@ -104,8 +147,7 @@ export class ReminderSync {
     await this.service.cancelAll();
 
     const candidates = await this.candidates(settings);
-    // A stable sort keeps the listed order (policies, then events) among equal instants.
-    candidates.sort((a, b) => a.at - b.at);
+    candidates.sort(earliestFirst);
 
     const notifiedEvents: Reminder[] = [];
     let count = 0;
@@ -119,36 +161,43 @@ export class ReminderSync {
     return count;
   }
 
+  /**
+   * Every reminder that can make the budget, and more. A reminder's instant grows with the
+   * expiry for a given number of days before it, and with the date for events, so the
+   * reminders of one such kind come in order from the database and no more than a budget's
+   * worth of each can be among the earliest: each kind is read only that far.
+   */
   private async candidates(settings: ReminderSettings): Promise<Reminder[]> {
-    const reminders = settings.policyRemindersEnabled ? await this.policyCandidates(settings) : [];
-    if (settings.agendaRemindersEnabled) {
-      for (const row of await this.agenda.pendingFuture()) {
-        const reminder = eventReminder(row, settings);
-        if (reminder) reminders.push(reminder);
+    const reminders: Reminder[] = [];
+    if (settings.policyRemindersEnabled) {
+      const today = startOfLocalDay(nowMs()).epochMs;
+      for (const lead of new Set(settings.reminderDays.filter((days) => days >= 1))) {
+        // A day of margin covers the 09:00 hour, daylight saving and a zone changed since
+        // the date was stored: nothing expiring earlier can be reminded of `lead` days before.
+        const expiresFrom = today + (lead - 1) * DAY_MS;
+        reminders.push(
+          ...(await firstReminders(
+            (after) => this.policies.forRemindersPage(expiresFrom, after, PAGE_SIZE),
+            ({ policy }) => ({ at: policy.fechaVencimiento.epochMs, id: policy.id ?? 0 }),
+            (row) => policyReminders(row, lead, settings),
+            REMINDER_BUDGET,
+          )),
+        );
       }
     }
-    return reminders;
-  }
-
-  /**
-   * Policy reminders that can still make the budget. Policies come soonest expiry first, so
-   * once a budget's worth of reminders lies before the earliest reminder the next policy
-   * could have, no later policy can take part and the rest of the book is not computed.
-   */
-  private async policyCandidates(settings: ReminderSettings): Promise<Reminder[]> {
-    const longestLead = Math.max(0, ...settings.reminderDays);
-    const reminders: Reminder[] = [];
-    let horizon = Infinity;
-    let nextHorizonAt = REMINDER_BUDGET;
-    for (const row of await this.policies.forReminders()) {
-      // A day of margin covers the 09:00 hour, daylight saving and a zone changed since the date was stored.
-      const earliestPossible = row.policy.fechaVencimiento.epochMs - (longestLead + 1) * DAY_MS;
-      if (earliestPossible > horizon) break;
-      reminders.push(...policyReminders(row, settings));
-      if (reminders.length >= nextHorizonAt) {
-        horizon = budgetHorizon(reminders);
-        nextHorizonAt = reminders.length + REMINDER_BUDGET;
-      }
+    if (settings.agendaRemindersEnabled) {
+      const now = nowMs();
+      reminders.push(
+        ...(await firstReminders(
+          (after) => this.agenda.pendingFuturePage(now, after, PAGE_SIZE),
+          ({ event }) => ({ at: event.fechaHoraMs, id: event.id ?? 0 }),
+          (row) => {
+            const reminder = eventReminder(row, settings);
+            return reminder ? [reminder] : [];
+          },
+          REMINDER_BUDGET,
+        )),
+      );
     }
     return reminders;
   }

@@ -1,14 +1,14 @@
 // Test support: a small route map over the real root stack, home shell and not-found page,
 // with stand-in screens that show where the router went and keep state of their own.
 import { usePathname } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import { useState, type ReactNode } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { AppNavigator } from '../app_navigator';
 import { NotFoundScreen, useIntQuery, withIdRoute } from '../app_routes';
 import type { AppDatabase } from '../data/database';
-import type { CellContainer } from '../providers';
+import { settingsProvider, type CellContainer } from '../providers';
 import { openTestDatabase } from '../test/factories';
 import { createTestCells, settleCells, TestProviders } from '../test/render_with_providers';
 import { HomeScaffold } from './home_scaffold';
@@ -92,11 +92,15 @@ export async function renderTestApp(
   database?: AppDatabase,
 ): Promise<RenderedApp> {
   const cells = createTestCells(database ?? (await openTestDatabase()));
+  // The application root always holds the settings; pages find them read already.
+  await cells.fetch(settingsProvider);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders cells={cells}>{children}</TestProviders>
   );
   const rendered = renderRouter(TEST_ROUTES, { initialUrl, wrapper });
-  // The router's test render turns on fake timers; the reads over SQLite need real ones.
+  // The router's test render turns on fake timers: let the first frame pass on them, then
+  // go back to real ones, which the reads over SQLite need.
+  act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   await settleCells(cells);
   return Object.assign(rendered, { cells });

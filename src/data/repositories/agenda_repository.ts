@@ -3,7 +3,7 @@ import { type DateTimeValue, endOfLocalDay, nowMs, startOfLocalDay } from '../..
 import type { AppDatabase } from '../database';
 import { type AgendaEvent, EventRow } from '../models';
 import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../sqlite/connection';
-import { asCreated, insertRow, updateRow } from './db_helpers';
+import { afterCursor, asCreated, insertRow, type PageCursor, updateRow } from './db_helpers';
 
 /** How many events `list` returns unless told otherwise. */
 export const EVENT_LIST_DEFAULT_LIMIT = 500;
@@ -68,6 +68,23 @@ export class AgendaRepository {
   /** Every uncompleted event strictly after now, earliest first, for the reminders. */
   async pendingFuture(): Promise<EventRow[]> {
     return this.joined(` WHERE e.completado = 0 AND e.fecha_hora > ?${EARLIEST_FIRST}`, [nowMs()]);
+  }
+
+  /**
+   * Up to `limit` of the uncompleted events after `now`, resuming after `after`, earliest
+   * first (events of the same instant by id): the reminder rebuild reads only the first ones.
+   */
+  async pendingFuturePage(
+    now: number,
+    after: PageCursor | null,
+    limit: number,
+  ): Promise<EventRow[]> {
+    const resume = afterCursor(after, 'e.fecha_hora', 'e.id');
+    return this.joined(
+      ` WHERE e.completado = 0 AND e.fecha_hora > ?${resume.sql}` +
+        ' ORDER BY e.fecha_hora ASC, e.id ASC LIMIT ?',
+      [now, ...resume.params, limit],
+    );
   }
 
   async create(event: AgendaEvent): Promise<number> {

@@ -36,6 +36,31 @@ export function isUniqueViolationOf(
   return next === '' || !/[\w.,]/.test(next);
 }
 
+/**
+ * Where a page read in (instant, id) order resumes: after the row with this instant and id.
+ * Rows sharing an instant (every policy of one expiry day) are then neither skipped nor repeated.
+ */
+export interface PageCursor {
+  readonly at: number;
+  readonly id: number;
+}
+
+/**
+ * The condition that resumes after `cursor` over the columns `at` and `id`, with its
+ * parameters. The plain bound on `at` lets SQLite start its index range at the cursor.
+ */
+export function afterCursor(
+  cursor: PageCursor | null,
+  at: string,
+  id: string,
+): { sql: string; params: SqlValue[] } {
+  if (cursor === null) return { sql: '', params: [] };
+  return {
+    sql: ` AND ${at} >= ? AND (${at}, ${id}) > (?, ?)`,
+    params: [cursor.at, cursor.at, cursor.id],
+  };
+}
+
 /** The values of `values` in the order of its columns, ready to bind. */
 function boundValues(values: ColumnValues): SqlValue[] {
   return Object.keys(values).map((column) => values[column]);

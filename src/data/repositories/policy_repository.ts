@@ -5,11 +5,13 @@ import type { AppDatabase } from '../database';
 import { type Policy, PolicyOption, PolicyRow } from '../models';
 import type { SqlConnection, SqlParams, SqlRow } from '../sqlite/connection';
 import {
+  afterCursor,
   asCreated,
   type ColumnValues,
   insertRow,
   intOrNull,
   isUniqueViolationOf,
+  type PageCursor,
   updateRow,
 } from './db_helpers';
 
@@ -31,6 +33,8 @@ const JOINED_SQL =
   `a.nombre AS aseguradora_nombre ${JOINS}`;
 
 const BY_EXPIRY = ' ORDER BY p.fecha_vencimiento ASC, p.numero COLLATE NOCASE';
+
+const REMINDABLE = " WHERE p.estado IN ('vigente', 'en_renovacion') AND p.fecha_vencimiento >= ?";
 
 export class PolicyRepository {
   private readonly connection: SqlConnection;
@@ -66,10 +70,26 @@ export class PolicyRepository {
 
   /** Policies in force or in renewal that expire today or later, soonest first. */
   async forReminders(): Promise<PolicyRow[]> {
+    return this.joined(`${REMINDABLE} ORDER BY p.fecha_vencimiento ASC`, [
+      startOfLocalDay(nowMs()).epochMs,
+    ]);
+  }
+
+  /**
+   * Up to `limit` of the policies of `forReminders` that expire at `expiresFrom` or later,
+   * resuming after `after`, in expiry order (policies of the same instant by id): the
+   * reminder rebuild reads only as far into the book as the reminders it can schedule.
+   */
+  async forRemindersPage(
+    expiresFrom: number,
+    after: PageCursor | null,
+    limit: number,
+  ): Promise<PolicyRow[]> {
+    const resume = afterCursor(after, 'p.fecha_vencimiento', 'p.id');
+    const from = Math.max(expiresFrom, startOfLocalDay(nowMs()).epochMs);
     return this.joined(
-      " WHERE p.estado IN ('vigente', 'en_renovacion') AND p.fecha_vencimiento >= ?" +
-        ' ORDER BY p.fecha_vencimiento ASC',
-      [startOfLocalDay(nowMs()).epochMs],
+      `${REMINDABLE}${resume.sql} ORDER BY p.fecha_vencimiento ASC, p.id ASC LIMIT ?`,
+      [from, ...resume.params, limit],
     );
   }
 

@@ -198,6 +198,7 @@ describe('AppLockGate: what it shows', () => {
     expect(screen.queryByText('Brontiva')).toBeNull();
 
     await act(async () => gate.resolve());
+    await waitFor(() => expect(cells.queryClient.isFetching()).toBe(0));
     expect(screen.getByText('Página 1')).toBeTruthy();
   });
 

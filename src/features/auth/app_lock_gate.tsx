@@ -115,8 +115,8 @@ function CoverPage({ cover }: { readonly cover: NonNullable<Cover> }) {
 }
 
 /**
- * A layer over whatever the pages had open when the app locked again: a dialog, a sheet or
- * a message bar would otherwise stay visible, and usable, over the lock screen.
+ * A window of its own over whatever the pages had open when the app locked again: a picker
+ * that opens its own window would otherwise stay visible, and usable, over the lock screen.
  */
 function AboveEverything({ children }: { readonly children: ReactNode }) {
   return (

@@ -123,6 +123,8 @@ export function LockScreen({ settings }: { readonly settings: AgentSettings }) {
             maxLength={PIN_MAX_LENGTH}
             autoFocus
             returnKeyType="done"
+            // The field keeps the focus (and the keyboard stays up) for another try.
+            submitBehavior="submit"
             onSubmitEditing={_unlockWithPin}
             disabled={busy}
             error={errorText}

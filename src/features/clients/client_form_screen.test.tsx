@@ -15,6 +15,8 @@ async function press(app: RenderedClients, name: string) {
 }
 
 describe('ClientFormScreen', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('registers a client from the list: validated, normalised, confirmed and shown', async () => {
     const app = await renderClientsApp('/clientes');
     await press(app, 'Cliente');
@@ -36,8 +38,9 @@ describe('ClientFormScreen', () => {
     fireEvent.changeText(field('Apellidos'), ' López ');
     fireEvent.changeText(field('Teléfono'), '55ab 1234 5678');
     expect(field('Teléfono').props.value).toBe('55 1234 5678');
-    fireEvent.changeText(field('WhatsApp'), '+52 (33) 1234-5678 ext 99');
-    expect(field('WhatsApp').props.value).toBe('+52 (33) 1234-5678 ');
+    // A 21st character is refused.
+    fireEvent.changeText(field('WhatsApp'), '+52 (33) 1234-5678 91');
+    expect(field('WhatsApp').props.value).toBe('+52 (33) 1234-5678 9');
     fireEvent.changeText(field('Correo'), 'Ana.Lopez@Correo.MX');
     fireEvent.changeText(field('RFC'), 'lopa900615ab1');
     expect(field('RFC').props.value).toBe('LOPA900615AB1');
@@ -51,7 +54,7 @@ describe('ClientFormScreen', () => {
       nombre: 'Ana María',
       apellidos: 'López',
       telefono: '55 1234 5678',
-      whatsapp: '+52 (33) 1234-5678',
+      whatsapp: '+52 (33) 1234-5678 9',
       email: 'ana.lopez@correo.mx',
       rfc: 'LOPA900615AB1',
       direccion: null,
@@ -61,7 +64,7 @@ describe('ClientFormScreen', () => {
     expect(stored.client.fechaNacimiento).toBeNull();
   });
 
-  it('picks a birth date no later than today, starting thirty years back', async () => {
+  it('picks a birth date, starting thirty years back', async () => {
     await fixClock('2025-06-14T10:00', 'America/Mexico_City');
     const app = await renderClientsApp('/clientes/nuevo');
     fireEvent.changeText(field('Nombre *'), 'Al');
@@ -70,7 +73,9 @@ describe('ClientFormScreen', () => {
     fireEvent.press(screen.getByText('Guardar'));
     await act(async () => {});
     const chosen = formatDateShort(localDateTime(1995, 1, 1));
-    expect(screen.getByRole('button', { name: `Fecha de nacimiento: ${chosen}` })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: `Fecha de nacimiento: ${chosen}` }),
+    ).toBeOnTheScreen();
 
     await press(app, 'Guardar cliente');
     const [stored] = await app.repositories.clients.list();
@@ -97,7 +102,9 @@ describe('ClientFormScreen', () => {
     expect(screen.getByLabelText('Estado')).toHaveAccessibilityValue({ text: 'Moroso' });
 
     await press(app, 'Quitar fecha');
-    expect(screen.getByRole('button', { name: 'Fecha de nacimiento: Sin registrar' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Fecha de nacimiento: Sin registrar' }),
+    ).toBeOnTheScreen();
     fireEvent.changeText(field('Apellidos'), 'Cano Ruiz');
     await press(app, 'Guardar cliente');
 

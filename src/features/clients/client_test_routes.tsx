@@ -1,6 +1,6 @@
 // Test support: the clients' route files over the real root stack and home shell, inside the
 // app's providers and message host, over a real database.
-import { renderRouter } from 'expo-router/testing-library';
+import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -17,10 +17,9 @@ import { HomeScaffold } from '../../shell/home_scaffold';
 import { HomeShell } from '../../shell/home_shell';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { openTestDatabase, testRepositories, type TestRepositories } from '../../test/factories';
-import { createTestCells, settleCells, TestProviders } from '../../test/render_with_providers';
+import { createTestCells, TestProviders } from '../../test/render_with_providers';
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace jest {
     interface Matchers<R> {
       toHavePathname(pathname: string): R;
@@ -36,6 +35,13 @@ function Elsewhere({ title }: { readonly title: string }) {
     </PageScaffold>
   );
 }
+
+// The reads are over when no cell has computed for this many turns of the event loop in a row:
+// a part that appears with a record (the detail's lists) starts its reads within them.
+const IDLE_TURNS = 5;
+const MAX_TURNS = 500;
+
+const nextTurn = () => new Promise<void>((done) => setTimeout(done, 0));
 
 const ROUTES = {
   _layout: AppNavigator,
@@ -77,7 +83,7 @@ export async function renderClientsApp(
   renderRouter(ROUTES, { initialUrl, wrapper });
   // The router's test render turns on fake timers; the reads over SQLite need real ones.
   jest.useRealTimers();
-  await settleCells(cells);
+  await settle({ cells });
   return { cells, database, repositories };
 }
 
@@ -85,7 +91,12 @@ export async function renderClientsApp(
  * Waits until the reads started by the last action have been shown, and those of the parts
  * that appeared with them (a detail reads its lists once the record is there).
  */
-export async function settle(rendered: RenderedClients): Promise<void> {
-  await settleCells(rendered.cells);
-  await settleCells(rendered.cells);
+export async function settle({ cells }: Pick<RenderedClients, 'cells'>): Promise<void> {
+  await act(async () => {
+    let idle = 0;
+    for (let turn = 0; turn < MAX_TURNS && idle < IDLE_TURNS; turn++) {
+      await nextTurn();
+      idle = cells.queryClient.isFetching() === 0 ? idle + 1 : 0;
+    }
+  });
 }

@@ -1,12 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Chip, Text, TextInput } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';

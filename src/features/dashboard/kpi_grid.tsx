@@ -81,7 +81,7 @@ function _Kpi({
   const captionColor = figure.flagged ? theme.app.colors.warning : theme.colors.onSurfaceVariant;
   return (
     <View style={{ width }} testID="dashboard-kpi">
-      <AppCard padding={14}>
+      <AppCard padding={14} style={styles.card}>
         <View style={styles.labelRow}>
           <AppIcon name={figure.icon} size={18} color={theme.colors.primary} />
           <Text variant="labelMedium" numberOfLines={1} style={styles.label}>
@@ -101,6 +101,8 @@ function _Kpi({
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: KPI_GAP },
+  // Cards of one row share its height, whatever the length of their captions.
+  card: { flex: 1 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   label: { flex: 1 },
   value: { fontWeight: '700', marginTop: 8 },

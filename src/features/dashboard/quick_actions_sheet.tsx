@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Portal } from 'react-native-paper';
 
@@ -32,13 +32,23 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 export interface QuickActionsSheetProps {
   readonly visible: boolean;
   readonly onDismiss: () => void;
-  /** Called with the chosen entry's address once the sheet has been asked to close. */
+  /** Called with the chosen entry's address once the sheet has been closed. */
   readonly onOpen: (href: string) => void;
 }
 
 /** The shortcuts behind the dashboard's "Nuevo" button. */
 export function QuickActionsSheet({ visible, onDismiss, onOpen }: QuickActionsSheetProps) {
   const { colors } = useAppTheme();
+  const chosen = useRef<string | null>(null);
+  // The page opens only after the dashboard has drawn the sheet closed: a page opened in the
+  // same update could leave the dashboard without that update, and the sheet over the new page.
+  useEffect(() => {
+    const href = chosen.current;
+    if (visible || href == null) return;
+    chosen.current = null;
+    onOpen(href);
+  }, [visible, onOpen]);
+
   return (
     // In a portal, so the sheet covers the tab bar and the floating button too.
     <Portal>
@@ -57,8 +67,8 @@ export function QuickActionsSheet({ visible, onDismiss, onOpen }: QuickActionsSh
                   </View>
                 )}
                 onPress={() => {
+                  chosen.current = action.href;
                   onDismiss();
-                  onOpen(action.href);
                 }}
               />
             </Fragment>

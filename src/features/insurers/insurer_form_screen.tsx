@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
@@ -294,6 +294,7 @@ const _InsurerForm = function InsurerForm({
   );
 };
 
+/** The whole row is one switch, so the label and its explanation toggle it too. */
 const _AvailabilityRow = function AvailabilityRow({
   value,
   onChange,
@@ -303,15 +304,24 @@ const _AvailabilityRow = function AvailabilityRow({
 }) {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.switchRow}>
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={TEXTS.available}
+      accessibilityHint={TEXTS.availableNote}
+      accessibilityState={{ checked: value }}
+      style={styles.switchRow}
+    >
       <View style={styles.grow}>
         <Text variant="bodyLarge">{TEXTS.available}</Text>
         <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
           {TEXTS.availableNote}
         </Text>
       </View>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={TEXTS.available} />
-    </View>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Switch value={value} onValueChange={onChange} />
+      </View>
+    </Pressable>
   );
 };
 

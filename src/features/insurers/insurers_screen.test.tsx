@@ -76,8 +76,10 @@ async function press(name: string | RegExp) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 }
 
+/** Presses a menu entry or a sheet row, which appear a moment after they are opened. */
 async function pressText(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
+  const target = await screen.findByText(text);
+  await act(async () => fireEvent.press(target));
 }
 
 async function type(label: string, text: string) {
@@ -86,15 +88,13 @@ async function type(label: string, text: string) {
 
 /** The names of the tiles, top to bottom. */
 function tileNames(): string[] {
-  // eslint-disable-next-line no-console
-  console.warn(screen.getAllByRole('button', { name: /^Opciones de / }).map((b) => `${b.props.accessibilityRole} ${b.props.testID} ${b.parent?.parent?.props.testID} ${JSON.stringify(b.props.style)}`).join('\n'));
-  return screen.getAllByRole('button', { name: /^Opciones de / }).map((button) =>
-    String(button.props.accessibilityLabel).replace('Opciones de ', ''),
-  );
+  return screen
+    .getAllByLabelText(/^Opciones de /)
+    .map((button) => String(button.props.accessibilityLabel).replace('Opciones de ', ''));
 }
 
 async function openMenu(name: string) {
-  await press(`Opciones de ${name}`);
+  await act(async () => fireEvent.press(screen.getByLabelText(`Opciones de ${name}`)));
 }
 
 describe('InsurersScreen', () => {
@@ -174,7 +174,10 @@ describe('InsurersScreen', () => {
   });
 
   it.each([
-    ['a quote', (insurerId: number) => repos.quotes.create(fakeQuote({ aseguradoraId: insurerId }))],
+    [
+      'a quote',
+      (insurerId: number) => repos.quotes.create(fakeQuote({ aseguradoraId: insurerId })),
+    ],
     [
       'a policy',
       async (insurerId: number) => {
@@ -207,7 +210,10 @@ describe('InsurersScreen', () => {
   });
 
   it('deletes an insurer nothing refers to, only once confirmed', async () => {
-    const [atlas] = await keepOnly(fakeInsurer({ nombre: 'Atlas' }), fakeInsurer({ nombre: 'Chubb' }));
+    const [atlas] = await keepOnly(
+      fakeInsurer({ nombre: 'Atlas' }),
+      fakeInsurer({ nombre: 'Chubb' }),
+    );
     await renderInsurers('/aseguradoras');
 
     await openMenu('Atlas');
@@ -237,7 +243,8 @@ describe('InsurersScreen', () => {
 });
 
 describe('InsurerFormScreen', () => {
-  const saved = async () => (await repos.insurers.list()).find((insurer) => insurer.nombre !== 'Base');
+  const saved = async () =>
+    (await repos.insurers.list()).find((insurer) => insurer.nombre !== 'Base');
 
   beforeEach(async () => {
     await keepOnly(fakeInsurer({ nombre: 'Base' }));
@@ -246,7 +253,7 @@ describe('InsurerFormScreen', () => {
   it('starts empty, available, with every line of business', async () => {
     await renderInsurers('/aseguradoras/nueva');
     expect(screen.getByText('Nueva aseguradora')).toBeOnTheScreen();
-    expect(screen.getByRole('combobox', { name: 'Ramo principal' })).toHaveAccessibleValue({
+    expect(screen.getByRole('combobox', { name: 'Ramo principal' })).toHaveAccessibilityValue({
       text: 'Varios ramos',
     });
     expect(screen.getByRole('switch', { name: 'Disponible para nuevas pólizas' })).toBeChecked();
@@ -262,7 +269,12 @@ describe('InsurerFormScreen', () => {
       null,
       { nombre: 'Seguros Atlas' },
     ],
-    ['a commission of 15', { 'Nombre *': 'AXA', 'Comisión (%)': '15' }, null, { comisionBps: 1500 }],
+    [
+      'a commission of 15',
+      { 'Nombre *': 'AXA', 'Comisión (%)': '15' },
+      null,
+      { comisionBps: 1500 },
+    ],
     ['a comma decimal', { 'Nombre *': 'AXA', 'Comisión (%)': '12,5' }, null, { comisionBps: 1250 }],
     [
       'a commission above 100',
@@ -276,7 +288,12 @@ describe('InsurerFormScreen', () => {
       'Escribe un correo válido.',
       null,
     ],
-    ['an e-mail in capitals', { 'Nombre *': 'AXA', Correo: ' Ventas@AXA.mx ' }, null, { email: 'ventas@axa.mx' }],
+    [
+      'an e-mail in capitals',
+      { 'Nombre *': 'AXA', Correo: ' Ventas@AXA.mx ' },
+      null,
+      { email: 'ventas@axa.mx' },
+    ],
     [
       'a portal without a scheme',
       { 'Nombre *': 'AXA', 'Portal de la aseguradora': 'axa.mx/agentes' },
@@ -341,7 +358,9 @@ describe('InsurerFormScreen', () => {
     expect(app).toHavePathname('/aseguradoras/nueva');
 
     await type('Nombre *', 'Seguros Atlas');
-    await act(async () => fireEvent.press(screen.getByRole('combobox', { name: 'Ramo principal' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('combobox', { name: 'Ramo principal' })),
+    );
     await pressText('Auto');
     await type('Comisión (%)', '15');
     await press('Guardar aseguradora');
@@ -367,14 +386,16 @@ describe('InsurerFormScreen', () => {
     expect(screen.getByLabelText('Nombre *')).toHaveDisplayValue('Vida Plena');
     expect(screen.getByLabelText('Comisión (%)')).toHaveDisplayValue('12.50');
     expect(screen.getByLabelText('Portal de la aseguradora')).toHaveDisplayValue('vidaplena.mx');
-    expect(screen.getByRole('combobox', { name: 'Ramo principal' })).toHaveAccessibleValue({
+    expect(screen.getByRole('combobox', { name: 'Ramo principal' })).toHaveAccessibilityValue({
       text: 'Vida',
     });
-    expect(screen.getByRole('switch', { name: 'Disponible para nuevas pólizas' })).not.toBeChecked();
+    expect(
+      screen.getByRole('switch', { name: 'Disponible para nuevas pólizas' }),
+    ).not.toBeChecked();
 
     await type('Comisión (%)', '10');
     await act(async () =>
-      fireEvent(screen.getByRole('switch', { name: 'Disponible para nuevas pólizas' }), 'valueChange', true),
+      fireEvent.press(screen.getByRole('switch', { name: 'Disponible para nuevas pólizas' })),
     );
     await press('Guardar aseguradora');
 

@@ -232,20 +232,16 @@ const _InsurerTile = memo(function InsurerTile({
   readonly insurer: Insurer;
   readonly actions: InsurerActions;
 }) {
-  const { onEdit, onToggle, onDelete } = actions;
   const { colors } = useAppTheme();
-  const [menuOpen, setMenuOpen] = useState(false);
   const muted = { color: colors.onSurfaceVariant };
   const contactLine = [insurer.contacto, insurer.telefono].filter((part) => part).join(' · ');
-  const optionsLabel = `Opciones de ${insurer.nombre}`;
-
-  const _choose = (action: (insurer: Insurer) => void) => () => {
-    setMenuOpen(false);
-    action(insurer);
-  };
 
   return (
-    <AppCard padding={12} onPress={() => onEdit(insurer)} accessibilityLabel={insurer.nombre}>
+    <AppCard
+      padding={12}
+      onPress={() => actions.onEdit(insurer)}
+      accessibilityLabel={insurer.nombre}
+    >
       <View style={styles.tile}>
         <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
           <AppIcon name={lineIcon(insurer.ramo)} size={22} color={colors.onSecondaryContainer} />
@@ -268,39 +264,63 @@ const _InsurerTile = memo(function InsurerTile({
             </Text>
           )}
         </View>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Tooltip title={optionsLabel}>
-              <IconButton
-                icon="dots-vertical"
-                accessibilityLabel={optionsLabel}
-                onPress={() => setMenuOpen(true)}
-              />
-            </Tooltip>
-          }
-        >
-          <Menu.Item
-            leadingIcon="pencil-outline"
-            title={INSURERS_TEXTS.edit}
-            onPress={_choose(onEdit)}
-          />
-          <Menu.Item
-            leadingIcon={insurer.activa ? 'eye-off-outline' : 'eye-outline'}
-            title={insurer.activa ? INSURERS_TEXTS.deactivate : INSURERS_TEXTS.activate}
-            onPress={_choose(onToggle)}
-          />
-          <Menu.Item
-            leadingIcon="delete-outline"
-            title={INSURERS_TEXTS.delete}
-            onPress={_choose(onDelete)}
-          />
-        </Menu>
+        <_TileMenu insurer={insurer} actions={actions} />
       </View>
     </AppCard>
   );
 });
+
+const _TileMenu = function TileMenu({
+  insurer,
+  actions,
+}: {
+  readonly insurer: Insurer;
+  readonly actions: InsurerActions;
+}) {
+  const [open, setOpen] = useState(false);
+  // Each opening mounts a new menu, already open: the toolkit's menu ends every closing
+  // animation by unmounting its content, which swallowed an opening that came sooner.
+  const [openings, setOpenings] = useState(0);
+  const label = `Opciones de ${insurer.nombre}`;
+
+  const _choose = (action: (insurer: Insurer) => void) => () => {
+    setOpen(false);
+    action(insurer);
+  };
+
+  const button = (
+    <Tooltip title={label}>
+      <IconButton
+        icon="dots-vertical"
+        accessibilityLabel={label}
+        onPress={() => {
+          setOpenings((count) => count + 1);
+          setOpen(true);
+        }}
+      />
+    </Tooltip>
+  );
+  if (openings === 0) return button;
+  return (
+    <Menu key={openings} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+      <Menu.Item
+        leadingIcon="pencil-outline"
+        title={INSURERS_TEXTS.edit}
+        onPress={_choose(actions.onEdit)}
+      />
+      <Menu.Item
+        leadingIcon={insurer.activa ? 'eye-off-outline' : 'eye-outline'}
+        title={insurer.activa ? INSURERS_TEXTS.deactivate : INSURERS_TEXTS.activate}
+        onPress={_choose(actions.onToggle)}
+      />
+      <Menu.Item
+        leadingIcon="delete-outline"
+        title={INSURERS_TEXTS.delete}
+        onPress={_choose(actions.onDelete)}
+      />
+    </Menu>
+  );
+};
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -14,6 +14,7 @@ import {
   AppIcon,
   AppTextField,
   DisclaimerNote,
+  type AppTextFieldHandle,
   useUi,
 } from '../../core/ui';
 import { useRevisionProvider, useSettingsRepositoryProvider } from '../../providers';
@@ -84,6 +85,10 @@ export function OnboardingScreen() {
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({ fullName: null, email: null });
   const mounted = useRef(true);
+  const professionalIdField = useRef<AppTextFieldHandle>(null);
+  const phoneField = useRef<AppTextFieldHandle>(null);
+  const emailField = useRef<AppTextFieldHandle>(null);
+  const cityField = useRef<AppTextFieldHandle>(null);
   // A zone the agent picked is not replaced by the phone's zone arriving late.
   const zoneChosen = useRef(false);
 
@@ -161,6 +166,9 @@ export function OnboardingScreen() {
         <AppTextField
           label={ONBOARDING_TEXTS.nameLabel}
           accessibilityLabel={ONBOARDING_TEXTS.nameLabel}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => professionalIdField.current?.focus()}
           placeholder={ONBOARDING_TEXTS.nameHint}
           value={fullName}
           onChangeText={setFullName}
@@ -175,6 +183,10 @@ export function OnboardingScreen() {
           <AppTextField
             label={ONBOARDING_TEXTS.professionalIdLabel}
             accessibilityLabel={ONBOARDING_TEXTS.professionalIdLabel}
+            ref={professionalIdField}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => phoneField.current?.focus()}
             value={professionalId}
             onChangeText={setProfessionalId}
             left={<TextInput.Icon icon="card-account-details-outline" />}
@@ -183,6 +195,10 @@ export function OnboardingScreen() {
           <AppTextField
             label={ONBOARDING_TEXTS.phoneLabel}
             accessibilityLabel={ONBOARDING_TEXTS.phoneLabel}
+            ref={phoneField}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailField.current?.focus()}
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
@@ -196,6 +212,10 @@ export function OnboardingScreen() {
           <AppTextField
             label={ONBOARDING_TEXTS.emailLabel}
             accessibilityLabel={ONBOARDING_TEXTS.emailLabel}
+            ref={emailField}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => cityField.current?.focus()}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -209,6 +229,7 @@ export function OnboardingScreen() {
           <AppTextField
             label={ONBOARDING_TEXTS.cityLabel}
             accessibilityLabel={ONBOARDING_TEXTS.cityLabel}
+            ref={cityField}
             value={city}
             onChangeText={setCity}
             autoCapitalize="words"
