@@ -18,7 +18,7 @@ async function createClient(page: Page) {
   await expect(page).toHaveURL(/\/clientes$/);
 }
 
-const clientTile = (page: Page) => page.getByRole('button', { name: /^Al\b/ });
+const clientTile = (page: Page) => page.getByRole('button', { name: /^Al, / });
 
 /** Opens the client's detail from its tile. */
 async function openClient(page: Page) {

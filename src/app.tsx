@@ -74,8 +74,7 @@ function _StartingView({ brightness }: { readonly brightness: ColorSchemeName })
  */
 export function BrontivaApp() {
   const settings = useSettingsProvider().data;
-  useSettingsListener();
-  useReminderRebuilds();
+
   const title = displayName(settings?.appNameOverride);
   useDocumentTitle(title);
 
@@ -92,11 +91,7 @@ export function BrontivaApp() {
             <AppLockGate>
               {/* The pages' own overlays (drawer, dialogs, messages) stay inside what the gate
                   hides, so none of them shows over the lock screen or the onboarding. */}
-              <Portal.Host>
-                <UiHostProvider>
                   <AppNavigator />
-                </UiHostProvider>
-              </Portal.Host>
             </AppLockGate>
           </UiHostProvider>
         </ActiveCurrencyProvider>

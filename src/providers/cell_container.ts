@@ -67,6 +67,8 @@ export function createCellQueryClient(): QueryClient {
         gcTime: Infinity,
         staleTime: Infinity,
         retry: false,
+        // A failed cell is read again only by an explicit retry, not by every new reader.
+        retryOnMount: false,
         networkMode: 'always',
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,

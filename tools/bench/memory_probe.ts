@@ -4,7 +4,7 @@
  *
  *   tsx tools/bench/memory_probe.ts --op backup --db book.db [--archive a.zip] [--fresh new.db]
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { initTimeZones } from '../../src/core/clock';
 import { AppDatabase } from '../../src/data/database';
@@ -19,14 +19,40 @@ export const PROBED_OPERATIONS = ['backup', 'inspect', 'restore', 'export'] as c
 export type ProbedOperation = (typeof PROBED_OPERATIONS)[number];
 
 export interface MemoryReading {
-  /** Peak resident memory of the process before the operation, in KiB. */
+  /** Resident memory of the process just before the operation, in KiB. */
   readonly baselineKib: number;
-  /** Peak resident memory of the process once the operation is done, in KiB. */
+  /** Peak resident memory of the process while the operation ran, in KiB. */
   readonly peakKib: number;
 }
 
+/** A field of /proc/self/status in KiB, or null where there is no such file. */
+function statusKib(field: 'VmRSS' | 'VmHWM'): number | null {
+  try {
+    const match = new RegExp(`^${field}:\\s*(\\d+) kB`, 'm').exec(
+      readFileSync('/proc/self/status', 'utf8'),
+    );
+    return match ? Number(match[1]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Starts a fresh peak from the current resident memory. Linux keeps the high-water mark of
+ * the parent across the exec that started this process, and `maxRSS` with it, so without
+ * the reset the benchmark's own size would show as the operation's peak.
+ */
+function resetPeak(): number {
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+  } catch {
+    // Not Linux: the peak below is the process's whole lifetime, an upper bound.
+  }
+  return statusKib('VmRSS') ?? process.memoryUsage().rss / 1024;
+}
+
 function peakKib(): number {
-  return process.resourceUsage().maxRSS;
+  return statusKib('VmHWM') ?? process.resourceUsage().maxRSS;
 }
 
 async function openBook(path: string): Promise<BackupService> {
@@ -67,7 +93,7 @@ async function main(): Promise<void> {
   const op = args.required('op') as ProbedOperation;
   if (!PROBED_OPERATIONS.includes(op)) throw new Error(`Unknown operation: ${op}`);
   const step = await prepare(op, args);
-  const baselineKib = peakKib();
+  const baselineKib = resetPeak();
   await step();
   const reading: MemoryReading = { baselineKib, peakKib: peakKib() };
   process.stdout.write(`${JSON.stringify(reading)}\n`);

@@ -61,6 +61,8 @@ export function AppTextField({ error, style, ref, ...rest }: AppTextFieldProps) 
         theme={{ roundness: theme.app.shapes.input }}
         style={[{ backgroundColor: theme.app.colors.input }, style]}
         ref={handleRef}
+        // Screen readers and browser tests find a field by its visible label.
+        accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
         {...rest}
       />
       {error ? (

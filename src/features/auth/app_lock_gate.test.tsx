@@ -19,7 +19,7 @@ import { PinHasher } from '../../domain/pin';
 import { overrideCell, settingsRepositoryProvider, unlockedProvider } from '../../providers';
 import { openTestDatabase } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
-import { fakePlatform, renderWithProviders } from '../../test/render_with_providers';
+import { fakePlatform, renderWithProviders, settleCells } from '../../test/render_with_providers';
 import { AppLockGate, RELOCK_AFTER_MS } from './app_lock_gate';
 
 const PIN = '1357';
@@ -193,12 +193,13 @@ describe('AppLockGate: what it shows', () => {
     repository.hold = gate.promise;
     const readsBefore = repository.reads;
     act(() => cells.revision.bump());
-    await waitFor(() => expect(repository.reads).toBe(readsBefore + 1));
+    await settleCells(cells);
+    expect(repository.reads).toBe(readsBefore + 1);
     expect(screen.getByText('Página 1')).toBeTruthy();
     expect(screen.queryByText('Brontiva')).toBeNull();
 
     await act(async () => gate.resolve());
-    await waitFor(() => expect(cells.queryClient.isFetching()).toBe(0));
+    await settleCells(cells);
     expect(screen.getByText('Página 1')).toBeTruthy();
   });
 

@@ -28,8 +28,7 @@ export const LOCK_TEXTS = {
  * phone can do it now. There is no limit on attempts.
  */
 export function LockScreen({ settings }: { readonly settings: AgentSettings }) {
-  const theme = useAppTheme();
-  const { colors, app } = theme;
+  const { colors, app } = useAppTheme();
   const insets = useSafeAreaInsets();
   const lockService = useAppLockServiceProvider();
   const [, unlocked] = useUnlockedProvider();
@@ -38,8 +37,9 @@ export function LockScreen({ settings }: { readonly settings: AgentSettings }) {
   const [busy, setBusy] = useState(false);
   const [biometricOffered, setBiometricOffered] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  // The state above is one render late; these guard the checks between two renders.
+  // `busy` is one render late: a second tap in the same frame must already see the check.
   const busyNow = useRef(false);
+  // An answer that arrives after the screen went away is dropped.
   const mounted = useRef(true);
 
   const markBusy = (value: boolean) => {

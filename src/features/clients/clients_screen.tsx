@@ -226,9 +226,14 @@ const _ClientTile = memo(function ClientTile({ row }: { readonly row: ClientRow 
   const { colors } = useAppTheme();
   const { client } = row;
   const nextEventAt = row.nextEventAt;
+  const summary = summaryOf(row);
+  const next = nextEventAt === null ? null : CLIENTS_TEXTS.next + formatRelativeDay(nextEventAt);
+  // Read out as one sentence, without the avatar's initials.
+  const spoken = [client.fullName, summary, next, client.estado.label].filter(Boolean).join(', ');
   return (
     <AppCard
       padding={12}
+      accessibilityLabel={spoken}
       onPress={() => client.id !== null && appNavigation.open(appPaths.client(client.id))}
     >
       <View style={styles.tile}>
@@ -243,13 +248,13 @@ const _ClientTile = memo(function ClientTile({ row }: { readonly row: ClientRow 
             ellipsizeMode="tail"
             style={{ color: colors.onSurfaceVariant }}
           >
-            {summaryOf(row)}
+            {summary}
           </Text>
-          {nextEventAt === null ? null : (
+          {next === null ? null : (
             <View style={styles.nextLine}>
               <AppIcon name="calendar-clock" size={13} color={colors.primary} />
               <Text style={[styles.nextText, { color: colors.primary }]} numberOfLines={1}>
-                {CLIENTS_TEXTS.next + formatRelativeDay(nextEventAt)}
+                {next}
               </Text>
             </View>
           )}

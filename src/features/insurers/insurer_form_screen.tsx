@@ -204,7 +204,6 @@ const _InsurerForm = function InsurerForm({
         <AdaptiveFieldRow>
           <SelectField
             label={TEXTS.branch}
-            accessibilityLabel={TEXTS.branch}
             options={InsuranceBranch.values}
             value={values.ramo}
             labelOf={(branch) => branch.label}
@@ -309,7 +308,7 @@ const _AvailabilityRow = function AvailabilityRow({
       accessibilityRole="switch"
       accessibilityLabel={TEXTS.available}
       accessibilityHint={TEXTS.availableNote}
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       style={styles.switchRow}
     >
       <View style={styles.grow}>

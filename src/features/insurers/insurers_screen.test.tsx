@@ -23,15 +23,6 @@ import {
 } from '../../test/factories';
 import { createTestCells, settleCells, TestProviders } from '../../test/render_with_providers';
 
-declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace jest {
-    interface Matchers<R> {
-      toHavePathname(pathname: string): R;
-    }
-  }
-}
-
 const ROUTES = {
   _layout: AppNavigator,
   index: () => <Text>Inicio</Text>,
@@ -232,7 +223,7 @@ describe('InsurersScreen', () => {
   it('a tap on a tile opens its form, with the list beneath', async () => {
     const [atlas] = await keepOnly(fakeInsurer({ nombre: 'Atlas' }));
     const app = await renderInsurers('/aseguradoras');
-    await press('Atlas');
+    await press(/^Atlas,/);
     await settleCells(app.cells);
     expect(app).toHavePathname(`/aseguradoras/${atlas}/editar`);
     expect(screen.getByLabelText('Nombre *')).toHaveDisplayValue('Atlas');

@@ -235,13 +235,14 @@ const _InsurerTile = memo(function InsurerTile({
   const { colors } = useAppTheme();
   const muted = { color: colors.onSurfaceVariant };
   const contactLine = [insurer.contacto, insurer.telefono].filter((part) => part).join(' · ');
+  const terms = `${insurer.ramo.label} · ${formatBps(insurer.comisionBps, INSURERS_TEXTS.noCommission)}`;
+  // The card is one button to screen readers: its label says what the tile shows.
+  const label = [insurer.nombre, insurer.activa ? '' : INSURERS_TEXTS.inactive, terms, contactLine]
+    .filter((part) => part !== '')
+    .join(', ');
 
   return (
-    <AppCard
-      padding={12}
-      onPress={() => actions.onEdit(insurer)}
-      accessibilityLabel={insurer.nombre}
-    >
+    <AppCard padding={12} onPress={() => actions.onEdit(insurer)} accessibilityLabel={label}>
       <View style={styles.tile}>
         <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
           <AppIcon name={lineIcon(insurer.ramo)} size={22} color={colors.onSecondaryContainer} />
@@ -256,7 +257,7 @@ const _InsurerTile = memo(function InsurerTile({
             )}
           </View>
           <Text variant="bodySmall" numberOfLines={1} style={muted}>
-            {`${insurer.ramo.label} · ${formatBps(insurer.comisionBps, INSURERS_TEXTS.noCommission)}`}
+            {terms}
           </Text>
           {contactLine === '' ? null : (
             <Text variant="bodySmall" numberOfLines={1} style={muted}>

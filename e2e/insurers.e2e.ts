@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openAfterOnboarding } from './helpers';
+
+const SEEDED_INSURERS = 20;
+const NEW_INSURER = 'Seguros Atlántida';
+
+const optionsOf = (page: Page) => page.getByRole('button', { name: /^Opciones de / });
+
+/** The names on the tiles, top to bottom. */
+async function tileNames(page: Page): Promise<string[]> {
+  const labels = await optionsOf(page).evaluateAll((buttons) =>
+    buttons.map((button) => button.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.replace('Opciones de ', ''));
+}
+
+async function createInsurer(page: Page, name: string, commission: string) {
+  await page.getByRole('button', { name: 'Aseguradora', exact: true }).click();
+  await expect(page.getByText('Nueva aseguradora')).toBeVisible();
+  await page.getByLabel('Nombre *', { exact: true }).fill(name);
+  await page.getByLabel('Comisión (%)', { exact: true }).fill(commission);
+  await page.getByRole('button', { name: 'Guardar aseguradora' }).click();
+  await expect(page.getByText('Aseguradora agregada.')).toBeVisible();
+  await expect(page).toHaveURL(/\/aseguradoras$/);
+}
+
+test.beforeEach(async ({ page }) => {
+  await openAfterOnboarding(page, '/aseguradoras');
+  await expect(page.getByText(`${SEEDED_INSURERS} aseguradoras`, { exact: true })).toBeVisible();
+});
+
+test('the insurers list shows the seeded catalogue', async ({ page }) => {
+  // The list is virtualised: scroll to its end so every tile has been drawn once.
+  const seen = new Set<string>();
+  for (let step = 0; step < 10 && seen.size < SEEDED_INSURERS; step++) {
+    for (const name of await tileNames(page)) seen.add(name);
+    await optionsOf(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 600);
+  }
+  expect(seen.size).toBe(SEEDED_INSURERS);
+});
+
+test('a new insurer with a commission of 15 reads 15% on its tile', async ({ page }) => {
+  await createInsurer(page, NEW_INSURER, '15');
+  await page.getByLabel('Buscar aseguradora').fill('atlántida');
+  await expect(page.getByText('1 aseguradora', { exact: true })).toBeVisible();
+  const tile = page.getByRole('button', { name: new RegExp(`^${NEW_INSURER},`) });
+  await expect(tile.getByText('Varios ramos · 15%', { exact: true })).toBeVisible();
+});
+
+test('deactivating an insurer moves it to the end as "Inactiva" and offers "Activar"', async ({
+  page,
+}) => {
+  await createInsurer(page, 'AAA Seguros', '15');
+  await page.getByLabel('Buscar aseguradora').fill('a seguros');
+  const before = await tileNames(page);
+  expect(before[0]).toBe('AAA Seguros');
+
+  await page.getByRole('button', { name: 'Opciones de AAA Seguros' }).click();
+  await page.getByRole('menuitem', { name: 'Desactivar' }).click();
+  await expect(page.getByText('AAA Seguros quedó desactivada.', { exact: true })).toBeVisible();
+
+  await expect.poll(() => tileNames(page)).toEqual([...before.slice(1), 'AAA Seguros']);
+  const tile = page.getByRole('button', { name: /^AAA Seguros, Inactiva,/ });
+  await expect(tile.getByText('Inactiva', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Opciones de AAA Seguros' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Activar' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Desactivar' })).toHaveCount(0);
+});
