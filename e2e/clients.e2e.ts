@@ -55,7 +55,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a new client shows its phone and policy count on its tile', async ({ page }) => {
-  await expect(clientTile(page).getByText('55 1234 5678 · 0 pólizas', { exact: true })).toBeVisible();
+  await expect(
+    clientTile(page).getByText('55 1234 5678 · 0 pólizas', { exact: true }),
+  ).toBeVisible();
   await expect(page.getByText('1 cliente', { exact: true })).toBeVisible();
 });
 
@@ -76,7 +78,9 @@ test('the "Morosos" chip without clients in arrears shows "Sin resultados"', asy
   await expect(clientTile(page)).toBeVisible();
 });
 
-test('the detail reads the phone and "Llamar" hands a tel: link to the launcher', async ({ page }) => {
+test('the detail reads the phone and "Llamar" hands a tel: link to the launcher', async ({
+  page,
+}) => {
   await openClient(page);
   await expect(page.getByText('55 1234 5678', { exact: true }).first()).toBeVisible();
   await recordTelLinks(page);

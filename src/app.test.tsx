@@ -102,7 +102,7 @@ describe('theme mode', () => {
     ['system', 'dark', 'dark'],
     ['system', 'light', 'light'],
     ['sepia', 'dark', 'dark'],
-    [undefined, null, 'light'],
+    [undefined, 'unspecified', 'light'],
   ] as const)('%p with the phone in %p gives %p', (code, phone, expected) => {
     expect(brightnessFor(code, phone)).toBe(expected);
   });

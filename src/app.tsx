@@ -1,8 +1,7 @@
 import { hashKey } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { AppState, useColorScheme, type ColorSchemeName } from 'react-native';
+import { AppState, StatusBar, useColorScheme, type ColorSchemeName } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { AppNavigator } from './app_navigator';
@@ -74,24 +73,29 @@ function _StartingView({ brightness }: { readonly brightness: ColorSchemeName })
  */
 export function BrontivaApp() {
   const settings = useSettingsProvider().data;
-
+  useSettingsListener();
+  useReminderRebuilds();
   const title = displayName(settings?.appNameOverride);
   useDocumentTitle(title);
 
   const themes = useThemes(settings?.brandSeedColor);
   const theme = themes[brightnessFor(settings?.themeMode, useColorScheme())];
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  useStatusBarFor(theme.dark);
 
   return (
     <PaperProvider theme={theme}>
       <ThemeProvider value={navigationTheme}>
         <ActiveCurrencyProvider code={settings?.currencyCode}>
-          <StatusBar style={theme.dark ? 'light' : 'dark'} />
           <UiHostProvider>
             <AppLockGate>
               {/* The pages' own overlays (drawer, dialogs, messages) stay inside what the gate
                   hides, so none of them shows over the lock screen or the onboarding. */}
+              <Portal.Host>
+                <UiHostProvider>
                   <AppNavigator />
+                </UiHostProvider>
+              </Portal.Host>
             </AppLockGate>
           </UiHostProvider>
         </ActiveCurrencyProvider>
@@ -181,6 +185,13 @@ function useReminderRebuilds(): void {
       subscription.remove();
     };
   }, [cells]);
+}
+
+/** Light status-bar icons over the dark theme, dark ones over the light theme, whatever the phone's mode. */
+function useStatusBarFor(dark: boolean): void {
+  useEffect(() => {
+    StatusBar.setBarStyle(dark ? 'light-content' : 'dark-content', true);
+  }, [dark]);
 }
 
 /** The browser tab's title and language; a phone has no document and shows its launcher name. */

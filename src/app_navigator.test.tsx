@@ -25,6 +25,6 @@ it('routes the launch tap once after the first frame, and taps while the router 
 
   // A second router in the same process never sees the launch tap again.
   const second = await renderTestApp('/clientes');
-  await act(async () => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   expect(second).toHavePathname('/clientes');
 });

@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useUnstableGlobalHref } from 'expo-router';
 import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appNavigation, appPaths, parseRouteInt } from './app_router';
 import { EmptyState } from './core/ui';
@@ -17,12 +18,14 @@ function textOf(params: RouteParams, name: string): string {
 export function _RouteNotFound({ detail }: { readonly detail: string }) {
   return (
     <PageScaffold title="Pantalla no encontrada">
-      <EmptyState
-        icon="map-marker-question-outline"
-        title="La dirección no existe en esta versión de la app."
-        message={detail}
-        action={{ label: 'Ir al inicio', onPress: () => appNavigation.switchTo(appPaths.home) }}
-      />
+      <View style={styles.centre}>
+        <EmptyState
+          icon="map-marker-question-outline"
+          title="La dirección no existe en esta versión de la app."
+          message={detail}
+          action={{ label: 'Ir al inicio', onPress: () => appNavigation.switchTo(appPaths.home) }}
+        />
+      </View>
     </PageScaffold>
   );
 }
@@ -63,3 +66,7 @@ export function useTextQuery(name: string): string | null {
   const params: RouteParams = useLocalSearchParams();
   return params[name] === undefined ? null : textOf(params, name);
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center' },
+});

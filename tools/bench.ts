@@ -2,6 +2,7 @@
  * Times the app's repositories and services over a synthetic book and prints a table:
  *
  *   npm run bench -- --scale typical [--runs 7] [--json out.json] [--db book.db] [--no-memory]
+ *                    [--only reminder,backup]
  *
  * Without --db the book of that scale is generated once per day and kept in the system's
  * temporary folder. The benchmark works on a copy, since the reminder rebuild writes.
@@ -53,8 +54,12 @@ async function main(): Promise<void> {
       probeMemory: !args.flag('no-memory'),
       probe: probeMemory,
     });
+    const only = args.text('only')?.toLowerCase().split(',') ?? null;
+    const chosen = cases.filter(
+      (bench) => !only || only.some((part) => bench.operation.toLowerCase().includes(part)),
+    );
     const results: ResultRow[] = [];
-    for (const bench of cases) {
+    for (const bench of chosen) {
       process.stderr.write(`· ${bench.operation}\n`);
       results.push(...(await runCase(bench, bench.heavy ? heavyRuns : runs)));
     }

@@ -21,8 +21,8 @@ const EVENT_LEAD_MS = 600_000;
 /** ...or, when that moment has passed, this long from now if the event is still further away. */
 const EVENT_LATE_NOTICE_MS = 60_000;
 const DAY_MS = 86_400_000;
-/** Rows read per query while looking for the earliest reminders. */
-const PAGE_SIZE = REMINDER_BUDGET;
+/** Rows read per query while looking for the earliest reminders: about a day of a large book. */
+const PAGE_SIZE = 100;
 
 export type ReminderSettings = Pick<
   AgentSettings,
@@ -106,25 +106,42 @@ function eventReminder(row: EventRow, settings: ReminderSettings): Reminder | nu
   };
 }
 
-/**
- * Reads pages of rows in (instant, id) order and turns them into reminders until `wanted`
- * of them are found or the rows run out.
- */
-async function firstReminders<R>(
-  readPage: (after: PageCursor | null) => Promise<R[]>,
-  cursorOf: (row: R) => PageCursor,
-  remindersOf: (row: R) => readonly Reminder[],
-  wanted: number,
-): Promise<Reminder[]> {
-  const found: Reminder[] = [];
-  let after: PageCursor | null = null;
-  while (found.length < wanted) {
-    const page = await readPage(after);
-    for (const row of page) found.push(...remindersOf(row));
-    if (page.length < PAGE_SIZE) break;
-    after = cursorOf(page[page.length - 1]);
+/** The earliest reminders found so far, at most a budget's worth, earliest first. */
+class EarliestReminders {
+  readonly reminders: Reminder[] = [];
+
+  /** The last reminder the budget reaches, once it is full; nothing later can be scheduled. */
+  private get last(): Reminder | null {
+    return this.reminders.length < REMINDER_BUDGET ? null : this.reminders[REMINDER_BUDGET - 1];
   }
-  return found;
+
+  private add(found: readonly Reminder[]): void {
+    this.reminders.push(...found);
+    this.reminders.sort(earliestFirst);
+    this.reminders.length = Math.min(this.reminders.length, REMINDER_BUDGET);
+  }
+
+  /**
+   * Adds the reminders of rows read page by page, in (instant, id) order, which gives their
+   * reminders in order too: once a page ends past the budget's last reminder, every later
+   * row would as well.
+   */
+  async readInOrder<R>(
+    readPage: (after: PageCursor | null) => Promise<R[]>,
+    cursorOf: (row: R) => PageCursor,
+    remindersOf: (row: R) => readonly Reminder[],
+  ): Promise<void> {
+    let after: PageCursor | null = null;
+    for (;;) {
+      const page = await readPage(after);
+      const found = page.flatMap(remindersOf);
+      this.add(found);
+      const last = this.last;
+      const latest = found[found.length - 1];
+      if (page.length < PAGE_SIZE || (last && latest && earliestFirst(latest, last) > 0)) return;
+      after = cursorOf(page[page.length - 1]);
+    }
+  }
 }
 
 /** Throws away every scheduled reminder and schedules the earliest ones again from the database. */
@@ -147,11 +164,10 @@ export class ReminderSync {
     await this.service.cancelAll();
 
     const candidates = await this.candidates(settings);
-    candidates.sort(earliestFirst);
 
     const notifiedEvents: Reminder[] = [];
     let count = 0;
-    for (const reminder of candidates.slice(0, REMINDER_BUDGET)) {
+    for (const reminder of candidates) {
       const { title, body, at, id, tap } = reminder;
       if (!(await this.service.schedule(title, body, at, id, tap))) continue;
       count += 1;
@@ -162,44 +178,38 @@ export class ReminderSync {
   }
 
   /**
-   * Every reminder that can make the budget, and more. A reminder's instant grows with the
-   * expiry for a given number of days before it, and with the date for events, so the
-   * reminders of one such kind come in order from the database and no more than a budget's
-   * worth of each can be among the earliest: each kind is read only that far.
+   * The budget's worth of earliest reminders, earliest first. For events, and for policies
+   * reminded a given number of days before expiry, the reminder's instant grows with the
+   * row's date, so each such kind comes from the database in the order of its reminders and
+   * is read only until it passes the last reminder the budget reaches so far.
    */
   private async candidates(settings: ReminderSettings): Promise<Reminder[]> {
-    const reminders: Reminder[] = [];
+    const found = new EarliestReminders();
+    if (settings.agendaRemindersEnabled) {
+      const now = nowMs();
+      await found.readInOrder(
+        (after) => this.agenda.pendingFuturePage(now, after, PAGE_SIZE),
+        ({ event }) => ({ at: event.fechaHoraMs, id: event.id ?? 0 }),
+        (row) => {
+          const reminder = eventReminder(row, settings);
+          return reminder ? [reminder] : [];
+        },
+      );
+    }
     if (settings.policyRemindersEnabled) {
       const today = startOfLocalDay(nowMs()).epochMs;
       for (const lead of new Set(settings.reminderDays.filter((days) => days >= 1))) {
         // A day of margin covers the 09:00 hour, daylight saving and a zone changed since
         // the date was stored: nothing expiring earlier can be reminded of `lead` days before.
         const expiresFrom = today + (lead - 1) * DAY_MS;
-        reminders.push(
-          ...(await firstReminders(
-            (after) => this.policies.forRemindersPage(expiresFrom, after, PAGE_SIZE),
-            ({ policy }) => ({ at: policy.fechaVencimiento.epochMs, id: policy.id ?? 0 }),
-            (row) => policyReminders(row, lead, settings),
-            REMINDER_BUDGET,
-          )),
+        await found.readInOrder(
+          (after) => this.policies.forRemindersPage(expiresFrom, after, PAGE_SIZE),
+          ({ policy }) => ({ at: policy.fechaVencimiento.epochMs, id: policy.id ?? 0 }),
+          (row) => policyReminders(row, lead, settings),
         );
       }
     }
-    if (settings.agendaRemindersEnabled) {
-      const now = nowMs();
-      reminders.push(
-        ...(await firstReminders(
-          (after) => this.agenda.pendingFuturePage(now, after, PAGE_SIZE),
-          ({ event }) => ({ at: event.fechaHoraMs, id: event.id ?? 0 }),
-          (row) => {
-            const reminder = eventReminder(row, settings);
-            return reminder ? [reminder] : [];
-          },
-          REMINDER_BUDGET,
-        )),
-      );
-    }
-    return reminders;
+    return found.reminders;
   }
 
   private async markNotified(reminders: readonly Reminder[]): Promise<void> {

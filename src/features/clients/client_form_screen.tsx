@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, Text, Tooltip } from 'react-native-paper';
+import { HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { localDateTime, todayLocal, type ZonedDateTime } from '../../core/clock';
 import { formatDateShort } from '../../core/formatters';
-import { useAppTheme } from '../../core/theme';
 import {
   AdaptiveFieldRow,
   AppButton,
-  AppIcon,
   AppTextField,
   CentredProgress,
   HintCard,
@@ -331,7 +329,7 @@ const _ClientForm = function ClientForm({
   );
 };
 
-/** Drawn as a field: tapping it opens the picker; with a date, a button clears it. */
+/** Drawn as a field: tapping it opens the picker; with a date, a button at its end clears it. */
 const _BirthDateField = function BirthDateField({
   date,
   onPick,
@@ -341,40 +339,35 @@ const _BirthDateField = function BirthDateField({
   readonly onPick: () => void;
   readonly onClear: () => void;
 }) {
-  const { colors, app } = useAppTheme();
   const shown = date === null ? TEXTS.noBirthDate : formatDateShort(date);
   return (
-    <View
-      style={[
-        styles.dateField,
-        {
-          borderColor: colors.outline,
-          borderRadius: app.shapes.input,
-          backgroundColor: app.colors.input,
-        },
-      ]}
-    >
+    <View>
       <Pressable
         onPress={onPick}
         accessibilityRole="button"
         accessibilityLabel={`${TEXTS.birthDate}: ${shown}`}
-        style={styles.dateArea}
       >
-        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-          {TEXTS.birthDate}
-        </Text>
-        <Text variant="bodyLarge" style={date === null ? { color: colors.onSurfaceVariant } : null}>
-          {shown}
-        </Text>
-      </Pressable>
-      {date === null ? (
-        <View style={styles.dateIcon}>
-          <AppIcon name="calendar-month-outline" size={24} color={colors.onSurfaceVariant} />
+        {/* The field only draws; the press belongs to the whole row. */}
+        <View
+          style={styles.drawOnly}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <AppTextField
+            label={TEXTS.birthDate}
+            value={shown}
+            editable={false}
+            right={date === null ? <TextInput.Icon icon="calendar-month-outline" /> : undefined}
+          />
         </View>
-      ) : (
-        <Tooltip title={TEXTS.clearBirthDate}>
-          <IconButton icon="close" accessibilityLabel={TEXTS.clearBirthDate} onPress={onClear} />
-        </Tooltip>
+      </Pressable>
+      {date === null ? null : (
+        <View style={styles.clearDate}>
+          <Tooltip title={TEXTS.clearBirthDate}>
+            <IconButton icon="close" accessibilityLabel={TEXTS.clearBirthDate} onPress={onClear} />
+          </Tooltip>
+        </View>
       )}
     </View>
   );
@@ -389,7 +382,8 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centredText: { textAlign: 'center' },
-  dateField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, minHeight: 56 },
-  dateArea: { flex: 1, paddingHorizontal: 16, paddingVertical: 8, gap: 2 },
-  dateIcon: { paddingHorizontal: 16 },
+  drawOnly: { pointerEvents: 'none' },
+  // Over the end of the drawn field, where its icon would be; the field's own top margin
+  // (the floating label) is left out of the centring.
+  clearDate: { position: 'absolute', right: 4, top: 6, bottom: 0, justifyContent: 'center' },
 });

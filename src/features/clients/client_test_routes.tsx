@@ -40,6 +40,8 @@ function Elsewhere({ title }: { readonly title: string }) {
 // a part that appears with a record (the detail's lists) starts its reads within them.
 const IDLE_TURNS = 5;
 const MAX_TURNS = 500;
+// A little over the virtualised lists' batching period (50 ms).
+const LIST_BATCH_MS = 60;
 
 const nextTurn = () => new Promise<void>((done) => setTimeout(done, 0));
 
@@ -98,5 +100,7 @@ export async function settle({ cells }: Pick<RenderedClients, 'cells'>): Promise
       await nextTurn();
       idle = cells.queryClient.isFetching() === 0 ? idle + 1 : 0;
     }
+    // Lists draw their further rows in batches on a timer of their own.
+    await new Promise<void>((done) => setTimeout(done, LIST_BATCH_MS));
   });
 }

@@ -190,6 +190,7 @@ const _StatusChips = function StatusChips({
   readonly status: ClientStatus | null;
   readonly onStatus: (status: ClientStatus | null) => void;
 }) {
+  const { app } = useAppTheme();
   return (
     <ScrollView
       horizontal
@@ -202,6 +203,7 @@ const _StatusChips = function StatusChips({
           mode="outlined"
           selected={chip.status === status}
           showSelectedCheck
+          style={{ borderRadius: app.shapes.chip }}
           onPress={() => onStatus(chip.status)}
         >
           {chip.label}
