@@ -80,6 +80,11 @@ const QUOTE_CHIPS: Readonly<Record<QuoteStatus['key'], ChipLook>> = {
   [QuoteStatus.vencida.key]: { icon: 'timer-sand-complete', tone: 'warning' },
 };
 
+/** The tone of a client status, for the chip and for labels drawn without its icon. */
+export function clientStatusTone(status: ClientStatus): ChipTone {
+  return CLIENT_CHIPS[status.key].tone;
+}
+
 /** Always compact: client chips sit beside names in dense rows. */
 export function clientStatusChip(status: ClientStatus) {
   const look = CLIENT_CHIPS[status.key];

@@ -54,6 +54,7 @@ export {
   type MoneyTextProps,
 } from './ui/money';
 export { PersonAvatar, type PersonAvatarProps } from './ui/person_avatar';
+export { SelectField, type SelectFieldProps } from './ui/select_field';
 export { UiHostProvider } from './ui/ui_host';
 
 /** Messages, the delete confirmation and the pickers, for the calling screen element. */

@@ -1,4 +1,4 @@
-import { nowMs, startOfLocalDay } from '../core/clock';
+import { addLocalDays, nowMs, todayLocal, type ZonedDateTime } from '../core/clock';
 import type { AppDatabase } from '../data/database';
 import type { AgentSettings, EventRow, PolicyRow } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
@@ -20,7 +20,6 @@ const EVENT_ID_BASE = 2_000_000;
 const EVENT_LEAD_MS = 600_000;
 /** ...or, when that moment has passed, this long from now if the event is still further away. */
 const EVENT_LATE_NOTICE_MS = 60_000;
-const DAY_MS = 86_400_000;
 /** Rows read per query while looking for the earliest reminders: about a day of a large book. */
 const PAGE_SIZE = 100;
 
@@ -80,6 +79,16 @@ function policyReminders(row: PolicyRow, lead: number, settings: ReminderSetting
     });
   });
   return reminders;
+}
+
+/**
+ * The first day whose expiry reminders still lie ahead: today until its reminder hour has
+ * passed, then tomorrow. Asked of the rule itself, through a policy expiring tomorrow.
+ */
+function firstReminderDay(): ZonedDateTime {
+  const today = todayLocal();
+  const tomorrow = addLocalDays(today, 1);
+  return policyReminderDates({ fechaVencimiento: tomorrow }, [1]).length > 0 ? today : tomorrow;
 }
 
 /** Ten minutes ahead, or a minute from now when that is too late; none for an imminent event. */
@@ -197,11 +206,10 @@ export class ReminderSync {
       );
     }
     if (settings.policyRemindersEnabled) {
-      const today = startOfLocalDay(nowMs()).epochMs;
+      const firstDay = firstReminderDay();
       for (const lead of new Set(settings.reminderDays.filter((days) => days >= 1))) {
-        // A day of margin covers the 09:00 hour, daylight saving and a zone changed since
-        // the date was stored: nothing expiring earlier can be reminded of `lead` days before.
-        const expiresFrom = today + (lead - 1) * DAY_MS;
+        // A policy expiring before this day has its reminder of `lead` days in the past.
+        const expiresFrom = addLocalDays(firstDay, lead).epochMs;
         await found.readInOrder(
           (after) => this.policies.forRemindersPage(expiresFrom, after, PAGE_SIZE),
           ({ policy }) => ({ at: policy.fechaVencimiento.epochMs, id: policy.id ?? 0 }),

@@ -100,7 +100,7 @@ function DrawerOverlay({
 
   return (
     <Portal>
-      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal>
+      <View style={StyleSheet.absoluteFill} role="dialog" accessibilityViewIsModal aria-modal>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -226,14 +226,7 @@ function _Entry({
   readonly entry: DrawerEntry;
   readonly onChoose: (entry: DrawerEntry) => void;
 }) {
-  return (
-    <Drawer.Item
-      label={entry.label}
-      icon={entry.icon}
-      accessibilityRole="button"
-      onPress={() => onChoose(entry)}
-    />
-  );
+  return <Drawer.Item label={entry.label} icon={entry.icon} onPress={() => onChoose(entry)} />;
 }
 
 const styles = StyleSheet.create({

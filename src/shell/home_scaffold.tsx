@@ -35,7 +35,13 @@ export function HomeScaffold({ title, children, actions, floatingButton }: HomeS
   const edgeSwipe = useEdgeSwipe(openDrawer);
 
   return (
-    <View style={[styles.page, { backgroundColor: app.colors.page }]} {...edgeSwipe}>
+    <View
+      style={[styles.page, { backgroundColor: app.colors.page }]}
+      // Under the open drawer the page is out of reach of screen readers.
+      aria-hidden={drawerOpen}
+      importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
+      {...edgeSwipe}
+    >
       <TitleBar
         title={title}
         leading={

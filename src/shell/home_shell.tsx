@@ -1,5 +1,6 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { appNavigation } from '../app_router';
@@ -16,15 +17,29 @@ import { HomeShellPageProvider } from './shell_context';
  */
 export function HomeShell() {
   const theme = useAppTheme();
+  const typing = useKeyboardShown();
   return (
     <HomeShellPageProvider value>
       <Tabs
-        tabBar={(props) => <_TabBar {...props} theme={theme} />}
+        // While the keyboard is up the bar would ride on it and squeeze the page.
+        tabBar={(props) => (typing ? null : <_TabBar {...props} theme={theme} />)}
         backBehavior="none"
         screenOptions={{ headerShown: false }}
       />
     </HomeShellPageProvider>
   );
+}
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
 }
 
 const INDICATOR_WIDTH = 64;

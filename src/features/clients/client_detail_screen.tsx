@@ -11,6 +11,7 @@ import {
   formatRelativeDay,
   plural,
 } from '../../core/formatters';
+import { eventTypeIcon } from '../../core/event_icons';
 import { lineIcon } from '../../core/line_icons';
 import { clientStatusChip, policyStatusChip, quoteStatusChip } from '../../core/status_ui';
 import { useAppTheme } from '../../core/theme';
@@ -94,15 +95,6 @@ export const CLIENT_DETAIL_TEXTS = {
 } as const;
 
 const TEXTS = CLIENT_DETAIL_TEXTS;
-
-const EVENT_ICONS: Readonly<Record<EventType['key'], IconName>> = {
-  [EventType.llamada.key]: 'phone-outline',
-  [EventType.visita.key]: 'handshake-outline',
-  [EventType.renovacion.key]: 'autorenew',
-  [EventType.cobro.key]: 'cash-multiple',
-  [EventType.recordatorio.key]: 'bell-outline',
-  [EventType.otro.key]: 'note-text-outline',
-};
 
 /** The rows of the detail's one virtualised list, top to bottom. */
 type _DetailItem =
@@ -500,7 +492,7 @@ const _EventTile = function EventTile({ row }: { readonly row: EventRow }) {
       onPress={() => event.id !== null && appNavigation.open(appPaths.event(event.id))}
     >
       <View style={styles.tileLine}>
-        <AppIcon name={EVENT_ICONS[event.tipo.key]} size={22} color={accent} />
+        <AppIcon name={eventTypeIcon(event.tipo)} size={22} color={accent} />
         <View style={styles.grow}>
           <Text variant="titleSmall" numberOfLines={1}>
             {event.titulo}

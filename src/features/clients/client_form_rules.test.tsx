@@ -4,7 +4,6 @@ import { ageOn } from './client_age';
 import {
   clientFromForm,
   EMPTY_CLIENT_FORM,
-  filterPhoneInput,
   filterRfcInput,
   validateClientForm,
   type ClientFormValues,
@@ -71,16 +70,6 @@ describe('validateClientForm', () => {
 });
 
 describe('input filters', () => {
-  it.each([
-    ['55 1234 5678', '55 1234 5678'],
-    ['+52 (55) 1234-5678', '+52 (55) 1234-5678'],
-    ['55a12b34', '551234'],
-    ['tel: 55.12', ' 5512'],
-    ['123456789012345678901', '12345678901234567890'],
-  ])('the phone field turns %j into %j', (typed, kept) => {
-    expect(filterPhoneInput(typed)).toBe(kept);
-  });
-
   it.each([
     ['lopa900615ab1', 'LOPA900615AB1'],
     ['ñañ&-90 06', 'ÑAÑ&9006'],

@@ -1,20 +1,13 @@
 import { nullIfBlank, normalizeWhitespace } from '../../core/formatters';
+import { isValidOptionalEmail } from '../../core/input_rules';
 import type { ZonedDateTime } from '../../core/clock';
 import { Client, ClientStatus } from '../../data/models';
 
-export const PHONE_MAX_LENGTH = 20;
 export const RFC_MAX_LENGTH = 13;
 
-const NOT_PHONE_CHARACTER = /[^0-9 +()-]/g;
 const NOT_RFC_CHARACTER = /[^A-Za-zÑñ&0-9]/g;
-const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 // Three letters for a company, four for a person; six digits of date; three of homoclave.
 const RFC_FORM = /^[A-ZÑ&]{3,4}[0-9]{6}[A-Z0-9]{3}$/;
-
-/** What the phone and WhatsApp fields let through: digits, blanks, + ( ) -, up to 20. */
-export function filterPhoneInput(text: string): string {
-  return text.replace(NOT_PHONE_CHARACTER, '').slice(0, PHONE_MAX_LENGTH);
-}
 
 /** What the RFC field lets through, shown in capitals: letters, Ñ, & and digits, up to 13. */
 export function filterRfcInput(text: string): string {
@@ -59,8 +52,7 @@ function nameError(nombre: string): string | undefined {
 }
 
 function emailError(email: string): string | undefined {
-  const trimmed = email.trim();
-  return trimmed !== '' && !EMAIL_FORM.test(trimmed) ? 'Escribe un correo válido.' : undefined;
+  return isValidOptionalEmail(email) ? undefined : 'Escribe un correo válido.';
 }
 
 function rfcError(rfc: string): string | undefined {

@@ -4,12 +4,14 @@ import { HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-p
 
 import { localDateTime, todayLocal, type ZonedDateTime } from '../../core/clock';
 import { formatDateShort } from '../../core/formatters';
+import { filterPhoneInput, PHONE_MAX_LENGTH } from '../../core/input_rules';
 import {
   AdaptiveFieldRow,
   AppButton,
   AppTextField,
   CentredProgress,
   HintCard,
+  SelectField,
   useUi,
   type AppTextFieldHandle,
 } from '../../core/ui';
@@ -22,14 +24,11 @@ import {
   useNotifyDataChanged,
 } from '../../providers';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { SelectField } from '../onboarding/select_field';
 import {
   clientFromForm,
   EMPTY_CLIENT_FORM,
-  filterPhoneInput,
   filterRfcInput,
   formValuesOf,
-  PHONE_MAX_LENGTH,
   RFC_MAX_LENGTH,
   validateClientForm,
   type ClientFormErrors,

@@ -4,7 +4,7 @@ import { Chip, Text, TextInput } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';
 import { formatRelativeDay, plural } from '../../core/formatters';
-import { StatusChip, type ChipTone } from '../../core/status_ui';
+import { clientStatusTone, StatusChip } from '../../core/status_ui';
 import { useAppTheme } from '../../core/theme';
 import {
   AppCard,
@@ -49,13 +49,6 @@ const STATUS_CHIPS: readonly { readonly label: string; readonly status: ClientSt
   { label: 'Inactivos', status: ClientStatus.inactivo },
   { label: 'Morosos', status: ClientStatus.moroso },
 ];
-
-// The tile's status label takes the tone of the client status chip, without its icon.
-const STATUS_TONES: Readonly<Record<ClientStatus['key'], ChipTone>> = {
-  [ClientStatus.activo.key]: 'active',
-  [ClientStatus.inactivo.key]: 'neutral',
-  [ClientStatus.moroso.key]: 'moroso',
-};
 
 const openNewClient = () => appNavigation.open(appPaths.newClient);
 
@@ -262,7 +255,8 @@ const _ClientTile = memo(function ClientTile({ row }: { readonly row: ClientRow 
           )}
         </View>
         <View style={styles.trailing}>
-          <StatusChip label={client.estado.label} tone={STATUS_TONES[client.estado.key]} compact />
+          {/* The status chip's tone, without its icon. */}
+          <StatusChip label={client.estado.label} tone={clientStatusTone(client.estado)} compact />
           <AppIcon name="chevron-right" size={22} color={colors.onSurfaceVariant} />
         </View>
       </View>

@@ -1,4 +1,5 @@
 import { appPaths } from '../../app_router';
+import { eventTypeIcon } from '../../core/event_icons';
 import type { ChipTone } from '../../core/status_ui';
 import type { IconName } from '../../core/ui';
 import { plural } from '../../core/formatters';
@@ -74,20 +75,11 @@ export function upcomingStatus(daysLeft: number): UpcomingStatus {
   return { label: `En ${daysLeft} días`, tone: 'neutral' };
 }
 
-const EVENT_ICONS: Readonly<Record<EventType['key'], IconName>> = {
-  [EventType.llamada.key]: 'phone-outline',
-  [EventType.visita.key]: 'handshake-outline',
-  [EventType.renovacion.key]: 'autorenew',
-  [EventType.cobro.key]: 'cash-multiple',
-  [EventType.recordatorio.key]: 'bell-outline',
-  [EventType.otro.key]: 'note-text-outline',
-};
-
 export const POLICY_ICON: IconName = 'file-document-outline';
 
 export function upcomingIcon(item: UpcomingItem): IconName {
   if (item.kind === 'policy') return POLICY_ICON;
-  return EVENT_ICONS[(item.eventType ?? EventType.otro).key];
+  return eventTypeIcon(item.eventType ?? EventType.otro);
 }
 
 /** The page an upcoming item opens, or none when the item has no id. */

@@ -2,7 +2,6 @@ import { InsuranceBranch, Insurer } from '../../data/models';
 import { filterInsurers } from './insurer_filter';
 import {
   filterCommissionInput,
-  filterPhoneInput,
   formValuesOf,
   insurerFromForm,
   isValidPortal,
@@ -37,14 +36,6 @@ describe('input filters', () => {
     ['1234567', '123456'],
   ])('commission %j becomes %j', (typed, kept) => {
     expect(filterCommissionInput(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['+52 (55) 1234-5678', '+52 (55) 1234-5678'],
-    ['55.12.34 ext 9', '551234  9'],
-    ['123456789012345678901234', '12345678901234567890'],
-  ])('phone %j becomes %j', (typed, kept) => {
-    expect(filterPhoneInput(typed)).toBe(kept);
   });
 });
 

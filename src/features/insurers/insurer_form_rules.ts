@@ -4,15 +4,13 @@ import {
   nullIfBlank,
   parsePercentToBps,
 } from '../../core/formatters';
+import { isValidOptionalEmail } from '../../core/input_rules';
 import { InsuranceBranch, Insurer } from '../../data/models';
 
 export const COMMISSION_MAX_LENGTH = 6;
-export const PHONE_MAX_LENGTH = 20;
 
 const MIN_NAME_LENGTH = 3;
 const NOT_PERCENT_CHARACTER = /[^0-9.,]/g;
-const NOT_PHONE_CHARACTER = /[^0-9 +()-]/g;
-const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const HAS_WEB_SCHEME = /^https?:/i;
 // Scheme, "//", then the authority up to the first "/", "?" or "#".
 const ADDRESS_FORM = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
@@ -29,11 +27,6 @@ export const INSURER_FORM_TEXTS = {
 /** What the commission field lets through: digits, "." and ",", up to six. */
 export function filterCommissionInput(text: string): string {
   return text.replace(NOT_PERCENT_CHARACTER, '').slice(0, COMMISSION_MAX_LENGTH);
-}
-
-/** What the phone field lets through: digits, blanks, + ( ) -, up to 20. */
-export function filterPhoneInput(text: string): string {
-  return text.replace(NOT_PHONE_CHARACTER, '').slice(0, PHONE_MAX_LENGTH);
 }
 
 /**
@@ -94,8 +87,7 @@ function commissionError(comision: string): string | undefined {
 }
 
 function emailError(email: string): string | undefined {
-  const trimmed = email.trim();
-  return trimmed !== '' && !EMAIL_FORM.test(trimmed) ? INSURER_FORM_TEXTS.emailInvalid : undefined;
+  return isValidOptionalEmail(email) ? undefined : INSURER_FORM_TEXTS.emailInvalid;
 }
 
 function portalError(portal: string): string | undefined {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+import { filterPhoneInput, PHONE_MAX_LENGTH } from '../../core/input_rules';
 import { useAppTheme } from '../../core/theme';
 import {
   AdaptiveFieldRow,
@@ -10,6 +11,7 @@ import {
   CentredProgress,
   ErrorView,
   HintCard,
+  SelectField,
   useUi,
   type AppTextFieldHandle,
 } from '../../core/ui';
@@ -22,16 +24,13 @@ import {
   useNotifyDataChanged,
 } from '../../providers';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { SelectField } from '../onboarding/select_field';
 import { closeInsurerForm } from './close_insurer_form';
 import {
   COMMISSION_MAX_LENGTH,
   EMPTY_INSURER_FORM,
   filterCommissionInput,
-  filterPhoneInput,
   formValuesOf,
   insurerFromForm,
-  PHONE_MAX_LENGTH,
   validateInsurerForm,
   type InsurerFormErrors,
   type InsurerFormValues,

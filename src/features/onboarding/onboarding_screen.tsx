@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { applyTimezoneName, deviceTimezoneName } from '../../core/clock';
 import { setActiveCurrencyCode } from '../../core/currency';
 import { normalizeWhitespace } from '../../core/formatters';
+import { isValidOptionalEmail } from '../../core/input_rules';
 import { CurrencyOption, OFFERED_TIME_ZONES } from '../../core/options';
 import { useAppTheme } from '../../core/theme';
 import {
@@ -14,18 +15,16 @@ import {
   AppIcon,
   AppTextField,
   DisclaimerNote,
+  SelectField,
   type AppTextFieldHandle,
   useUi,
 } from '../../core/ui';
 import { useRevisionProvider, useSettingsRepositoryProvider } from '../../providers';
-import { SelectField } from './select_field';
 
 const MAX_CONTENT_WIDTH = 560;
 const MIN_NAME_LENGTH = 3;
 const DEFAULT_CURRENCY = CurrencyOption.mxn;
 const DEFAULT_TIME_ZONE = 'America/Mexico_City';
-// Something without "@" or blanks, "@", such a part, ".", and one more such part.
-const EMAIL_SHAPE = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export const ONBOARDING_TEXTS = {
   title: 'Tu cartera, en orden',
@@ -54,10 +53,9 @@ interface FormErrors {
 
 function validate(fullName: string, email: string): FormErrors {
   const name = fullName.trim();
-  const mail = email.trim();
   return {
     fullName: [...name].length < MIN_NAME_LENGTH ? ONBOARDING_TEXTS.nameInvalid : null,
-    email: mail !== '' && !EMAIL_SHAPE.test(mail) ? ONBOARDING_TEXTS.emailInvalid : null,
+    email: isValidOptionalEmail(email) ? null : ONBOARDING_TEXTS.emailInvalid,
   };
 }
 

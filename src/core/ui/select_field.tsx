@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { useUi, type IconName } from '../../core/ui';
-import { AppTextField } from '../../core/ui/controls';
+import { pickersFor } from '../pickers';
+import type { IconName } from './app_icon';
+import { AppTextField } from './controls';
+import { useOverlayPresenter } from './ui_host';
 
 export interface SelectFieldProps<T> {
   readonly label: string;
@@ -28,11 +30,17 @@ export function SelectField<T>({
   icon,
   disabled = false,
 }: SelectFieldProps<T>) {
-  const ui = useUi();
+  // Not useUi: it lives in the module that re-exports this one.
+  const presenter = useOverlayPresenter();
   const shown = labelOf(value);
 
   const _open = async () => {
-    const index = await ui.pickFromList(options.indexOf(value), options, labelOf, label);
+    const index = await pickersFor(presenter).pickFromList(
+      options.indexOf(value),
+      options,
+      labelOf,
+      label,
+    );
     if (index !== null) onChange(options[index]);
   };
 

@@ -1,0 +1,16 @@
+export const PHONE_MAX_LENGTH = 20;
+
+const NOT_PHONE_CHARACTER = /[^0-9 +()-]/g;
+// Something without "@" or blanks, "@", such a part, ".", and one more such part.
+const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+
+/** What a phone field lets through: digits, blanks, + ( ) -, up to 20. */
+export function filterPhoneInput(text: string): string {
+  return text.replace(NOT_PHONE_CHARACTER, '').slice(0, PHONE_MAX_LENGTH);
+}
+
+/** Whether an optional e-mail field can be saved: empty once trimmed, or of the e-mail form. */
+export function isValidOptionalEmail(text: string): boolean {
+  const trimmed = text.trim();
+  return trimmed === '' || EMAIL_FORM.test(trimmed);
+}
