@@ -11,9 +11,8 @@ import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { initTimeZones } from '../src/core/clock';
+import { initTimeZones, nowLocal } from '../src/core/clock';
 import { formatIsoDateTime } from '../src/core/formatters';
-import { nowLocal } from '../src/core/clock';
 import { AppDatabase } from '../src/data/database';
 import { SettingsRepository } from '../src/data/settings_repository';
 import { openNodeConnection } from '../src/data/sqlite/node_connection';

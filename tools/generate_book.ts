@@ -20,7 +20,9 @@ async function main(): Promise<void> {
     today: args.text('today'),
   });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
-  process.stdout.write(`Book "${scale.name}" written to ${out} in ${seconds} s: ${JSON.stringify(counts)}\n`);
+  process.stdout.write(
+    `Book "${scale.name}" written to ${out} in ${seconds} s: ${JSON.stringify(counts)}\n`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -6,6 +6,7 @@ import { applyTimezoneName, nowLocal, type ZonedDateTime } from '../core/clock';
 import { setActiveCurrencyCode } from '../core/currency';
 import { formatDateKey, formatIsoDateTime } from '../core/formatters';
 import type { AppDatabase } from '../data/database';
+import { SCHEMA_STATEMENTS } from '../data/schema';
 import { SettingsRepository } from '../data/settings_repository';
 import { errorText } from '../data/repositories/db_helpers';
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
@@ -106,6 +107,15 @@ async function insertAll(
   }
 }
 
+const INDEX_STATEMENT = /^CREATE (?:UNIQUE )?INDEX (\w+) ON /;
+
+/** The schema's indexes, by name and creating statement. */
+const SCHEMA_INDEXES: readonly { readonly name: string; readonly create: string }[] =
+  SCHEMA_STATEMENTS.flatMap((create) => {
+    const name = INDEX_STATEMENT.exec(create)?.[1];
+    return name ? [{ name, create }] : [];
+  });
+
 /** Writes backups and CSV exports of the book, and restores a backup over it. */
 export class BackupService {
   private readonly settings: SettingsRepository;
@@ -178,11 +188,16 @@ export class BackupService {
     await connection.execAsync('PRAGMA foreign_keys = ON');
     try {
       await connection.withTransactionAsync(async () => {
+        // Building an index once over all the rows costs far less than keeping it up to date
+        // row by row; a duplicate policy number is refused when its unique index is built.
+        for (const { name } of SCHEMA_INDEXES)
+          await connection.execAsync(`DROP INDEX IF EXISTS ${name}`);
         for (const table of DELETE_ORDER) await connection.runAsync(`DELETE FROM ${table}`);
         const reader = new BackupRowReader();
         for (const [table, convert] of INSERT_ORDER) {
           await insertAll(connection, table, bundle.rows[table], (cells) => convert(reader, cells));
         }
+        for (const { create } of SCHEMA_INDEXES) await connection.execAsync(create);
         if (config) await this.settings.patch(settingsColumns(config, isIanaZone));
       });
     } catch (error) {

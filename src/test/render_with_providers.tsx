@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { buildAppTheme } from '../core/theme';
+import { UiHostProvider } from '../core/ui';
 import type { AppDatabase } from '../data/database';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fake_platform';
 import { installPlatform } from '../platform/registry';
@@ -52,12 +53,14 @@ export interface RenderWithProvidersResult extends RenderResult {
   readonly database: AppDatabase;
 }
 
-/** The frame every screen expects: cells, theme and safe area. */
+/** The frame every screen expects: cells, theme, safe area and the message and dialog host. */
 export function TestProviders({ cells, children }: { cells: CellContainer; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={TEST_WINDOW}>
       <AppContainer container={cells}>
-        <PaperProvider theme={buildAppTheme('light', null)}>{children}</PaperProvider>
+        <PaperProvider theme={buildAppTheme('light', null)}>
+          <UiHostProvider>{children}</UiHostProvider>
+        </PaperProvider>
       </AppContainer>
     </SafeAreaProvider>
   );

@@ -370,10 +370,15 @@ class BookWriter {
       case 'renewing':
         return { ...inForce(-20, 45), estado: PolicyStatus.enRenovacion };
       case 'lapsed':
-        return { ...years(-rng.int(1, 2 * YEAR_DAYS)), estado: PolicyStatus.vencida };
+        // Issued no more than three years back.
+        return { ...years(-rng.int(1, 3 * YEAR_DAYS - term)), estado: PolicyStatus.vencida };
       case 'cancelled': {
         const issue = -rng.int(0, 3 * YEAR_DAYS - 1);
-        return { issue, expiry: Math.min(issue + YEAR_DAYS, YEAR_DAYS), estado: PolicyStatus.cancelada };
+        return {
+          issue,
+          expiry: Math.min(issue + YEAR_DAYS, YEAR_DAYS),
+          estado: PolicyStatus.cancelada,
+        };
       }
     }
   }
@@ -516,9 +521,7 @@ class BookWriter {
       const type = rng.weighted(EVENT_TYPE_WEIGHTS);
       const client = rng.chance(0.8) ? this.pickClient() : null;
       const policy =
-        client && client.policies.length > 0 && rng.chance(0.45)
-          ? rng.pick(client.policies)
-          : null;
+        client && client.policies.length > 0 && rng.chance(0.45) ? rng.pick(client.policies) : null;
       const day = this.eventDay(policy, type);
       // Business hours on quarter hours, with the odd early or late one.
       const minutes = rng.chance(0.97) ? rng.int(36, 76) * 15 : rng.int(0, 24 * 60 - 1);

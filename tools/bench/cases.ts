@@ -27,6 +27,7 @@ import {
   archiveCsvFiles,
   bareInsert,
   compressAndDigest,
+  DATA_TABLES,
   type DataTable,
   fullScan,
   inflateAndDigest,
@@ -87,9 +88,7 @@ function scanOf(connection: SqlConnection, ...tables: DataTable[]): Timed & { na
 const TYPED_SEARCHES: readonly string[] = ['martínez', '5512', 'gmail', 'ana 55', 'GARCÍA lóp'];
 
 function keystrokes(): string[] {
-  return TYPED_SEARCHES.flatMap((search) =>
-    [...search].map((_, i) => search.slice(0, i + 1)),
-  );
+  return TYPED_SEARCHES.flatMap((search) => [...search].map((_, i) => search.slice(0, i + 1)));
 }
 
 function timeEach(queries: readonly string[], filter: (q: string) => unknown): number[] {
@@ -100,14 +99,10 @@ function timeEach(queries: readonly string[], filter: (q: string) => unknown): n
   });
 }
 
-async function openBook(path: string, connection?: SqlConnection): Promise<AppDatabase> {
-  return AppDatabase.open(connection ?? openNodeConnection(path));
-}
-
 /** Every benchmarked operation of the app with the reference it is compared against. */
 export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const { bookPath, workDir } = context;
-  const db = await openBook(bookPath);
+  const db = await AppDatabase.open(openNodeConnection(bookPath));
   const connection = db.connection;
   const clients = new ClientRepository(db);
   const policies = new PolicyRepository(db);
@@ -118,18 +113,15 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const backups = new BackupService(db, new FakeTempFiles());
 
   const policyCount = await rowCount(connection, 'polizas');
-  const bookRows = (
-    await Promise.all(
-      (['clientes', 'aseguradoras', 'polizas', 'cotizaciones', 'eventos'] as const).map((table) =>
-        rowCount(connection, table),
-      ),
-    )
-  ).reduce((sum, n) => sum + n, 0);
+  const tableRows = await Promise.all(DATA_TABLES.map((table) => rowCount(connection, table)));
+  const bookRows = tableRows.reduce((sum, n) => sum + n, 0);
 
   // The reminder rebuild gets its own handle, whose statements are timed apart.
   const dbWatch = new Stopwatch();
   const facilityWatch = new Stopwatch();
-  const timedDb = await openBook(bookPath, new TimedConnection(openNodeConnection(bookPath), dbWatch));
+  const timedDb = await AppDatabase.open(
+    new TimedConnection(openNodeConnection(bookPath), dbWatch),
+  );
   const facility = new FakeNotificationFacility();
   const sync = new ReminderSync(
     timedDb,
@@ -149,7 +141,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
     if (freshPath) removeDatabaseFile(freshPath);
     freshIndex += 1;
     freshPath = join(workDir, `fresh-${freshIndex}.db`);
-    fresh = await openBook(freshPath);
+    fresh = await AppDatabase.open(openNodeConnection(freshPath));
   };
   const currentFresh = (): AppDatabase => {
     if (!fresh) throw new Error('No fresh database prepared');

@@ -36,9 +36,7 @@ function cells(row: ResultRow): string[] {
     : '';
   const targets = [
     row.target ? `${row.target.label}: ${mark(row.target.met)}` : '',
-    row.memory?.targetMib
-      ? `< ${row.memory.targetMib} MiB: ${mark(row.memory.met === true)}`
-      : '',
+    row.memory?.targetMib ? `< ${row.memory.targetMib} MiB: ${mark(row.memory.met === true)}` : '',
   ].filter((text) => text !== '');
   return [
     row.isPart ? `  ↳ ${row.operation}` : row.operation,

@@ -15,7 +15,9 @@ export interface PersonAvatarProps {
 export function PersonAvatar({ name, radius = 20 }: PersonAvatarProps) {
   const { colors } = useAppTheme();
   return (
+    // aria-hidden for the web, which ignores the two native props.
     <View
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
       style={{

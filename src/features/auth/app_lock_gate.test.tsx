@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { AppException } from '../../core/app_exception';
-import { UiHostProvider } from '../../core/ui';
 import type { AppDatabase } from '../../data/database';
 import type { AgentSettings } from '../../data/models';
 import { SettingsRepository } from '../../data/settings_repository';
@@ -88,11 +87,9 @@ async function renderGate(settings: SqlRow | null, prepare?: (repo: ControlledSe
   const repository = new ControlledSettings(database);
   prepare?.(repository);
   const result = await renderWithProviders(
-    <UiHostProvider>
-      <AppLockGate>
-        <RoutedPage />
-      </AppLockGate>
-    </UiHostProvider>,
+    <AppLockGate>
+      <RoutedPage />
+    </AppLockGate>,
     { database, overrides: [overrideCell(settingsRepositoryProvider, repository)] },
   );
   return { ...result, repository };

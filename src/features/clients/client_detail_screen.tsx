@@ -31,7 +31,6 @@ import {
 } from '../../core/ui';
 import {
   AgentSettings,
-  EventType,
   type Client,
   type EventRow,
   type PolicyRow,

@@ -1,5 +1,5 @@
 // Test support: the clients' route files over the real root stack and home shell, inside the
-// app's providers and message host, over a real database.
+// app's providers, over a real database.
 import { act, renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -10,7 +10,6 @@ import ClientDetailRoute from '../../../app/clientes/[id]/index';
 import NewClientRoute from '../../../app/clientes/nuevo';
 import { AppNavigator } from '../../app_navigator';
 import { NotFoundScreen } from '../../app_routes';
-import { UiHostProvider } from '../../core/ui';
 import type { AppDatabase } from '../../data/database';
 import type { CellContainer } from '../../providers';
 import { HomeScaffold } from '../../shell/home_scaffold';
@@ -18,14 +17,6 @@ import { HomeShell } from '../../shell/home_shell';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { openTestDatabase, testRepositories, type TestRepositories } from '../../test/factories';
 import { createTestCells, TestProviders } from '../../test/render_with_providers';
-
-declare global {
-  namespace jest {
-    interface Matchers<R> {
-      toHavePathname(pathname: string): R;
-    }
-  }
-}
 
 /** A page the clients screens lead to, showing only its title. */
 function Elsewhere({ title }: { readonly title: string }) {
@@ -78,9 +69,7 @@ export async function renderClientsApp(
   await seed?.(repositories);
   const cells = createTestCells(database);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders cells={cells}>
-      <UiHostProvider>{children}</UiHostProvider>
-    </TestProviders>
+    <TestProviders cells={cells}>{children}</TestProviders>
   );
   renderRouter(ROUTES, { initialUrl, wrapper });
   // The router's test render turns on fake timers; the reads over SQLite need real ones.

@@ -223,7 +223,7 @@ const _ClientTile = memo(function ClientTile({ row }: { readonly row: ClientRow 
   const nextEventAt = row.nextEventAt;
   const summary = summaryOf(row);
   const next = nextEventAt === null ? null : CLIENTS_TEXTS.next + formatRelativeDay(nextEventAt);
-  // Read out as one sentence, without the avatar's initials.
+  // Read out as one sentence with pauses, rather than the lines run together.
   const spoken = [client.fullName, summary, next, client.estado.label].filter(Boolean).join(', ');
   return (
     <AppCard

@@ -7,7 +7,6 @@ import InsurersRoute from '../../../app/aseguradoras/index';
 import NewInsurerRoute from '../../../app/aseguradoras/nueva';
 import { AppNavigator } from '../../app_navigator';
 import { NotFoundScreen } from '../../app_routes';
-import { UiHostProvider } from '../../core/ui';
 import type { AppDatabase } from '../../data/database';
 import { InsuranceBranch, type Insurer } from '../../data/models';
 import { InsurerRepository } from '../../data/repositories/insurer_repository';
@@ -44,9 +43,7 @@ beforeEach(async () => {
 async function renderInsurers(address: string, overrides: readonly CellOverride[] = []) {
   const cells = createTestCells(db, overrides);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders cells={cells}>
-      <UiHostProvider>{children}</UiHostProvider>
-    </TestProviders>
+    <TestProviders cells={cells}>{children}</TestProviders>
   );
   const app = renderRouter(ROUTES, { initialUrl: address, wrapper });
   // The router's test render turns on fake timers; the reads over SQLite need real ones.

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { localZoneName } from '../../core/clock';
 import { activeCurrencyCode } from '../../core/currency';
-import { UiHostProvider } from '../../core/ui';
 import type { AppDatabase } from '../../data/database';
 import type { AgentSettings } from '../../data/models';
 import { SettingsRepository } from '../../data/settings_repository';
@@ -31,11 +30,9 @@ async function renderFirstRun(options: { database?: AppDatabase; failingSave?: b
     ? [overrideCell(settingsRepositoryProvider, new FailingSave(database))]
     : [];
   const result = await renderWithProviders(
-    <UiHostProvider>
-      <AppLockGate>
-        <Text>Tablero</Text>
-      </AppLockGate>
-    </UiHostProvider>,
+    <AppLockGate>
+      <Text>Tablero</Text>
+    </AppLockGate>,
     { database, overrides },
   );
   expect(await screen.findByText('Tu cartera, en orden')).toBeTruthy();
