@@ -3,6 +3,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Rendering real screens over real SQLite is slow when every core is busy.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

@@ -100,6 +100,15 @@ export const appNavigation: AppNavigation = {
   },
 };
 
+/**
+ * Leaves a page: back to the page beneath, or switches to `fallback` when the page was reached
+ * directly and nothing lies beneath it.
+ */
+export function closePage(fallback: string): void {
+  if (router.canGoBack()) router.back();
+  else appNavigation.switchTo(fallback);
+}
+
 /** Routes a tapped reminder to the policy or the agenda event it names; other kinds are ignored. */
 export function openTap(tap: ReminderTap): void {
   if (tap.kind === 'policy') appNavigation.switchTo(appPaths.policy(tap.id));

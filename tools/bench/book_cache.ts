@@ -1,10 +1,10 @@
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { formatDateKey } from '../../src/core/formatters';
 import { todayLocal } from '../../src/core/clock';
-import { writeBookFile } from './book_file';
+import { removeDatabaseFile, writeBookFile } from './book_file';
 import type { BookScale } from './book_scales';
 
 /** Raised whenever the generator changes what it writes, so that older cached books are not reused. */
@@ -24,8 +24,10 @@ export async function cachedBook(scale: BookScale, seed: number): Promise<string
   );
   if (!existsSync(path)) {
     process.stderr.write(`Generating the ${scale.name} book (${path})…\n`);
+    // Written aside first, so that an interrupted run leaves no half book under the final name.
     await writeBookFile(`${path}.part`, scale, { seed });
-    copyFileSync(`${path}.part`, path);
+    renameSync(`${path}.part`, path);
+    removeDatabaseFile(`${path}.part`);
   }
   return path;
 }

@@ -94,6 +94,16 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
   ],
   ['event reminders', (r) => r.agenda.pendingFuture(), ['SEARCH e USING INDEX idx_eventos_fecha']],
   [
+    'a page of policy reminders',
+    (r) => r.policies.forRemindersPage(0, { at: Date.now(), id: 1 }, 100),
+    ['SEARCH p USING INDEX idx_polizas_vencimiento'],
+  ],
+  [
+    'a page of event reminders',
+    (r) => r.agenda.pendingFuturePage(Date.now(), { at: Date.now(), id: 1 }, 100),
+    ['SEARCH e USING INDEX idx_eventos_fecha'],
+  ],
+  [
     'the clients list',
     (r) => r.clients.list(),
     [

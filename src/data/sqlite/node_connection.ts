@@ -17,32 +17,48 @@ function toRunResult(info: Database.RunResult): SqlRunResult {
   return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
 }
 
+/**
+ * Runs one driver call, re-raising its failure as an Error of this module's own globals.
+ * better-sqlite3 builds its errors with the class it registered first in the process, which
+ * under jest belongs to another test file's globals, so `instanceof Error` would fail here.
+ */
+function driver<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (failure) {
+    if (failure instanceof Error) throw failure;
+    const { message, code } = failure as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? failure)), { name: 'SqliteError', code });
+  }
+}
+
 class NodeConnection implements SqlConnection {
   private depth = 0;
 
   constructor(private readonly db: Database.Database) {}
 
   async execAsync(sql: string): Promise<void> {
-    this.db.exec(sql);
+    driver(() => this.db.exec(sql));
   }
 
   async runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
-    return toRunResult(this.db.prepare(sql).run(...bind(params)));
+    return toRunResult(driver(() => this.db.prepare(sql).run(...bind(params))));
   }
 
   async getAllAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.db.prepare(sql).all(...bind(params)) as T[];
+    return driver(() => this.db.prepare(sql).all(...bind(params))) as T[];
   }
 
   async getFirstAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
-    const row = this.db.prepare(sql).get(...bind(params));
+    const row = driver(() => this.db.prepare(sql).get(...bind(params)));
     return (row as T | undefined) ?? null;
   }
 
   async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
-    const statement = this.db.prepare(sql);
+    const statement = driver(() => this.db.prepare(sql));
     return {
-      runAsync: async (params: SqlParams) => toRunResult(statement.run(...bind(params))),
+      runAsync: async (params: SqlParams) =>
+        toRunResult(driver(() => statement.run(...bind(params)))),
       finalizeAsync: async () => undefined,
     };
   }
@@ -53,7 +69,7 @@ class NodeConnection implements SqlConnection {
     this.depth++;
     try {
       await fn();
-      this.db.exec('COMMIT');
+      driver(() => this.db.exec('COMMIT'));
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths, closePage } from '../../app_router';
 import { nowMs } from '../../core/clock';
 import {
   formatDateTimeField,
@@ -53,7 +53,6 @@ import {
 import { PageScaffold } from '../../shell/page_scaffold';
 import { TitleBarAction } from '../../shell/title_bar';
 import { birthDateText } from './client_age';
-import { closePage } from './close_page';
 
 const DEFAULT_SETTINGS = new AgentSettings();
 const NOT_REGISTERED = 'Sin registrar';
@@ -142,7 +141,7 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
       await notifyDataChanged();
       if (!mounted.current) return;
       ui.showSnack(TEXTS.deleted);
-      closePage();
+      closePage(appPaths.clients);
     } catch (error) {
       if (mounted.current) ui.showErrorSnack(error);
     }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { appPaths, closePage } from '../../app_router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
@@ -34,7 +35,6 @@ import {
   type ClientFormErrors,
   type ClientFormValues,
 } from './client_form_rules';
-import { closePage } from './close_page';
 
 // A birth-date picker with nothing chosen yet opens thirty years back, near most clients.
 const DEFAULT_AGE_YEARS = 30;
@@ -184,7 +184,7 @@ const _ClientForm = function ClientForm({
       await notifyDataChanged();
       if (!mounted.current) return;
       ui.showSnack(id === null ? TEXTS.created : TEXTS.updated);
-      closePage();
+      closePage(appPaths.clients);
     } catch (error) {
       if (!mounted.current) return;
       savingNow.current = false;

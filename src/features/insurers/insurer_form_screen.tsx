@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
+import { appPaths, closePage } from '../../app_router';
 import { filterPhoneInput, PHONE_MAX_LENGTH } from '../../core/input_rules';
 import { useAppTheme } from '../../core/theme';
 import {
@@ -24,7 +25,6 @@ import {
   useNotifyDataChanged,
 } from '../../providers';
 import { PageScaffold } from '../../shell/page_scaffold';
-import { closeInsurerForm } from './close_insurer_form';
 import {
   COMMISSION_MAX_LENGTH,
   EMPTY_INSURER_FORM,
@@ -172,7 +172,7 @@ const _InsurerForm = function InsurerForm({
       await notifyDataChanged();
       if (!mounted.current) return;
       ui.showSnack(id === null ? TEXTS.added : TEXTS.updated);
-      closeInsurerForm();
+      closePage(appPaths.insurers);
     } catch (error) {
       if (!mounted.current) return;
       savingNow.current = false;
