@@ -127,6 +127,46 @@ describe('calendar construction', () => {
   });
 });
 
+describe('calendar fields of an instant', () => {
+  it.each([
+    Date.UTC(2024, 1, 29, 23, 59, 59, 999),
+    Date.UTC(1969, 11, 31, 23, 59, 59, 999),
+    Date.UTC(2000, 2, 1),
+    Date.UTC(1600, 1, 29, 6, 30),
+    -62_162_121_600_000, // 29 February of year 0
+    -8_640_000_000_000_000 + 3_600_000,
+    8_640_000_000_000_000 - 7_200_000,
+  ])('reads %i as the platform date does', async (instant) => {
+    await fixClock(0, MADRID);
+    const z = utcMsToLocal(instant);
+    const shifted = new Date(instant + z.offsetMinutes * 60_000);
+    const expected = [
+      shifted.getUTCFullYear(),
+      shifted.getUTCMonth() + 1,
+      shifted.getUTCDate(),
+      shifted.getUTCHours(),
+      shifted.getUTCMinutes(),
+      shifted.getUTCSeconds(),
+      shifted.getUTCMilliseconds(),
+      ((shifted.getUTCDay() + 6) % 7) + 1,
+    ];
+    expect([z.year, z.month, z.day, z.hour, z.minute, z.second, z.millisecond, z.weekday]).toEqual(
+      expected,
+    );
+  });
+
+  it('keeps the instants of one wall-clock time apart per zone', async () => {
+    await fixClock(0, MEXICO);
+    const inMexico = localDateTime(2025, 3, 5, 12).epochMs;
+    applyTimezoneName(MADRID);
+    expect(localDateTime(2025, 3, 5, 12).epochMs).toBe(Date.UTC(2025, 2, 5, 11));
+    applyTimezoneName(MEXICO);
+    expect(localDateTime(2025, 3, 5, 12).epochMs).toBe(inMexico);
+    expect(localDateTime(2025, 2, 33, 11, 60).epochMs).toBe(inMexico);
+    expect(inMexico).toBe(Date.UTC(2025, 2, 5, 18));
+  });
+});
+
 describe('days since and until', () => {
   it.each([
     // zone, now, the date, daysSince

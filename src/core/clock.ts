@@ -32,18 +32,24 @@ export class ZonedDateTime {
     readonly epochMs: number,
     readonly zone: string,
   ) {
-    // Only the offset comes from the zone rules; the wall-clock fields are then read off a
-    // shifted UTC date, which is far cheaper than a full zoned date-time per instant.
-    const offsetSeconds = zoneRulesOf(zone).offset(Instant.ofEpochMilli(epochMs)).totalSeconds();
-    const wallClock = new Date(epochMs + offsetSeconds * 1000);
-    this.year = wallClock.getUTCFullYear();
-    this.month = wallClock.getUTCMonth() + 1;
-    this.day = wallClock.getUTCDate();
-    this.hour = wallClock.getUTCHours();
-    this.minute = wallClock.getUTCMinutes();
-    this.second = wallClock.getUTCSeconds();
-    this.millisecond = wallClock.getUTCMilliseconds();
-    this.weekday = ((wallClock.getUTCDay() + 6) % 7) + 1;
+    // Only the offset comes from the zone rules; the wall-clock fields are then counted off
+    // the shifted instant, which is far cheaper than a full zoned date-time per instant.
+    const offsetSeconds = offsetSecondsAt(zone, epochMs);
+    const shifted = epochMs + offsetSeconds * 1000;
+    // Past the range of a platform date every field is NaN, as a date would give.
+    const wallMs = Math.abs(shifted) <= MAX_WALL_CLOCK_MS ? shifted : NaN;
+    const epochDay = Math.floor(wallMs / MS_PER_DAY);
+    const [year, month, day] = civilDateOf(epochDay);
+    const msOfDay = wallMs - epochDay * MS_PER_DAY;
+    this.year = year;
+    this.month = month;
+    this.day = day;
+    this.hour = Math.floor(msOfDay / 3_600_000);
+    this.minute = Math.floor(msOfDay / 60_000) % 60;
+    this.second = Math.floor(msOfDay / 1000) % 60;
+    this.millisecond = msOfDay % 1000;
+    // 1970-01-01 was a Thursday.
+    this.weekday = ((((epochDay + 3) % 7) + 7) % 7) + 1;
     this.offsetMinutes = offsetSeconds / 60;
   }
 }
@@ -74,6 +80,64 @@ function zoneRulesOf(name: string): ZoneRules {
     zoneRules.set(name, rules);
   }
   return rules;
+}
+
+/** The zone's offset from UTC at the instant `epochMs`, in seconds. */
+function offsetSecondsAt(zone: string, epochMs: number): number {
+  return zoneRulesOf(zone).offset(Instant.ofEpochMilli(epochMs)).totalSeconds();
+}
+
+/**
+ * Days since 1970-01-01 of a proleptic Gregorian date; a month outside 1 to 12 rolls the
+ * year and a day outside the month rolls on, as date arithmetic does.
+ */
+export function epochDayOf(year: number, month: number, day: number): number {
+  const y = year + Math.floor((month - 1) / 12);
+  const m = month - 12 * Math.floor((month - 1) / 12);
+  // Counted from 1 March, so the leap day falls at the end of the counting year.
+  const shifted = m <= 2 ? y - 1 : y;
+  const era = Math.floor(shifted / 400);
+  const yearOfEra = shifted - era * 400;
+  const dayOfYear = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5);
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468 + day - 1;
+}
+
+/** The proleptic Gregorian year, month (1 to 12) and day of a day counted from 1970-01-01. */
+function civilDateOf(epochDay: number): [number, number, number] {
+  // Counted in eras of 400 years from 1 March 0000, so the leap day ends each counting year.
+  const days = epochDay + 719_468;
+  const era = Math.floor(days / 146_097);
+  const dayOfEra = days - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthIndex = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * monthIndex + 2) / 5) + 1;
+  const month = monthIndex < 10 ? monthIndex + 3 : monthIndex - 9;
+  return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
+}
+
+/** Wall-clock instants already resolved, per zone: a book repeats a few thousand days. */
+const resolvedWallClocks = new Map<string, Map<number, number>>();
+/** Bounds the cache of a zone; a full one starts afresh. */
+const MAX_RESOLVED_WALL_CLOCKS = 100_000;
+
+function resolvedWallClocksOf(zone: string): Map<number, number> {
+  let cache = resolvedWallClocks.get(zone);
+  if (!cache) {
+    cache = new Map();
+    resolvedWallClocks.set(zone, cache);
+  }
+  if (cache.size >= MAX_RESOLVED_WALL_CLOCKS) cache.clear();
+  return cache;
 }
 
 let databaseZones: ReadonlySet<string> | null = null;
@@ -128,12 +192,53 @@ export function localDateTime(
   hour = 0,
   minute = 0,
 ): ZonedDateTime {
+  return utcMsToLocal(localDateTimeMs(year, month, day, hour, minute));
+}
+
+/** The instant of `localDateTime`, without its calendar fields. */
+function localDateTimeMs(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+): number {
+  const zone = localZoneName();
+  const fields = [year, month, day, hour, minute];
+  const wallMs = wallClockKey(fields);
+  if (wallMs === null) return resolveWallClock(zone, fields);
+  const cache = resolvedWallClocksOf(zone);
+  let epochMs = cache.get(wallMs);
+  if (epochMs === undefined) {
+    epochMs = resolveWallClock(zone, fields);
+    cache.set(wallMs, epochMs);
+  }
+  return epochMs;
+}
+
+/** Largest field magnitude for which the key below is exact. */
+const MAX_KEY_FIELD = 1e9;
+/** The range of instants a platform date holds. */
+const MAX_WALL_CLOCK_MS = 8.64e15;
+
+/**
+ * The normalised wall-clock time of the fields, as milliseconds of a UTC date: the instant
+ * depends on nothing else. Null for fields whose arithmetic would not be exact.
+ */
+function wallClockKey([year, month, day, hour, minute]: readonly number[]): number | null {
+  for (const field of [year, month, day, hour, minute]) {
+    if (!Number.isInteger(field) || Math.abs(field) > MAX_KEY_FIELD) return null;
+  }
+  const wallMs = epochDayOf(year, month, day) * MS_PER_DAY + (hour * 60 + minute) * 60_000;
+  return Math.abs(wallMs) <= MAX_WALL_CLOCK_MS ? wallMs : null;
+}
+
+function resolveWallClock(zone: string, [year, month, day, hour, minute]: number[]): number {
   const date = LocalDate.of(year, 1, 1)
     .plusMonths(month - 1)
     .plusDays(day - 1);
   const wallClock = date.atTime(LocalTime.MIDNIGHT).plusHours(hour).plusMinutes(minute);
-  const zoned = JodaZoned.of(wallClock, zoneIdOf(localZoneName()));
-  return utcMsToLocal(zoned.toInstant().toEpochMilli());
+  return JodaZoned.of(wallClock, zoneIdOf(zone)).toInstant().toEpochMilli();
 }
 
 /** Midnight of the local calendar day on which the instant `value` falls. */
@@ -152,8 +257,13 @@ export function todayLocal(): ZonedDateTime {
 }
 
 export function localInstant(date: DateTimeValue, hour: number, minute: number): ZonedDateTime {
+  return utcMsToLocal(localInstantMs(date, hour, minute));
+}
+
+/** The instant of `localInstant`, for callers that store it. */
+export function localInstantMs(date: DateTimeValue, hour: number, minute: number): number {
   const fields = toZoned(date);
-  return localDateTime(fields.year, fields.month, fields.day, hour, minute);
+  return localDateTimeMs(fields.year, fields.month, fields.day, hour, minute);
 }
 
 export function addLocalDays(value: DateTimeValue, days: number): ZonedDateTime {

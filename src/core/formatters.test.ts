@@ -26,6 +26,7 @@ import {
   normalizeWhitespace,
   nullIfBlank,
   parseIsoDateTime,
+  parseIsoInstantMs,
   parseMoneyToCents,
   parsePercentToBps,
   plural,
@@ -39,6 +40,14 @@ type Fields = [number, number, number, number?, number?];
 /** The instant of a wall-clock time in the local zone; tables list fields, since the zone is set per test. */
 function at([y, m, d, h = 12, min = 0]: Fields): number {
   return localDateTime(y, m, d, h, min).epochMs;
+}
+
+/** A UTC instant of any year (Date.UTC reads years below 100 as 1900 onwards). */
+function utcInstant(year: number, month: number, day: number, hour = 0, minute = 0): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute);
+  return date.getTime();
 }
 
 afterEach(() => {
@@ -301,11 +310,16 @@ describe('parseIsoDateTime', () => {
     ['2025-03-05T09:30:15.5+01:00', Date.UTC(2025, 2, 5, 8, 30, 15, 500)],
     ['2025-03-05T09:30:15.123456Z', Date.UTC(2025, 2, 5, 9, 30, 15, 123)],
     ['2024-02-29T23:59:59,999Z', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ['2000-02-29T12:00Z', Date.UTC(2000, 1, 29, 12)],
+    // Years below 100 are years, not 1900 onwards.
+    ['0000-02-29T00:00Z', utcInstant(0, 2, 29)],
+    ['0099-12-31T23:59-01:00', utcInstant(100, 1, 1, 0, 59)],
   ])('reads %j as that instant', async (text, instant) => {
     await fixClock(0, MADRID);
     const parsed = parseIsoDateTime(text);
     expect(parsed?.epochMs).toBe(instant);
     expect(parsed?.zone).toBe(MADRID);
+    expect(parseIsoInstantMs(text)).toBe(instant);
   });
 
   it.each([
@@ -333,9 +347,15 @@ describe('parseIsoDateTime', () => {
     '2025-03-05T09:30+0675',
     '2025-03-05Z',
     '2025-03-05T09',
+    '1900-02-29T00:00Z',
+    '2025-04-31',
+    '2025-00-10',
+    '2025-03-00',
+    '2025-03-05T09:30:60Z',
   ])('gives none for %j', async (text) => {
     await fixClock(0, MEXICO);
     expect(parseIsoDateTime(text)).toBeNull();
+    expect(parseIsoInstantMs(text)).toBeNull();
   });
 });
 

@@ -1,8 +1,8 @@
 import {
   type DateTimeValue,
+  epochDayOf,
   inLocalZone,
   localEpochDay,
-  localZoneName,
   nowMs,
   utcMsToLocal,
   type ZonedDateTime,
@@ -52,6 +52,7 @@ const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
 const DEFAULT_SYMBOL = '$';
 const NO_COMMISSION = 'Sin comisión configurada';
 const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 86_400_000;
 
 // ---------------------------------------------------------------------------------------
 // Numbers
@@ -238,22 +239,30 @@ export function formatDateTimeField(date: DateTimeValue): string {
 
 /** "2025-03-05": a key, and the date in file names and CSV cells. */
 export function formatDateKey(date: DateTimeValue): string {
-  const z = inLocalZone(date);
-  return `${pad(z.year, 4)}-${pad(z.month, 2)}-${pad(z.day, 2)}`;
+  return dateKeyOf(inLocalZone(date));
+}
+
+function dateKeyOf(z: ZonedDateTime): string {
+  return `${pad(z.year, 4)}-${pad2(z.month)}-${pad2(z.day)}`;
+}
+
+/** Two digits, the common case of `pad`, without building a padded string. */
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
 }
 
 /** "2025-03-05T09:30:00.000-0600"; "Z" instead of the offset when the local zone is UTC. */
 export function formatIsoDateTime(date: DateTimeValue): string {
   const z = inLocalZone(date);
-  const time = `${pad(z.hour, 2)}:${pad(z.minute, 2)}:${pad(z.second, 2)}.${pad(z.millisecond, 3)}`;
-  return `${formatDateKey(z)}T${time}${offsetText(z)}`;
+  const time = `${pad2(z.hour)}:${pad2(z.minute)}:${pad2(z.second)}.${pad(z.millisecond, 3)}`;
+  return `${dateKeyOf(z)}T${time}${offsetText(z)}`;
 }
 
 function offsetText(z: ZonedDateTime): string {
-  if (localZoneName() === 'UTC') return 'Z';
+  if (z.zone === 'UTC') return 'Z';
   const magnitude = Math.abs(z.offsetMinutes);
   const sign = z.offsetMinutes < 0 ? '-' : '+';
-  return `${sign}${pad(Math.floor(magnitude / 60), 2)}${pad(magnitude % 60, 2)}`;
+  return `${sign}${pad2(Math.floor(magnitude / 60))}${pad2(magnitude % 60)}`;
 }
 
 // Date, or date and time with optional seconds, fraction and zone ("Z", "+hh", "+hhmm", "+hh:mm").
@@ -268,36 +277,61 @@ function offsetMinutesOf(zone: string): number | null {
   return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+/** Whether the fields name a real date and time of day (no 30 February, no 25:00). */
+function isRealDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  const monthDays = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
+  return day <= monthDays && hour <= 23 && minute <= 59 && second <= 59;
+}
+
 /**
- * The instant an ISO 8601 text names, or null when it is none. A text without a zone is
- * wall-clock time on the phone's own clock, as the platform's date parser reads it.
+ * The instant an ISO 8601 text names, in epoch milliseconds, or null when it is none. A
+ * text without a zone is wall-clock time on the phone's own clock, as the platform's date
+ * parser reads it.
  */
-export function parseIsoDateTime(text: string | null | undefined): ZonedDateTime | null {
+export function parseIsoInstantMs(text: string | null | undefined): number | null {
   const match = ISO_DATE_TIME.exec(text?.trim() ?? '');
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((f) => Number(f ?? '0'));
-  const ms = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
-  // Built in UTC first only to refuse fields that would roll over (30 February, 25:00).
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, ms);
-  const rolledOver =
-    utc.getUTCFullYear() !== year ||
-    utc.getUTCMonth() !== month - 1 ||
-    utc.getUTCDate() !== day ||
-    utc.getUTCHours() !== hour ||
-    utc.getUTCMinutes() !== minute ||
-    utc.getUTCSeconds() !== second;
-  if (rolledOver) return null;
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const hour = Number(match[4] ?? '0');
+  const minute = Number(match[5] ?? '0');
+  const second = Number(match[6] ?? '0');
+  if (!isRealDateTime(year, month, day, hour, minute, second)) return null;
+  const fraction = match[7];
+  const ms = fraction === undefined ? 0 : Number(fraction.padEnd(3, '0').slice(0, 3));
   const zone = match[8];
   if (zone === undefined) {
     const wallClock = new Date(0);
     wallClock.setFullYear(year, month - 1, day);
     wallClock.setHours(hour, minute, second, ms);
-    return utcMsToLocal(wallClock.getTime());
+    return wallClock.getTime();
   }
   const offset = offsetMinutesOf(zone);
-  return offset === null ? null : utcMsToLocal(utc.getTime() - offset * MS_PER_MINUTE);
+  if (offset === null) return null;
+  const utcMs =
+    epochDayOf(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  return utcMs - offset * MS_PER_MINUTE;
+}
+
+/** The instant an ISO 8601 text names as a local date-time, or null when it is none. */
+export function parseIsoDateTime(text: string | null | undefined): ZonedDateTime | null {
+  const ms = parseIsoInstantMs(text);
+  return ms === null ? null : utcMsToLocal(ms);
 }
 
 /** Calendar days from the local day of `from` to that of `to`, right across DST changes. */

@@ -53,6 +53,7 @@ export {
   useActiveCurrencyCode,
   type MoneyTextProps,
 } from './ui/money';
+export { useMountedRef } from './ui/mounted_ref';
 export { PersonAvatar, type PersonAvatarProps } from './ui/person_avatar';
 export { SelectField, type SelectFieldProps } from './ui/select_field';
 export { UiHostProvider } from './ui/ui_host';

@@ -1,5 +1,5 @@
 import {
-  localInstant,
+  localInstantMs,
   utcMsToLocal,
   type DateTimeValue,
   type ZonedDateTime,
@@ -7,7 +7,7 @@ import {
 
 /** Dates without a time of day are stored as noon local time, so a zone change of less than 12 hours keeps the day. */
 export function dateOnlyMs(date: DateTimeValue): number {
-  return localInstant(date, 12, 0).epochMs;
+  return localInstantMs(date, 12, 0);
 }
 
 export function dateOnlyMsOrNull(date: DateTimeValue | null | undefined): number | null {

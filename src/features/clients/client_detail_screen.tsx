@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
@@ -26,6 +25,7 @@ import {
   MoneyText,
   PersonAvatar,
   SectionHeader,
+  useMountedRef,
   useUi,
   type IconName,
 } from '../../core/ui';
@@ -122,14 +122,7 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
   const ui = useUi();
   const repository = useClientRepositoryProvider();
   const notifyDataChanged = useNotifyDataChanged();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const client = query.data ?? null;
 
@@ -322,14 +315,7 @@ const _QuickActions = function QuickActions({
   const ui = useUi();
   const launcher = useContactLauncherProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // A contact that cannot be reached says why; nothing else about it fails loudly.
   const _contact = async (open: () => Promise<boolean>, failure: string) => {

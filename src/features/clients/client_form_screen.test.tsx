@@ -127,6 +127,18 @@ describe('ClientFormScreen', () => {
     expect(field('Nombre *').props.value).toBe('Carla');
   });
 
+  it('stores the client once when "Guardar cliente" is tapped twice in a row', async () => {
+    const app = await renderClientsApp('/clientes/nuevo');
+    fireEvent.changeText(field('Nombre *'), 'Dora');
+    const save = screen.getByRole('button', { name: 'Guardar cliente' });
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await settle(app);
+
+    expect(screen.getByText('Cliente registrado.')).toBeOnTheScreen();
+    expect(await app.repositories.clients.list()).toHaveLength(1);
+  });
+
   it('answers a record address that is not a number with the not-found page', async () => {
     await renderClientsApp('/clientes/abc/editar');
     expect(screen.getByText('Pantalla no encontrada')).toBeOnTheScreen();

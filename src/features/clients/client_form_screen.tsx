@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { appPaths, closePage } from '../../app_router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { HelperText, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
 import { localDateTime, todayLocal, type ZonedDateTime } from '../../core/clock';
 import { formatDateShort } from '../../core/formatters';
@@ -10,21 +10,22 @@ import {
   AdaptiveFieldRow,
   AppButton,
   AppTextField,
-  CentredProgress,
   HintCard,
   SelectField,
+  useMountedRef,
   useUi,
   type AppTextFieldHandle,
 } from '../../core/ui';
-import { ClientStatus, type Client } from '../../data/models';
+import { ClientStatus } from '../../data/models';
 import {
   clientProvider,
   useCellRef,
   useClientProvider,
   useClientRepositoryProvider,
-  useNotifyDataChanged,
 } from '../../providers';
 import { PageScaffold } from '../../shell/page_scaffold';
+import { EditLoader, type RecordFormProps } from '../shared/edit_loader';
+import { useSaveAction } from '../shared/save_action';
 import {
   clientFromForm,
   EMPTY_CLIENT_FORM,
@@ -67,7 +68,6 @@ export const CLIENT_FORM_TEXTS = {
   created: 'Cliente registrado.',
   updated: 'Cambios guardados.',
   missing: 'El cliente ya no está disponible.',
-  retry: 'Reintentar',
 } as const;
 
 const TEXTS = CLIENT_FORM_TEXTS;
@@ -86,73 +86,35 @@ export function ClientFormScreen({ id = null }: ClientFormScreenProps) {
   );
 }
 
-/**
- * Loads the client and copies it into the form once; later reloads (after a data change) never
- * overwrite what the agent is typing.
- */
 const _EditClient = function EditClient({ id }: { readonly id: number }) {
   const query = useClientProvider(id);
   const cells = useCellRef();
-  const [copied, setCopied] = useState<ClientFormValues | null>(null);
-  const loaded: Client | null | undefined = query.data;
-  // Copied while rendering, so the form never shows a frame with empty fields.
-  if (copied === null && loaded) setCopied(formValuesOf(loaded));
-
-  if (copied !== null) return <_ClientForm id={id} initial={copied} />;
   return (
-    <PageScaffold title={TEXTS.editTitle}>
-      {query.isPending || query.isFetching ? (
-        <CentredProgress />
-      ) : (
-        <_Unavailable onRetry={() => void cells.invalidate(clientProvider(id))} />
-      )}
-    </PageScaffold>
-  );
-};
-
-const _Unavailable = function Unavailable({ onRetry }: { readonly onRetry: () => void }) {
-  return (
-    <View style={styles.centre}>
-      <Text variant="titleMedium" style={styles.centredText}>
-        {TEXTS.missing}
-      </Text>
-      <AppButton mode="outlined" icon="refresh" onPress={onRetry}>
-        {TEXTS.retry}
-      </AppButton>
-    </View>
+    <EditLoader
+      query={query}
+      copy={formValuesOf}
+      title={TEXTS.editTitle}
+      missing={TEXTS.missing}
+      onRetry={() => cells.invalidate(clientProvider(id))}
+    >
+      {(initial) => <_ClientForm id={id} initial={initial} />}
+    </EditLoader>
   );
 };
 
 type FieldRef = AppTextFieldHandle;
 
-const _ClientForm = function ClientForm({
-  id,
-  initial,
-}: {
-  readonly id: number | null;
-  readonly initial: ClientFormValues;
-}) {
+const _ClientForm = function ClientForm({ id, initial }: RecordFormProps<ClientFormValues>) {
   const ui = useUi();
   const repository = useClientRepositoryProvider();
-  const notifyDataChanged = useNotifyDataChanged();
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<ClientFormErrors>({});
-  const [saving, setSaving] = useState(false);
-  // Two quick taps must not store the client twice: state alone updates a render too late.
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const lastNamesField = useRef<FieldRef>(null);
   const phoneField = useRef<FieldRef>(null);
   const whatsappField = useRef<FieldRef>(null);
   const emailField = useRef<FieldRef>(null);
   const addressField = useRef<FieldRef>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const set =
     <K extends keyof ClientFormValues>(key: K) =>
@@ -170,28 +132,21 @@ const _ClientForm = function ClientForm({
     if (chosen !== null && mounted.current) set('fechaNacimiento')(chosen);
   };
 
-  const _save = async () => {
-    if (savingNow.current) return;
-    const found = validateClientForm(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
+  const { saving, save } = useSaveAction({
+    ready: () => {
+      const found = validateClientForm(values);
+      setErrors(found);
+      return Object.keys(found).length === 0;
+    },
+    write: () => {
       const client = clientFromForm(values, id);
-      if (id === null) await repository.create(client);
-      else await repository.update(client);
-      await notifyDataChanged();
-      if (!mounted.current) return;
+      return id === null ? repository.create(client) : repository.update(client);
+    },
+    saved: () => {
       ui.showSnack(id === null ? TEXTS.created : TEXTS.updated);
       closePage(appPaths.clients);
-    } catch (error) {
-      if (!mounted.current) return;
-      savingNow.current = false;
-      setSaving(false);
-      ui.showErrorSnack(error);
-    }
-  };
+    },
+  });
 
   const next = (field: { current: FieldRef | null }) => ({
     returnKeyType: 'next' as const,
@@ -319,7 +274,7 @@ const _ClientForm = function ClientForm({
           icon="content-save"
           loading={saving}
           disabled={saving}
-          onPress={() => void _save()}
+          onPress={() => void save()}
         >
           {saving ? TEXTS.saving : TEXTS.save}
         </AppButton>
@@ -379,8 +334,6 @@ const styles = StyleSheet.create({
     maxHeight: NOTES_MAX_LINES * LINE_HEIGHT + FIELD_CHROME,
   },
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
   drawOnly: { pointerEvents: 'none' },
   // Over the end of the drawn field, where its icon would be; the field's own top margin
   // (the floating label) is left out of the centring.

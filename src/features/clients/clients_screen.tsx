@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Chip, Text, TextInput } from 'react-native-paper';
+import { Chip, Text } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';
 import { formatRelativeDay, plural } from '../../core/formatters';
@@ -10,7 +10,6 @@ import {
   AppCard,
   AppFab,
   AppIcon,
-  AppTextField,
   AsyncContent,
   EmptyState,
   PersonAvatar,
@@ -20,20 +19,14 @@ import { ClientStatus, type ClientRow } from '../../data/models';
 import { displayPhone } from '../../domain/phone';
 import { clientsProvider, useCellRef, useClientsProvider } from '../../providers';
 import { HomeScaffold } from '../../shell/home_scaffold';
+import { SearchField } from '../shared/search_field';
+import { TILE_LIST_PROPS } from '../shared/tile_list';
 import { filterClients } from './client_filter';
-
-// Room under the last tile so the floating button never covers it.
-const LIST_BOTTOM_ROOM = 96;
-// Tiles built ahead of the visible ones: enough for a fling, few enough for thousands of rows.
-const INITIAL_TILES = 12;
-const TILES_PER_BATCH = 12;
-const SCREENS_KEPT = 7;
 
 export const CLIENTS_TEXTS = {
   title: 'Clientes',
   add: 'Cliente',
   searchHint: 'Buscar por nombre, teléfono, correo o RFC',
-  clearSearch: 'Limpiar búsqueda',
   emptyBookTitle: 'Aún no hay clientes',
   emptyBookMessage: 'Registra a tu primer cliente para ligar pólizas, cotizaciones y seguimientos.',
   emptyBookAction: 'Agregar cliente',
@@ -116,24 +109,7 @@ const _ClientList = function ClientList({
   return (
     <View style={styles.body}>
       <View style={styles.header}>
-        <AppTextField
-          placeholder={CLIENTS_TEXTS.searchHint}
-          accessibilityLabel={CLIENTS_TEXTS.searchHint}
-          value={search}
-          onChangeText={onSearch}
-          returnKeyType="search"
-          autoCorrect={false}
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            search === '' ? undefined : (
-              <TextInput.Icon
-                icon="close"
-                accessibilityLabel={CLIENTS_TEXTS.clearSearch}
-                onPress={() => onSearch('')}
-              />
-            )
-          }
-        />
+        <SearchField hint={CLIENTS_TEXTS.searchHint} value={search} onChange={onSearch} />
         <_StatusChips status={status} onStatus={onStatus} />
         <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
           {plural(shown.length, 'cliente', 'clientes')}
@@ -144,11 +120,7 @@ const _ClientList = function ClientList({
         data={shown}
         keyExtractor={keyOf}
         renderItem={renderTile}
-        initialNumToRender={INITIAL_TILES}
-        maxToRenderPerBatch={TILES_PER_BATCH}
-        windowSize={SCREENS_KEPT}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
+        {...TILE_LIST_PROPS}
         refreshing={refreshing}
         onRefresh={onRefresh}
         ListEmptyComponent={
@@ -268,7 +240,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
   chips: { gap: 8 },
-  list: { paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_ROOM, gap: 10, flexGrow: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
   nextLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },

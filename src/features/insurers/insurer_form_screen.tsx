@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
@@ -9,22 +9,21 @@ import {
   AdaptiveFieldRow,
   AppButton,
   AppTextField,
-  CentredProgress,
-  ErrorView,
   HintCard,
   SelectField,
   useUi,
   type AppTextFieldHandle,
 } from '../../core/ui';
-import { InsuranceBranch, type Insurer } from '../../data/models';
+import { InsuranceBranch } from '../../data/models';
 import {
   insurerProvider,
   useCellRef,
   useInsurerProvider,
   useInsurerRepositoryProvider,
-  useNotifyDataChanged,
 } from '../../providers';
 import { PageScaffold } from '../../shell/page_scaffold';
+import { EditLoader, type RecordFormProps } from '../shared/edit_loader';
+import { useSaveAction } from '../shared/save_action';
 import {
   COMMISSION_MAX_LENGTH,
   EMPTY_INSURER_FORM,
@@ -63,7 +62,6 @@ export const INSURER_FORM_SCREEN_TEXTS = {
   added: 'Aseguradora agregada.',
   updated: 'Aseguradora actualizada.',
   missing: 'La aseguradora ya no está disponible.',
-  retry: 'Reintentar',
 } as const;
 
 const TEXTS = INSURER_FORM_SCREEN_TEXTS;
@@ -82,104 +80,55 @@ export function InsurerFormScreen({ id = null }: InsurerFormScreenProps) {
   );
 }
 
-/**
- * Loads the insurer and copies it into the form once; later reloads (after a data change)
- * never overwrite what the agent is typing.
- */
 const _EditInsurer = function EditInsurer({ id }: { readonly id: number }) {
   const query = useInsurerProvider(id);
   const cells = useCellRef();
-  const [copied, setCopied] = useState<InsurerFormValues | null>(null);
-  const loaded: Insurer | null | undefined = query.data;
-  // Copied while rendering, so the form never shows a frame with empty fields.
-  if (copied === null && loaded) setCopied(formValuesOf(loaded));
-
-  if (copied !== null) return <_InsurerForm id={id} initial={copied} />;
-  const retry = () => cells.invalidate(insurerProvider(id));
   return (
-    <PageScaffold title={TEXTS.editTitle}>
-      {query.isPending || query.isFetching ? (
-        <CentredProgress />
-      ) : query.isError ? (
-        <ErrorView error={query.error} onRetry={() => void retry()} />
-      ) : (
-        <_Unavailable onRetry={() => void retry()} />
-      )}
-    </PageScaffold>
-  );
-};
-
-const _Unavailable = function Unavailable({ onRetry }: { readonly onRetry: () => void }) {
-  return (
-    <View style={styles.centre}>
-      <Text variant="titleMedium" style={styles.centredText}>
-        {TEXTS.missing}
-      </Text>
-      <AppButton mode="outlined" icon="refresh" onPress={onRetry}>
-        {TEXTS.retry}
-      </AppButton>
-    </View>
+    <EditLoader
+      query={query}
+      copy={formValuesOf}
+      title={TEXTS.editTitle}
+      missing={TEXTS.missing}
+      onRetry={() => cells.invalidate(insurerProvider(id))}
+    >
+      {(initial) => <_InsurerForm id={id} initial={initial} />}
+    </EditLoader>
   );
 };
 
 type FieldRef = AppTextFieldHandle;
 
-const _InsurerForm = function InsurerForm({
-  id,
-  initial,
-}: {
-  readonly id: number | null;
-  readonly initial: InsurerFormValues;
-}) {
+const _InsurerForm = function InsurerForm({ id, initial }: RecordFormProps<InsurerFormValues>) {
   const ui = useUi();
   const repository = useInsurerRepositoryProvider();
-  const notifyDataChanged = useNotifyDataChanged();
   const [values, setValues] = useState(initial);
   const [errors, setErrors] = useState<InsurerFormErrors>({});
-  const [saving, setSaving] = useState(false);
-  // Two quick taps must not store the insurer twice: state alone updates a render too late.
-  const savingNow = useRef(false);
-  const mounted = useRef(true);
   const commissionField = useRef<FieldRef>(null);
   const contactField = useRef<FieldRef>(null);
   const phoneField = useRef<FieldRef>(null);
   const emailField = useRef<FieldRef>(null);
   const portalField = useRef<FieldRef>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const set =
     <K extends keyof InsurerFormValues>(key: K) =>
     (value: InsurerFormValues[K]) =>
       setValues((current) => ({ ...current, [key]: value }));
 
-  const _save = async () => {
-    if (savingNow.current) return;
-    const found = validateInsurerForm(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
+  const { saving, save } = useSaveAction({
+    ready: () => {
+      const found = validateInsurerForm(values);
+      setErrors(found);
+      return Object.keys(found).length === 0;
+    },
+    write: () => {
       const insurer = insurerFromForm(values, id);
-      if (id === null) await repository.create(insurer);
-      else await repository.update(insurer);
-      await notifyDataChanged();
-      if (!mounted.current) return;
+      return id === null ? repository.create(insurer) : repository.update(insurer);
+    },
+    saved: () => {
       ui.showSnack(id === null ? TEXTS.added : TEXTS.updated);
       closePage(appPaths.insurers);
-    } catch (error) {
-      if (!mounted.current) return;
-      savingNow.current = false;
-      setSaving(false);
-      ui.showErrorSnack(error);
-    }
-  };
+    },
+  });
 
   const next = (field: { current: FieldRef | null }) => ({
     returnKeyType: 'next' as const,
@@ -283,7 +232,7 @@ const _InsurerForm = function InsurerForm({
           icon="content-save"
           loading={saving}
           disabled={saving}
-          onPress={() => void _save()}
+          onPress={() => void save()}
         >
           {saving ? TEXTS.saving : TEXTS.save}
         </AppButton>
@@ -332,6 +281,4 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 16, paddingVertical: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
 });

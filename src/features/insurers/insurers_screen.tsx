@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text, TextInput, Tooltip } from 'react-native-paper';
+import { IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';
 import { formatBps, plural } from '../../core/formatters';
@@ -11,9 +11,9 @@ import {
   AppCard,
   AppFab,
   AppIcon,
-  AppTextField,
   AsyncContent,
   EmptyState,
+  useMountedRef,
   useUi,
   useUserRefresh,
 } from '../../core/ui';
@@ -26,20 +26,14 @@ import {
   useNotifyDataChanged,
 } from '../../providers';
 import { HomeScaffold } from '../../shell/home_scaffold';
+import { SearchField } from '../shared/search_field';
+import { TILE_LIST_PROPS } from '../shared/tile_list';
 import { filterInsurers } from './insurer_filter';
-
-// Room under the last tile so the floating button never covers it.
-const LIST_BOTTOM_ROOM = 96;
-// Tiles built ahead of the visible ones.
-const INITIAL_TILES = 12;
-const TILES_PER_BATCH = 12;
-const SCREENS_KEPT = 7;
 
 export const INSURERS_TEXTS = {
   title: 'Aseguradoras',
   add: 'Aseguradora',
   searchHint: 'Buscar aseguradora',
-  clearSearch: 'Limpiar búsqueda',
   emptyCatalogTitle: 'Sin aseguradoras en el catálogo',
   emptyCatalogMessage: 'Agrega la primera compañía para poder registrar pólizas y comisiones.',
   noResultsTitle: 'Sin resultados',
@@ -70,16 +64,9 @@ export function InsurersScreen() {
   const notifyDataChanged = useNotifyDataChanged();
   const ui = useUi();
   const [search, setSearch] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const reload = useCallback(() => cells.invalidate(insurersProvider), [cells]);
   const refresh = useUserRefresh(query, reload);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const _toggle = useCallback(
     async (insurer: Insurer) => {
@@ -94,7 +81,7 @@ export function InsurersScreen() {
         if (mounted.current) ui.showErrorSnack(error);
       }
     },
-    [repository, notifyDataChanged, ui],
+    [repository, notifyDataChanged, ui, mounted],
   );
 
   const _delete = useCallback(
@@ -113,7 +100,7 @@ export function InsurersScreen() {
         if (mounted.current) ui.showErrorSnack(error);
       }
     },
-    [repository, notifyDataChanged, ui],
+    [repository, notifyDataChanged, ui, mounted],
   );
 
   const actions = useMemo<InsurerActions>(
@@ -178,24 +165,7 @@ const _InsurerList = function InsurerList({
   return (
     <View style={styles.body}>
       <View style={styles.header}>
-        <AppTextField
-          placeholder={INSURERS_TEXTS.searchHint}
-          accessibilityLabel={INSURERS_TEXTS.searchHint}
-          value={search}
-          onChangeText={onSearch}
-          returnKeyType="search"
-          autoCorrect={false}
-          left={<TextInput.Icon icon="magnify" />}
-          right={
-            search === '' ? undefined : (
-              <TextInput.Icon
-                icon="close"
-                accessibilityLabel={INSURERS_TEXTS.clearSearch}
-                onPress={() => onSearch('')}
-              />
-            )
-          }
-        />
+        <SearchField hint={INSURERS_TEXTS.searchHint} value={search} onChange={onSearch} />
         <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
           {plural(shown.length, 'aseguradora', 'aseguradoras')}
         </Text>
@@ -204,11 +174,7 @@ const _InsurerList = function InsurerList({
         data={shown}
         keyExtractor={(insurer) => String(insurer.id)}
         renderItem={({ item }) => <_InsurerTile insurer={item} actions={actions} />}
-        initialNumToRender={INITIAL_TILES}
-        maxToRenderPerBatch={TILES_PER_BATCH}
-        windowSize={SCREENS_KEPT}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
+        {...TILE_LIST_PROPS}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListEmptyComponent={
           <EmptyState
@@ -326,7 +292,6 @@ const _TileMenu = function TileMenu({
 const styles = StyleSheet.create({
   body: { flex: 1 },
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
-  list: { paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_ROOM, gap: 10, flexGrow: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     width: 44,

@@ -17,6 +17,7 @@ import {
   DisclaimerNote,
   SelectField,
   type AppTextFieldHandle,
+  useMountedRef,
   useUi,
 } from '../../core/ui';
 import { useRevisionProvider, useSettingsRepositoryProvider } from '../../providers';
@@ -82,7 +83,7 @@ export function OnboardingScreen() {
   const [timeZone, setTimeZone] = useState(DEFAULT_TIME_ZONE);
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<FormErrors>({ fullName: null, email: null });
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const professionalIdField = useRef<AppTextFieldHandle>(null);
   const phoneField = useRef<AppTextFieldHandle>(null);
   const emailField = useRef<AppTextFieldHandle>(null);
@@ -97,11 +98,7 @@ export function OnboardingScreen() {
 
   // _detectTimezone: the phone's zone, when it is one of those offered.
   useEffect(() => {
-    mounted.current = true;
     void deviceTimezoneName().then(_applyDetectedZone);
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const _chooseZone = (zone: string) => {

@@ -1,6 +1,6 @@
 import { localDateTime, nowMs, type ZonedDateTime } from '../../core/clock';
 import { AppException } from '../../core/app_exception';
-import { parseIsoDateTime, parseMoneyToCents, parsePercentToBps } from '../../core/formatters';
+import { parseIsoInstantMs, parseMoneyToCents, parsePercentToBps } from '../../core/formatters';
 import type { ChoiceList, EnumMember } from '../../core/options';
 
 /*
@@ -103,7 +103,7 @@ export class TimeCells {
     if (text === '') return null;
     let date = this.dates.get(text);
     if (date === undefined) {
-      const fields = parseIsoDateTime(text) === null ? null : LEADING_DATE.exec(text);
+      const fields = parseIsoInstantMs(text) === null ? null : LEADING_DATE.exec(text);
       if (!fields) throw new AppException(`La ${label} del respaldo no es una fecha válida.`);
       date = localDateTime(Number(fields[1]), Number(fields[2]), Number(fields[3]));
       this.dates.set(text, date);
@@ -121,17 +121,19 @@ export class TimeCells {
   timeStamp(cell: string): number {
     const text = cell.trim();
     if (this.lastStamp?.text === text) return this.lastStamp.ms;
-    const ms = parseIsoDateTime(text)?.epochMs;
-    if (ms === undefined) return nowMs();
+    const ms = parseIsoInstantMs(text);
+    if (ms === null) return nowMs();
     this.lastStamp = { text, ms };
     return ms;
   }
 }
 
 export function eventInstantCell(cell: string): number {
-  const instant = parseIsoDateTime(cell.trim());
-  if (!instant) throw new AppException('El respaldo no tiene una fecha y hora del evento válida.');
-  return instant.epochMs;
+  const instant = parseIsoInstantMs(cell.trim());
+  if (instant === null) {
+    throw new AppException('El respaldo no tiene una fecha y hora del evento válida.');
+  }
+  return instant;
 }
 
 export function moneyCell(cell: string, label: string): number {

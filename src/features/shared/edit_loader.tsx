@@ -1,0 +1,77 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppButton, CentredProgress, ErrorView } from '../../core/ui';
+import { PageScaffold } from '../../shell/page_scaffold';
+
+/** A record form's own props: the record's id (none for a new one) and the values it opens with. */
+export interface RecordFormProps<V> {
+  readonly id: number | null;
+  readonly initial: V;
+}
+
+/** What `EditLoader` reads of a record's query cell; a TanStack Query result fits as it is. */
+export interface RecordQueryView<R> {
+  readonly isPending: boolean;
+  readonly isFetching: boolean;
+  readonly isError: boolean;
+  readonly error: unknown;
+  /** Null once loaded: the record no longer exists. */
+  readonly data: R | null | undefined;
+}
+
+export interface EditLoaderProps<R, V> {
+  readonly query: RecordQueryView<R>;
+  /** The record's form values. */
+  readonly copy: (record: R) => V;
+  readonly title: string;
+  /** Shown when the record no longer exists. */
+  readonly missing: string;
+  readonly onRetry: () => Promise<unknown>;
+  readonly children: (initial: V) => ReactNode;
+}
+
+/**
+ * Loads the record and copies it into the form once; later reloads (after a data change)
+ * never overwrite what the agent is typing.
+ */
+export function EditLoader<R, V>({
+  query,
+  copy,
+  title,
+  missing,
+  onRetry,
+  children,
+}: EditLoaderProps<R, V>) {
+  const [copied, setCopied] = useState<{ readonly values: V } | null>(null);
+  const loaded = query.data;
+  // Copied while rendering, so the form never shows a frame with empty fields.
+  if (copied === null && loaded) setCopied({ values: copy(loaded) });
+
+  if (copied !== null) return <>{children(copied.values)}</>;
+  const retry = () => void onRetry();
+  return (
+    <PageScaffold title={title}>
+      {query.isPending || query.isFetching ? (
+        <CentredProgress />
+      ) : query.isError ? (
+        <ErrorView error={query.error} onRetry={retry} />
+      ) : (
+        <View style={styles.centre}>
+          <Text variant="titleMedium" style={styles.centredText}>
+            {missing}
+          </Text>
+          <AppButton mode="outlined" icon="refresh" onPress={retry}>
+            Reintentar
+          </AppButton>
+        </View>
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centredText: { textAlign: 'center' },
+});
