@@ -104,11 +104,11 @@ export function BrontivaApp() {
   );
 }
 
-/** Both themes are built from the settings' seed colour; the theme mode picks one. */
+/** Both themes are built from the settings' brand colour; the theme mode picks one. */
 function useThemes(brandSeedColor: number | null | undefined): Record<Brightness, AppTheme> {
   return useMemo(() => {
-    const seed = seedColorFromArgb(brandSeedColor);
-    return { light: buildAppTheme('light', seed), dark: buildAppTheme('dark', seed) };
+    const seedColour = seedColorFromArgb(brandSeedColor);
+    return { light: buildAppTheme('light', seedColour), dark: buildAppTheme('dark', seedColour) };
   }, [brandSeedColor]);
 }
 

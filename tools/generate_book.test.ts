@@ -11,9 +11,9 @@ import { DATA_TABLES } from './bench/references';
 const ZONE = 'America/Mexico_City';
 const DAY = 86_400_000;
 
-async function tinyBook(seed: number): Promise<SqlConnection> {
+async function tinyBook(variant: number): Promise<SqlConnection> {
   const db = await AppDatabase.open(openNodeConnection(':memory:'));
-  await generateBook(db, BOOK_SCALES.tiny, { seed });
+  await generateBook(db, BOOK_SCALES.tiny, { variant });
   return db.connection;
 }
 
@@ -39,7 +39,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('generateBook', () => {
-  it('writes the tiny scale exactly, the same book for the same seed and another for another', async () => {
+  it('writes the tiny scale exactly, the same book for the same variant and another for another', async () => {
     const book = await tinyBook(7);
     const counts = await Promise.all(
       DATA_TABLES.map((table) =>

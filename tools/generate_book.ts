@@ -1,7 +1,7 @@
 /**
  * Writes a synthetic, reproducible book of business into a new database file:
  *
- *   npm run book -- --scale typical --out /tmp/typical.db [--seed 7] [--today 2025-06-01]
+ *   npm run book -- --scale typical --out /tmp/typical.db [--variant 7] [--today 2025-06-01]
  */
 import { performance } from 'node:perf_hooks';
 
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   const out = args.required('out');
   const started = performance.now();
   const counts = await writeBookFile(out, scale, {
-    seed: args.integer('seed', DEFAULT_BOOK_SEED),
+    variant: args.integer('variant', DEFAULT_BOOK_SEED),
     today: args.text('today'),
   });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);

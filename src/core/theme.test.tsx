@@ -1,6 +1,6 @@
 import { argbOfSeed, buildAppTheme, DEFAULT_SEED_ARGB, seedColorFromArgb } from './theme';
 
-describe('seed colour', () => {
+describe('brand colour', () => {
   it('decodes every channel of the stored ARGB value, alpha included', () => {
     expect(seedColorFromArgb(0x80336699)).toEqual({
       alpha: 0x80 / 255,
@@ -14,22 +14,22 @@ describe('seed colour', () => {
     ['unsigned', 0xff0c5c57],
     ['signed, as a 32-bit column may hand it back', 0xff0c5c57 | 0],
   ])('reads an opaque value stored %s', (_, stored) => {
-    const seed = seedColorFromArgb(stored);
-    expect(seed?.alpha).toBe(1);
-    expect(argbOfSeed(seed!)).toBe(0xff0c5c57);
+    const seedColour = seedColorFromArgb(stored);
+    expect(seedColour?.alpha).toBe(1);
+    expect(argbOfSeed(seedColour!)).toBe(0xff0c5c57);
   });
 
   it('is absent without a stored value', () => {
     expect(seedColorFromArgb(null)).toBeNull();
   });
 
-  it('keeps the seed, alpha included, in the theme; the default is the teal', () => {
+  it('keeps the brand colour, alpha included, in the theme; the default is the teal', () => {
     expect(argbOfSeed(buildAppTheme('light', null).app.seedColor)).toBe(DEFAULT_SEED_ARGB);
     const translucent = seedColorFromArgb(0x400c5c57);
     expect(argbOfSeed(buildAppTheme('dark', translucent).app.seedColor)).toBe(0x400c5c57);
   });
 
-  it('generates the scheme from the seed hue', () => {
+  it('generates the scheme from the hue of the brand colour', () => {
     const teal = buildAppTheme('light', null);
     const red = buildAppTheme('light', seedColorFromArgb(0xffb3261e));
     expect(red.colors.primary).not.toBe(teal.colors.primary);

@@ -27,7 +27,7 @@ const WHITE = '#FFFFFF';
 const WARNING_AMBER = '#8A5A00';
 const CARD_OUTLINE_OPACITY = 0.6;
 // Warning notes take a wash of the warning amber: the scheme's own containers follow the
-// seed's hue (blue-green for the default teal) and would not read as a warning.
+// brand colour's hue (blue-green for the default teal) and would not read as a warning.
 const WARNING_NOTE_OPACITY = 0.16;
 
 export interface AppThemeColors {
@@ -119,14 +119,14 @@ function decodeArgb(argb: number): SeedColor {
   return { alpha: channel(24), red: channel(16), green: channel(8), blue: channel(0) };
 }
 
-/** The ARGB integer of a seed colour, unsigned. */
-export function argbOfSeed(seed: SeedColor): number {
+/** The ARGB integer of a brand colour, unsigned. */
+export function argbOfSeed(seedColour: SeedColor): number {
   const byte = (fraction: number) => Math.round(fraction * 255) & 0xff;
   return (
-    ((byte(seed.alpha) << 24) |
-      (byte(seed.red) << 16) |
-      (byte(seed.green) << 8) |
-      byte(seed.blue)) >>>
+    ((byte(seedColour.alpha) << 24) |
+      (byte(seedColour.red) << 16) |
+      (byte(seedColour.green) << 8) |
+      byte(seedColour.blue)) >>>
     0
   );
 }
@@ -137,9 +137,9 @@ export function withAlpha(color: string, opacity: number): string {
   return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
 }
 
-/** The Material 3 seed method: a tonal-spot scheme around the seed's hue and chroma. */
-function schemeFor(seed: SeedColor, dark: boolean): DynamicScheme {
-  const rgb = argbOfSeed(seed);
+/** Material 3 from a source colour: a tonal-spot scheme around its hue and chroma. */
+function schemeFor(seedColour: SeedColor, dark: boolean): DynamicScheme {
+  const rgb = argbOfSeed(seedColour);
   const opaque = argbFromRgb((rgb >>> 16) & 0xff, (rgb >>> 8) & 0xff, rgb & 0xff);
   return new SchemeTonalSpot(Hct.fromInt(opaque), dark, 0);
 }
@@ -208,11 +208,11 @@ function appColors(s: DynamicScheme, dark: boolean): AppThemeColors {
   };
 }
 
-/** The visual theme for one brightness, generated from the seed (or the default teal). */
+/** The visual theme for one brightness, generated from the brand colour (or the default teal). */
 export function buildAppTheme(brightness: Brightness, seedColor: SeedColor | null): AppTheme {
   const dark = brightness === 'dark';
-  const seed = seedColor ?? decodeArgb(DEFAULT_SEED_ARGB);
-  const scheme = schemeFor(seed, dark);
+  const seedColour = seedColor ?? decodeArgb(DEFAULT_SEED_ARGB);
+  const scheme = schemeFor(seedColour, dark);
   const colors = appColors(scheme, dark);
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   return {
@@ -220,7 +220,7 @@ export function buildAppTheme(brightness: Brightness, seedColor: SeedColor | nul
     dark,
     roundness: ROUNDNESS,
     colors: paperColors(scheme, colors.page),
-    app: { seedColor: seed, colors, shapes: SHAPES, sizes: SIZES, text: TEXT },
+    app: { seedColor: seedColour, colors, shapes: SHAPES, sizes: SIZES, text: TEXT },
   };
 }
 

@@ -1,6 +1,6 @@
 import { nowMs } from '../core/clock';
 import { upgrade } from './migrations';
-import { createSchema, SCHEMA_VERSION, seed } from './schema';
+import { createSchema, insertDefaultRows, SCHEMA_VERSION } from './schema';
 import type { SqlConnection } from './sqlite/connection';
 
 export const DATABASE_FILE_NAME = 'brontiva.db';
@@ -32,7 +32,7 @@ async function migrate(connection: SqlConnection): Promise<void> {
     // A file written by a newer program runs no step: it is only marked as ours again.
     if (version === 0) {
       await createSchema(connection);
-      await seed(connection, nowMs());
+      await insertDefaultRows(connection, nowMs());
     } else if (version < SCHEMA_VERSION) {
       await upgrade(connection, version, SCHEMA_VERSION);
     }

@@ -167,7 +167,7 @@ export async function createSchema(connection: SqlConnection): Promise<void> {
 }
 
 /** The settings row and the starting insurers of a new file, all stamped with `now`. */
-export async function seed(connection: SqlConnection, now: number): Promise<void> {
+export async function insertDefaultRows(connection: SqlConnection, now: number): Promise<void> {
   await connection.runAsync(
     "INSERT INTO settings (id, created_at, updated_at, reminder_days) VALUES (1, ?, ?, '30,15,7,1')",
     [now, now],

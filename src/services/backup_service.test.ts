@@ -782,12 +782,12 @@ describe('restoreBytes', () => {
 
 /** 200 KiB that deflate cannot shrink, so a claimed size stays within a plausible ratio. */
 function noise(): Uint8Array {
-  let seed = 2463534242;
+  let state = 2463534242;
   return new Uint8Array(200 * 1024).map(() => {
-    seed ^= seed << 13;
-    seed ^= seed >>> 17;
-    seed ^= seed << 5;
-    return seed & 0xff;
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return state & 0xff;
   });
 }
 

@@ -26,12 +26,12 @@ export function removeDatabaseFile(path: string): void {
 
 /**
  * Writes a new book file at `path` (replacing one there), created by the app's own opening
- * step so that schema and seed are exactly the app's.
+ * step so that the schema and its default rows are exactly the app's.
  */
 export async function writeBookFile(
   path: string,
   scale: BookScale,
-  options: { seed?: number; today?: string | null } = {},
+  options: { variant?: number; today?: string | null } = {},
 ): Promise<BookCounts> {
   await initTimeZones(BOOK_ZONE);
   removeDatabaseFile(path);
@@ -39,7 +39,7 @@ export async function writeBookFile(
   // A page cache that holds the indexes being filled; the app's own connection is not changed.
   await db.connection.execAsync(`PRAGMA cache_size = ${BUILD_CACHE_KIB}`);
   const today = options.today ? parseBookDay(options.today) : undefined;
-  const counts = await generateBook(db, scale, { seed: options.seed, today });
+  const counts = await generateBook(db, scale, { variant: options.variant, today });
   // Fold the log into the file, so that the book is one self-contained file.
   await db.connection.execAsync('PRAGMA wal_checkpoint(TRUNCATE)');
   return counts;

@@ -44,7 +44,7 @@ import {
 export const DEFAULT_BOOK_SEED = 20_240_501;
 
 export interface BookOptions {
-  readonly seed?: number;
+  readonly variant?: number;
   /** The day the book is built around (its 00:00 local); today by default. */
   readonly today?: ZonedDateTime;
 }
@@ -217,10 +217,10 @@ class BookWriter {
   constructor(
     private readonly db: AppDatabase,
     private readonly scale: BookScale,
-    seed: number,
+    variant: number,
     today: ZonedDateTime,
   ) {
-    this.rng = new Prng(seed);
+    this.rng = new Prng(variant);
     this.calendar = new Calendar(today);
     this.base = today.epochMs;
   }
@@ -548,7 +548,7 @@ class BookWriter {
 
 /**
  * Writes a synthetic book into `db`, which must be freshly created (its seeded insurers
- * untouched, no other rows). The same seed and day give the same book.
+ * untouched, no other rows). The same variant and day give the same book.
  */
 export async function generateBook(
   db: AppDatabase,
@@ -556,5 +556,5 @@ export async function generateBook(
   options: BookOptions = {},
 ): Promise<BookCounts> {
   const today = startOfLocalDay(options.today ?? Date.now());
-  return new BookWriter(db, scale, options.seed ?? DEFAULT_BOOK_SEED, today).write();
+  return new BookWriter(db, scale, options.variant ?? DEFAULT_BOOK_SEED, today).write();
 }

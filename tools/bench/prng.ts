@@ -1,12 +1,12 @@
 /**
- * A small seeded generator (mulberry32), so that a seed always gives the same book: the
+ * A small seeded generator (mulberry32), so that a starting number always gives the same book: the
  * benchmark figures of two runs then measure the code, not the data.
  */
 export class Prng {
   private state: number;
 
-  constructor(seed: number) {
-    this.state = seed >>> 0;
+  constructor(start: number) {
+    this.state = start >>> 0;
   }
 
   /** A float in [0, 1). */

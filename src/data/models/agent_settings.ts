@@ -76,7 +76,7 @@ export class AgentSettings {
   /** Code of an `AppThemeMode`; an unknown code is resolved by the reader. */
   readonly themeMode: string;
   readonly appNameOverride: string | null;
-  /** 32-bit ARGB seed colour of the theme. */
+  /** 32-bit ARGB brand colour of the theme. */
   readonly brandSeedColor: number | null;
   readonly lockEnabled: boolean;
   readonly pinHash: string | null;

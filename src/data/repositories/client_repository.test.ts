@@ -155,7 +155,7 @@ describe('delete', () => {
     ['both, policies checked first', [quote, policy], POLICIES_MESSAGE],
   ])('is refused for a client with %s', async (_case, seeds, message) => {
     const id = await repos.clients.create(fakeClient());
-    for (const seed of seeds) await seed(id);
+    for (const fill of seeds) await fill(id);
     await expect(repos.clients.delete(id)).rejects.toEqual(new AppException(message));
     expect(await repos.clients.get(id)).not.toBeNull();
   });

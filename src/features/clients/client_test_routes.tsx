@@ -59,14 +59,14 @@ export interface RenderedClients {
   readonly repositories: TestRepositories;
 }
 
-/** Opens the app at `initialUrl` with the clients' routes; `seed` fills the database first. */
+/** Opens the app at `initialUrl` with the clients' routes; `fill` fills the database first. */
 export async function renderClientsApp(
   initialUrl: string,
-  seed?: (repositories: TestRepositories) => Promise<unknown>,
+  fill?: (repositories: TestRepositories) => Promise<unknown>,
 ): Promise<RenderedClients> {
   const database = await openTestDatabase();
   const repositories = testRepositories(database);
-  await seed?.(repositories);
+  await fill?.(repositories);
   const cells = createTestCells(database);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders cells={cells}>{children}</TestProviders>

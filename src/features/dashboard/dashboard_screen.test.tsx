@@ -30,11 +30,11 @@ const MUTED = buildAppTheme('light', null).colors.onSurfaceVariant;
 
 afterEach(() => jest.restoreAllMocks());
 
-/** A fresh book with one client (id 1) and whatever `seed` adds. */
-async function bookWith(seed: (db: AppDatabase) => Promise<void> = async () => {}) {
+/** A fresh book with one client (id 1) and whatever `fill` adds. */
+async function bookWith(fill: (db: AppDatabase) => Promise<void> = async () => {}) {
   const db = await openTestDatabase();
   await testRepositories(db).clients.create(fakeClient());
-  await seed(db);
+  await fill(db);
   return db;
 }
 
