@@ -57,42 +57,19 @@ export interface DashboardFigures {
 }
 
 /** One snapshot of every figure of the home page. */
-export class DashboardData implements DashboardFigures {
-  readonly activePolicies: number;
-  readonly activePremiumCents: number;
-  readonly activeCommissionCents: number;
-  readonly activeWithoutCommission: number;
-  readonly expiringSoon: number;
-  readonly openQuotes: number;
-  readonly pendingEvents: number;
-  readonly overdueEvents: number;
-  readonly newClientsThisMonth: number;
-  readonly monthlyCommissions: readonly MonthlyCommission[];
-  readonly upcoming: readonly UpcomingItem[];
+export interface DashboardData extends DashboardFigures {
+  /** Nothing to show yet: the home page shows its welcome instead. */
+  readonly isEmpty: boolean;
+}
 
-  constructor(figures: DashboardFigures) {
-    this.activePolicies = figures.activePolicies;
-    this.activePremiumCents = figures.activePremiumCents;
-    this.activeCommissionCents = figures.activeCommissionCents;
-    this.activeWithoutCommission = figures.activeWithoutCommission;
-    this.expiringSoon = figures.expiringSoon;
-    this.openQuotes = figures.openQuotes;
-    this.pendingEvents = figures.pendingEvents;
-    this.overdueEvents = figures.overdueEvents;
-    this.newClientsThisMonth = figures.newClientsThisMonth;
-    this.monthlyCommissions = figures.monthlyCommissions;
-    this.upcoming = figures.upcoming;
-  }
-
-  /** Overdue events need no check of their own: they always appear in `upcoming`. */
-  get isEmpty(): boolean {
-    return (
-      this.activePolicies === 0 &&
-      this.openQuotes === 0 &&
-      this.pendingEvents === 0 &&
-      this.upcoming.length === 0
-    );
-  }
+/** Overdue events need no check of their own: they always appear in `upcoming`. */
+function dashboardData(figures: DashboardFigures): DashboardData {
+  const isEmpty =
+    figures.activePolicies === 0 &&
+    figures.openQuotes === 0 &&
+    figures.pendingEvents === 0 &&
+    figures.upcoming.length === 0;
+  return { ...figures, isEmpty };
 }
 
 /** Active policies: renewals always, policies in force until their expiry day; summed by SQLite. */
@@ -216,7 +193,7 @@ export class DashboardRepository {
     const monthlyCommissions = await this.monthlyCommissions(monthStart);
     const upcoming = await this.upcoming(todayMs, day7);
 
-    return new DashboardData({
+    return dashboardData({
       activePolicies: intOrZero(active?.policies),
       activePremiumCents: intOrZero(active?.premium),
       activeCommissionCents: intOrZero(active?.commission),
