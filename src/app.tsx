@@ -6,8 +6,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 
 import { AppNavigator } from './app_navigator';
 import { displayName } from './core/app_config';
-import { applyTimezoneName } from './core/clock';
-import { setActiveCurrencyCode } from './core/currency';
+import { applySettingsToProcess } from './core/process_settings';
 // Importing the locale also registers the date pickers' Spanish texts.
 import { APP_LOCALE } from './core/locale';
 import { AppThemeMode } from './core/options';
@@ -139,11 +138,6 @@ function navigationThemeOf(theme: AppTheme): Theme {
   };
 }
 
-function applySettings(settings: AgentSettings): void {
-  applyTimezoneName(settings.timezone);
-  setActiveCurrencyCode(settings.currencyCode);
-}
-
 /**
  * Applies the zone and currency of every settings record the settings cell delivers, a failed
  * reload's kept record included. It hears the cell before any screen redraws with the new
@@ -155,7 +149,7 @@ function useSettingsListener(): void {
     const key = cellKeys.settings();
     const applyCurrent = () => {
       const settings = cells.queryClient.getQueryData<AgentSettings>(key);
-      if (settings) applySettings(settings);
+      if (settings) applySettingsToProcess(settings);
     };
     applyCurrent();
     const hash = hashKey(key);

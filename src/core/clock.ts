@@ -147,7 +147,7 @@ let databaseZones: ReadonlySet<string> | null = null;
  * fixed offsets ("+05:00", "UTC+1") and "SYSTEM" (the phone's own zone), which are not
  * zone names and must not become the local zone.
  */
-function isKnownZone(name: string): boolean {
+export function isKnownZone(name: string): boolean {
   databaseZones ??= new Set(ZoneId.getAvailableZoneIds());
   return databaseZones.has(name);
 }

@@ -247,7 +247,7 @@ function dateKeyOf(z: ZonedDateTime): string {
 }
 
 /** Two digits, the common case of `pad`, without building a padded string. */
-function pad2(n: number): string {
+export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
@@ -395,6 +395,7 @@ export function capitalize(text: string): string {
   return first.toUpperCase() + text.slice(first.length);
 }
 
+/** None for none; otherwise the trimmed text, or none when nothing remains. */
 export function nullIfBlank(text: string | null | undefined): string | null {
   const trimmed = text?.trim() ?? '';
   return trimmed === '' ? null : trimmed;

@@ -1,10 +1,9 @@
-import { ZoneId } from '@js-joda/core';
 import '@js-joda/timezone';
 
 import { AppException } from '../core/app_exception';
-import { applyTimezoneName, nowLocal, type ZonedDateTime } from '../core/clock';
-import { setActiveCurrencyCode } from '../core/currency';
-import { formatDateKey, formatIsoDateTime } from '../core/formatters';
+import { isKnownZone, nowLocal, type ZonedDateTime } from '../core/clock';
+import { applySettingsToProcess } from '../core/process_settings';
+import { formatDateKey, formatIsoDateTime, pad2 } from '../core/formatters';
 import type { AppDatabase } from '../data/database';
 import { SCHEMA_STATEMENTS } from '../data/schema';
 import { SettingsRepository } from '../data/settings_repository';
@@ -67,16 +66,6 @@ const INSERT_ORDER: readonly (readonly [DataTableKey, RowConverter])[] = [
   ['cotizaciones', (reader, cells) => reader.quoteTableRow(cells)],
   ['eventos', (reader, cells) => reader.eventTableRow(cells)],
 ];
-
-const IANA_ZONES: ReadonlySet<string> = new Set(ZoneId.getAvailableZoneIds());
-
-function isIanaZone(name: string): boolean {
-  return IANA_ZONES.has(name);
-}
-
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
 
 function backupFileName(at: ZonedDateTime): string {
   return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}.zip`;
@@ -198,15 +187,14 @@ export class BackupService {
           await insertAll(connection, table, bundle.rows[table], (cells) => convert(reader, cells));
         }
         for (const { create } of SCHEMA_INDEXES) await connection.execAsync(create);
-        if (config) await this.settings.patch(settingsColumns(config, isIanaZone));
+        if (config) await this.settings.patch(settingsColumns(config, isKnownZone));
       });
     } catch (error) {
       if (error instanceof AppException) throw error;
       throw new AppException(TRANSACTION_FAILED + errorText(error));
     }
     const settings = await this.settings.load();
-    applyTimezoneName(settings.timezone);
-    setActiveCurrencyCode(settings.currencyCode);
+    applySettingsToProcess(settings);
     const counts = {
       clientes: bundle.counts.clientes,
       aseguradoras: bundle.counts.aseguradoras,

@@ -30,12 +30,7 @@ export function flagValue(value: boolean): SqlValue {
   return value ? 1 : 0;
 }
 
-/** None for none; otherwise the trimmed text, or none when nothing remains. */
-export function nullIfBlank(text: string | null | undefined): string | null {
-  if (text == null) return null;
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}
+export { nullIfBlank } from '../../core/formatters';
 
 /** The client's name from the joined columns, for rows that name a client. */
 export function clientNameFromRow(row: SqlRow): string {

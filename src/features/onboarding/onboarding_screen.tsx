@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { applyTimezoneName, deviceTimezoneName } from '../../core/clock';
-import { setActiveCurrencyCode } from '../../core/currency';
+import { deviceTimezoneName } from '../../core/clock';
+import { applySettingsToProcess } from '../../core/process_settings';
 import { normalizeWhitespace } from '../../core/formatters';
 import { isValidOptionalEmail } from '../../core/input_rules';
 import { CurrencyOption, OFFERED_TIME_ZONES } from '../../core/options';
@@ -126,8 +126,7 @@ export function OnboardingScreen() {
           onboardingDone: true,
         }),
       );
-      setActiveCurrencyCode(currency.key);
-      applyTimezoneName(timeZone);
+      applySettingsToProcess({ timezone: timeZone, currencyCode: currency.key });
       // The gate reads the settings again, finds the onboarding done and shows the app.
       // Reminders are not rebuilt: there is nothing to remind of yet.
       revision.bump();
