@@ -3,14 +3,29 @@ import { addLocalDays, todayLocal } from '../../core/clock';
 import { fixClock } from '../../test/fixed_clock';
 import {
   fakeClient,
+  fakeInsurer,
   fakePolicy,
   fakeQuote,
   openTestDatabase,
   testRepositories,
   type TestRepositories,
 } from '../../test/factories';
-import { type Quote, QuoteStatus } from '../models';
-import { QUOTE_LIST_LIMIT } from './quote_repository';
+import { AppDatabase } from '../database';
+import { InsuranceBranch, type Policy, type Quote, QuoteStatus } from '../models';
+import type {
+  SqlConnection,
+  SqlParams,
+  SqlPreparedStatement,
+  SqlRow,
+  SqlRunResult,
+} from '../sqlite/connection';
+import { openNodeConnection } from '../sqlite/node_connection';
+import { DUPLICATE_POLICY_MESSAGE } from './policy_repository';
+import {
+  ALREADY_CONVERTED_MESSAGE,
+  QUOTE_LIST_LIMIT,
+  QUOTE_UNAVAILABLE_MESSAGE,
+} from './quote_repository';
 
 let repos: TestRepositories;
 let clock: number;
@@ -94,11 +109,13 @@ describe('status changes', () => {
     expect(row?.quote.createdAt?.epochMs).toBe(clock - 1000);
   });
 
-  it('marks a draft as accepted with the policy it became', async () => {
+  it('marks a draft as accepted with the policy it became, once', async () => {
     const clienteId = await repos.clients.create(fakeClient());
     const id = await repos.quotes.create(fakeQuote({ clienteId }));
     const policyId = await repos.policies.save(fakePolicy({ clienteId }));
-    await repos.quotes.markConverted(id, policyId);
+    const otherId = await repos.policies.save(fakePolicy({ clienteId }));
+    expect(await repos.quotes.markConverted(id, policyId)).toBe(true);
+    expect(await repos.quotes.markConverted(id, otherId)).toBe(false);
     expect((await repos.quotes.get(id))?.quote).toMatchObject({
       estado: QuoteStatus.aceptada,
       polizaId: policyId,
@@ -124,4 +141,249 @@ it('deletes a quote', async () => {
   const id = await repos.quotes.create(fakeQuote());
   await repos.quotes.delete(id);
   expect(await repos.quotes.get(id)).toBeNull();
+});
+
+/** A native call's round trip: other async work on the connection may run meanwhile. */
+function roundTrip(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * A connection with expo-sqlite's transaction: BEGIN, the task, COMMIT, and ROLLBACK on
+ * any failure, with nothing keeping other work on the connection out of it.
+ */
+class UnisolatedConnection implements SqlConnection {
+  constructor(private readonly inner: SqlConnection) {}
+
+  async execAsync(sql: string): Promise<void> {
+    await roundTrip();
+    return this.inner.execAsync(sql);
+  }
+
+  async runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
+    await roundTrip();
+    return this.inner.runAsync(sql, params);
+  }
+
+  async getAllAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    await roundTrip();
+    return this.inner.getAllAsync<T>(sql, params);
+  }
+
+  async getFirstAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
+    await roundTrip();
+    return this.inner.getFirstAsync<T>(sql, params);
+  }
+
+  prepareAsync(sql: string): Promise<SqlPreparedStatement> {
+    return this.inner.prepareAsync(sql);
+  }
+
+  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    try {
+      await this.execAsync('BEGIN');
+      await task();
+      await this.execAsync('COMMIT');
+    } catch (error) {
+      await this.execAsync('ROLLBACK');
+      throw error;
+    }
+  }
+}
+
+describe('conversion to a policy', () => {
+  let db: AppDatabase;
+  let clienteId: number;
+  let aseguradoraId: number;
+
+  /** The policy the conversion sheet builds from the quote and what the agent typed. */
+  function sheetPolicy(numero = 'GMM-77'): Policy {
+    return fakePolicy({
+      numero,
+      clienteId,
+      aseguradoraId,
+      ramo: InsuranceBranch.gmm,
+      primaCents: 1_250_050,
+      notas: 'Incluye dental',
+    });
+  }
+
+  async function quoteFor(client = clienteId): Promise<number> {
+    return repos.quotes.create(
+      fakeQuote({
+        clienteId: client,
+        prospectoNombre: null,
+        aseguradoraId,
+        ramo: InsuranceBranch.gmm,
+      }),
+    );
+  }
+
+  async function policyCount(): Promise<number> {
+    const row = await db.connection.getFirstAsync<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM polizas',
+    );
+    return row?.n ?? -1;
+  }
+
+  async function storedQuote(id: number) {
+    return db.connection.getFirstAsync<SqlRow>(
+      'SELECT estado, poliza_id, updated_at FROM cotizaciones WHERE id = ?',
+      [id],
+    );
+  }
+
+  async function useDatabase(opened: AppDatabase): Promise<void> {
+    db = opened;
+    repos = testRepositories(db);
+    clienteId = await repos.clients.create(fakeClient());
+    aseguradoraId = await repos.insurers.create(fakeInsurer({ comisionBps: 1500 }));
+  }
+
+  beforeEach(async () => {
+    await useDatabase(await openTestDatabase());
+  });
+
+  it('stores the policy with its commission fixed and marks the quote accepted with it', async () => {
+    const quoteId = await quoteFor();
+    tick();
+    const policyId = await repos.quotes.convertToPolicy(quoteId, sheetPolicy(' GMM-77 '));
+
+    const stored = await db.connection.getFirstAsync<SqlRow>(
+      'SELECT numero, cliente_id, ramo, prima_cents, comision_bps, comision_cents, notas ' +
+        'FROM polizas WHERE id = ?',
+      [policyId],
+    );
+    expect(stored).toEqual({
+      numero: 'GMM-77',
+      cliente_id: clienteId,
+      ramo: 'gmm',
+      prima_cents: 1_250_050,
+      comision_bps: 1500,
+      // 1,250,050 × 15 % = 187,507.5, rounded half away from zero.
+      comision_cents: 187_508,
+      notas: 'Incluye dental',
+    });
+    expect(await storedQuote(quoteId)).toEqual({
+      estado: 'aceptada',
+      poliza_id: policyId,
+      updated_at: clock,
+    });
+  });
+
+  const QUOTE_UPDATE_FAILS =
+    "CREATE TRIGGER quote_update_fails BEFORE UPDATE ON cotizaciones BEGIN SELECT RAISE(ABORT, 'disco lleno'); END";
+  const QUOTE_UPDATE_IGNORED =
+    'CREATE TRIGGER quote_update_ignored BEFORE UPDATE ON cotizaciones BEGIN SELECT RAISE(IGNORE); END';
+
+  it.each<[string, (quoteId: number) => Promise<unknown>, Error]>([
+    [
+      'marking the quote fails after the policy was inserted',
+      () => db.connection.execAsync(QUOTE_UPDATE_FAILS),
+      new Error('disco lleno'),
+    ],
+    [
+      'marking the quote changes no row',
+      () => db.connection.execAsync(QUOTE_UPDATE_IGNORED),
+      new AppException(ALREADY_CONVERTED_MESSAGE),
+    ],
+    [
+      'the number is taken at that insurer',
+      () => repos.policies.save(sheetPolicy('GMM-77')),
+      new AppException(DUPLICATE_POLICY_MESSAGE),
+    ],
+    [
+      'the quote was converted before',
+      async (quoteId) =>
+        repos.quotes.markConverted(quoteId, await repos.policies.save(sheetPolicy('X-1'))),
+      new AppException(ALREADY_CONVERTED_MESSAGE),
+    ],
+    [
+      'the quote was deleted',
+      (quoteId) => repos.quotes.delete(quoteId),
+      new AppException(QUOTE_UNAVAILABLE_MESSAGE),
+    ],
+  ])('when %s, stores nothing and leaves the quote as it was', async (_case, arrange, failure) => {
+    const quoteId = await quoteFor();
+    await arrange(quoteId);
+    const policiesBefore = await policyCount();
+    const quoteBefore = await storedQuote(quoteId);
+    tick();
+
+    const conversion = repos.quotes.convertToPolicy(quoteId, sheetPolicy('GMM-77'));
+    await expect(conversion).rejects.toThrow(failure.message);
+    await expect(conversion).rejects.toBeInstanceOf(failure.constructor);
+    expect(await policyCount()).toBe(policiesBefore);
+    expect(await storedQuote(quoteId)).toEqual(quoteBefore);
+  });
+
+  it('lets the agent retry with the same number after a failed conversion', async () => {
+    const quoteId = await quoteFor();
+    await db.connection.execAsync(QUOTE_UPDATE_FAILS);
+    await expect(repos.quotes.convertToPolicy(quoteId, sheetPolicy())).rejects.toThrow();
+    await db.connection.execAsync('DROP TRIGGER quote_update_fails');
+
+    const policyId = await repos.quotes.convertToPolicy(quoteId, sheetPolicy());
+    expect(await policyCount()).toBe(1);
+    expect((await storedQuote(quoteId))?.poliza_id).toBe(policyId);
+  });
+
+  describe.each([
+    ['the Node connection', () => openTestDatabase()],
+    [
+      'a connection whose transactions other work can enter',
+      () => AppDatabase.open(new UnisolatedConnection(openNodeConnection(':memory:'))),
+    ],
+  ])('over %s', (_connection, open) => {
+    beforeEach(async () => {
+      await useDatabase(await open());
+    });
+
+    it.each([
+      ['different numbers', 'GMM-1', 'GMM-2'],
+      ['the same number', 'GMM-1', 'GMM-1'],
+    ])(
+      'two conversions of one quote started together, with %s, make exactly one policy',
+      async (_numbers, first, second) => {
+        const quoteId = await quoteFor();
+        const outcomes = await Promise.allSettled([
+          repos.quotes.convertToPolicy(quoteId, sheetPolicy(first)),
+          repos.quotes.convertToPolicy(quoteId, sheetPolicy(second)),
+        ]);
+
+        const made = outcomes.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+        const refused = outcomes.flatMap((o) => (o.status === 'rejected' ? [o.reason] : []));
+        expect(refused).toEqual([new AppException(ALREADY_CONVERTED_MESSAGE)]);
+        expect(made).toHaveLength(1);
+        expect(await policyCount()).toBe(1);
+        expect((await storedQuote(quoteId))?.poliza_id).toBe(made[0]);
+      },
+    );
+
+    it('two conversions of different quotes started together both complete', async () => {
+      const quotes = [await quoteFor(), await quoteFor()];
+      const policyIds = await Promise.all([
+        repos.quotes.convertToPolicy(quotes[0], sheetPolicy('GMM-1')),
+        repos.quotes.convertToPolicy(quotes[1], sheetPolicy('GMM-2')),
+      ]);
+      expect(await policyCount()).toBe(2);
+      expect(
+        await Promise.all(quotes.map(async (id) => (await storedQuote(id))?.poliza_id)),
+      ).toEqual(policyIds);
+    });
+  });
+
+  it('keeps the link when the converted quote is edited, and keeps the policy when it is deleted', async () => {
+    const quoteId = await quoteFor();
+    const policyId = await repos.quotes.convertToPolicy(quoteId, sheetPolicy());
+    const converted = (await repos.quotes.get(quoteId))!.quote;
+
+    await repos.quotes.update(
+      converted.copyWith({ cobertura: 'Amplia', estado: QuoteStatus.enviada }),
+    );
+    expect((await repos.quotes.get(quoteId))?.quote.polizaId).toBe(policyId);
+
+    await repos.quotes.delete(quoteId);
+    expect(await repos.policies.get(policyId)).not.toBeNull();
+  });
 });

@@ -1,9 +1,10 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs } from '../../core/clock';
 import type { AppDatabase } from '../database';
-import { type Quote, QuoteRow, QuoteStatus } from '../models';
+import { type Policy, type Quote, QuoteRow, QuoteStatus } from '../models';
 import type { SqlConnection, SqlParams, SqlRow } from '../sqlite/connection';
 import { asCreated, insertRow, updateRow } from './db_helpers';
+import { PolicyRepository } from './policy_repository';
 
 /** The portfolio-wide list stops here; a client's own quotes come from `listForClient`. */
 export const QUOTE_LIST_LIMIT = 2000;
@@ -20,11 +21,35 @@ const JOINED_SQL =
 
 const NEWEST_FIRST = ' ORDER BY q.created_at DESC';
 
+export const ALREADY_CONVERTED_MESSAGE = 'Esta cotización ya se convirtió en póliza.';
+export const QUOTE_UNAVAILABLE_MESSAGE = 'La cotización ya no está disponible.';
+
+/** The conversion under way on each connection; the next one starts when it has ended. */
+const conversionsUnderWay = new WeakMap<SqlConnection, Promise<unknown>>();
+
+/**
+ * Runs `task` after every conversion already started on `connection`. A transaction on
+ * one connection is not isolated from other work on it: a second BEGIN fails, and the
+ * rollback that follows would undo the first conversion halfway through.
+ */
+function afterOtherConversions<T>(connection: SqlConnection, task: () => Promise<T>): Promise<T> {
+  const previous = conversionsUnderWay.get(connection) ?? Promise.resolve();
+  const run = previous.then(task);
+  conversionsUnderWay.set(
+    connection,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
 export class QuoteRepository {
   private readonly connection: SqlConnection;
+  /** Inserts the policy of a conversion exactly as a policy saved from its form. */
+  private readonly policies: PolicyRepository;
 
   constructor(db: AppDatabase) {
     this.connection = db.connection;
+    this.policies = new PolicyRepository(db);
   }
 
   /** Newest first, whatever the status or validity. */
@@ -59,16 +84,56 @@ export class QuoteRepository {
     );
   }
 
-  /** Records that the quote became the policy `policyId`. */
-  async markConverted(quoteId: number, policyId: number): Promise<void> {
-    await this.connection.runAsync(
-      'UPDATE cotizaciones SET estado = ?, poliza_id = ?, updated_at = ? WHERE id = ?',
+  /**
+   * Records that the quote became the policy `policyId`, unless it already became one.
+   * False when no quote changed: it holds a policy already, or it no longer exists.
+   */
+  async markConverted(quoteId: number, policyId: number): Promise<boolean> {
+    const { changes } = await this.connection.runAsync(
+      'UPDATE cotizaciones SET estado = ?, poliza_id = ?, updated_at = ? ' +
+        'WHERE id = ? AND poliza_id IS NULL',
       [QuoteStatus.aceptada.key, policyId, nowMs(), quoteId],
     );
+    return changes > 0;
+  }
+
+  /**
+   * Turns the quote into `policy` (new, without id) in one transaction: the policy is
+   * saved with its commission fixed as any policy is, and the quote is marked accepted
+   * with it. Either both are stored or neither: a failure of either step leaves no
+   * orphan policy, and a quote converted meanwhile is refused rather than converted twice.
+   * Returns the new policy's id.
+   */
+  async convertToPolicy(quoteId: number, policy: Policy): Promise<number> {
+    if (policy.id !== null) throw new Error('A conversion inserts a new policy');
+    return afterOtherConversions(this.connection, async () => {
+      let policyId = 0;
+      await this.connection.withTransactionAsync(async () => {
+        await this.checkConvertible(quoteId);
+        policyId = await this.policies.save(policy);
+        if (!(await this.markConverted(quoteId, policyId))) {
+          throw new AppException(ALREADY_CONVERTED_MESSAGE);
+        }
+      });
+      return policyId;
+    });
   }
 
   async delete(id: number): Promise<void> {
     await this.connection.runAsync('DELETE FROM cotizaciones WHERE id = ?', [id]);
+  }
+
+  /**
+   * Refuses a quote that is gone or already converted before a policy is inserted, so
+   * that the agent reads why, not a duplicate-number refusal of the same number.
+   */
+  private async checkConvertible(quoteId: number): Promise<void> {
+    const row = await this.connection.getFirstAsync<SqlRow>(
+      'SELECT poliza_id FROM cotizaciones WHERE id = ?',
+      [quoteId],
+    );
+    if (row === null) throw new AppException(QUOTE_UNAVAILABLE_MESSAGE);
+    if (row.poliza_id !== null) throw new AppException(ALREADY_CONVERTED_MESSAGE);
   }
 
   private async joined(tail: string, params: SqlParams): Promise<QuoteRow[]> {
