@@ -1,0 +1,104 @@
+import {
+  addLocalMonths,
+  localDateTime,
+  localEpochDay,
+  todayLocal,
+  type ZonedDateTime,
+} from '../../core/clock';
+import { formatCentsInput, normalizeWhitespace, parseMoneyToCents } from '../../core/formatters';
+import { PaymentFrequency, Policy, PolicyStatus, type Quote } from '../../data/models';
+import { premiumError } from './quote_form_rules';
+
+export const CONVERT_FORM_TEXTS = {
+  numberMissing: 'Escribe el número de póliza.',
+  premiumMissing: 'Escribe la prima.',
+  expiryBeforeIssue: 'El vencimiento no puede ser anterior a la emisión.',
+  noClient: 'Asocia la cotización a un cliente antes de convertirla en póliza.',
+} as const;
+
+/** What the conversion sheet holds. */
+export interface ConvertFormValues {
+  readonly numero: string;
+  readonly prima: string;
+  readonly formaPago: PaymentFrequency;
+  readonly fechaEmision: ZonedDateTime;
+  readonly fechaVencimiento: ZonedDateTime;
+}
+
+/** The sheet as it opens: the quote's premium, annual payments, issued today for a year. */
+export function newConvertForm(quote: Pick<Quote, 'primaEstimadaCents'>): ConvertFormValues {
+  const today = todayLocal();
+  return {
+    numero: '',
+    prima: formatCentsInput(quote.primaEstimadaCents),
+    formaPago: PaymentFrequency.anual,
+    fechaEmision: today,
+    fechaVencimiento: addLocalMonths(today),
+  };
+}
+
+/** Why the quote cannot be converted, or null when it can: a policy needs a client. */
+export function conversionRefusal(quote: Pick<Quote, 'clienteId'>): string | null {
+  return quote.clienteId === null ? CONVERT_FORM_TEXTS.noClient : null;
+}
+
+/** The earliest issue day the picker offers. */
+export function firstIssueDay(): ZonedDateTime {
+  return localDateTime(2000, 1, 1);
+}
+
+/** Whether `a` falls on an earlier local calendar day than `b`, whatever the time of day. */
+export function isEarlierDay(a: ZonedDateTime, b: ZonedDateTime): boolean {
+  return localEpochDay(a) < localEpochDay(b);
+}
+
+/**
+ * A new issue day; an expiry that would now fall before it moves to twelve months after
+ * it, and one on or after it stays.
+ */
+export function withIssueDay(values: ConvertFormValues, day: ZonedDateTime): ConvertFormValues {
+  const fechaVencimiento = isEarlierDay(values.fechaVencimiento, day)
+    ? addLocalMonths(day)
+    : values.fechaVencimiento;
+  return { ...values, fechaEmision: day, fechaVencimiento };
+}
+
+export type ConvertFormErrors = Partial<Record<'numero' | 'prima', string>>;
+
+export function validateConvertForm(values: ConvertFormValues): ConvertFormErrors {
+  const errors: ConvertFormErrors = {};
+  if (values.numero.trim() === '') errors.numero = CONVERT_FORM_TEXTS.numberMissing;
+  const prima = premiumError(values.prima, CONVERT_FORM_TEXTS.premiumMissing);
+  if (prima) errors.prima = prima;
+  return errors;
+}
+
+/** The message that stops "Crear póliza" once the fields are valid; null when it may go on. */
+export function convertDatesRefusal(values: ConvertFormValues): string | null {
+  return isEarlierDay(values.fechaVencimiento, values.fechaEmision)
+    ? CONVERT_FORM_TEXTS.expiryBeforeIssue
+    : null;
+}
+
+/**
+ * The policy a quote becomes: the quote's client, insurer, line and notes (not its
+ * coverage), the typed number, premium, payment and dates, in force, with no rate of its
+ * own so that the insurer's rate applies.
+ */
+export function policyFromConversion(quote: Quote, values: ConvertFormValues): Policy {
+  if (quote.clienteId === null) throw new Error('Only a quote for a client becomes a policy');
+  return new Policy({
+    numero: normalizeWhitespace(values.numero),
+    clienteId: quote.clienteId,
+    aseguradoraId: quote.aseguradoraId,
+    ramo: quote.ramo,
+    primaCents: parseMoneyToCents(values.prima) ?? 0,
+    formaPago: values.formaPago,
+    fechaEmision: values.fechaEmision,
+    fechaVencimiento: values.fechaVencimiento,
+    estado: PolicyStatus.vigente,
+    notas: quote.notas,
+    comisionBps: null,
+    comisionCents: null,
+  });
+}

@@ -1,0 +1,34 @@
+import { formatDateShort, formatExpiryLabel } from '../../core/formatters';
+import { QuoteStatus, type Quote, type QuoteRow } from '../../data/models';
+
+export const NO_VALIDITY = 'Sin vigencia definida';
+
+/** The tile's validity line: how long the quote is still valid, or that it has no date. */
+export function validityLabel(quote: Quote): string {
+  return quote.vigenciaHasta === null ? NO_VALIDITY : formatExpiryLabel(quote.vigenciaHasta);
+}
+
+/** The detail's "Vigencia" value: the day and how far it is. */
+export function validityDetail(quote: Quote): string {
+  const until = quote.vigenciaHasta;
+  return until === null ? NO_VALIDITY : `${formatDateShort(until)} · ${formatExpiryLabel(until)}`;
+}
+
+/** The tile flags a validity day that has passed while the quote was still open. */
+export function isValidityLapsed(quote: Quote): boolean {
+  return quote.vigenciaHasta !== null && quote.effectiveStatus === QuoteStatus.vencida;
+}
+
+/** The detail's note: the quote reads as lapsed although the agent never marked it so. */
+export function showsLapseNote(quote: Quote): boolean {
+  return quote.effectiveStatus === QuoteStatus.vencida && quote.estado !== QuoteStatus.vencida;
+}
+
+export function statusChangedMessage(status: QuoteStatus): string {
+  return `La cotización quedó como ${status.label.toLowerCase()}.`;
+}
+
+/** The subject handed to the share sheet with the quote's message. */
+export function shareSubject(row: QuoteRow): string {
+  return `Cotización ${row.quote.ramo.label} · ${row.insurerName}`;
+}
