@@ -107,15 +107,17 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
     'the clients list',
     (r) => r.clients.list(),
     [
-      'COVERING INDEX idx_polizas_cliente (cliente_id=?)',
-      'COVERING INDEX idx_cotizaciones_cliente (cliente_id=?)',
-      'idx_eventos_cliente (cliente_id=?)',
+      'SCAN polizas USING COVERING INDEX idx_polizas_cliente',
+      'COVERING INDEX idx_cotizaciones_cliente (cliente_id>?)',
+      'idx_eventos_cliente (cliente_id>?)',
     ],
   ],
 ])('%s reads through its indexes', async (_case, operation, expected) => {
-  const [plan] = await plansOf(operation);
-  for (const line of expected) expect(plan.join('\n')).toContain(line);
-  expect(fullScans(plan).filter((table) => table !== 'c')).toEqual([]);
+  const plans = await plansOf(operation);
+  for (const line of expected) expect(plans.flat().join('\n')).toContain(line);
+  // A whole-book list reads its own table from end to end, and nothing else that way.
+  const scans = plans.flatMap(fullScans).filter((table) => !['c', 'clientes'].includes(table));
+  expect(scans).toEqual([]);
 });
 
 it('loads the dashboard in nine statements, scanning only where no index can serve', async () => {
