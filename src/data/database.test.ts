@@ -171,6 +171,7 @@ const EXPECTED_INDEXES = [
   'idx_polizas_aseguradora polizas(aseguradora_id)',
   'idx_polizas_cliente polizas(cliente_id, estado)',
   'idx_polizas_emision polizas(fecha_emision, estado, comision_cents)',
+  'idx_polizas_lista polizas(fecha_vencimiento, numero, estado, ramo, prima_cents, cliente_id, aseguradora_id)',
   'idx_polizas_numero_aseguradora polizas(numero, aseguradora_id) UNIQUE',
   'idx_polizas_vencimiento polizas(fecha_vencimiento)',
   'idx_polizas_vencimiento_totales polizas(fecha_vencimiento, estado, prima_cents, comision_cents)',

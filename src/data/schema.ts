@@ -131,6 +131,11 @@ const CREATE_POLIZAS_VENCIMIENTO_TOTALES =
 const CREATE_POLIZAS_EMISION =
   'CREATE INDEX IF NOT EXISTS idx_polizas_emision ' +
   'ON polizas (fecha_emision, estado, comision_cents)';
+// The policies list reads the whole book in this order, with only these columns: read from the
+// index alone, it never touches the table's rows.
+const CREATE_POLIZAS_LISTA =
+  'CREATE INDEX IF NOT EXISTS idx_polizas_lista ON polizas ' +
+  '(fecha_vencimiento, numero COLLATE NOCASE, estado, ramo, prima_cents, cliente_id, aseguradora_id)';
 const CREATE_COTIZACIONES_CREADA =
   'CREATE INDEX IF NOT EXISTS idx_cotizaciones_creada ON cotizaciones (created_at)';
 const CREATE_EVENTOS_CLIENTE_PENDIENTE =
@@ -143,6 +148,7 @@ export const LATER_INDEXES: readonly string[] = [
   CREATE_CLIENTES_CREADO,
   CREATE_POLIZAS_VENCIMIENTO_TOTALES,
   CREATE_POLIZAS_EMISION,
+  CREATE_POLIZAS_LISTA,
   CREATE_COTIZACIONES_CREADA,
   CREATE_EVENTOS_CLIENTE_PENDIENTE,
 ];
@@ -165,6 +171,7 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_polizas_aseguradora ON polizas (aseguradora_id)',
   CREATE_POLIZAS_VENCIMIENTO_TOTALES,
   CREATE_POLIZAS_EMISION,
+  CREATE_POLIZAS_LISTA,
   CREATE_COTIZACIONES,
   'CREATE INDEX idx_cotizaciones_cliente ON cotizaciones (cliente_id, estado)',
   'CREATE INDEX idx_cotizaciones_estado ON cotizaciones (estado, vigencia_hasta)',

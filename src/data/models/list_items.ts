@@ -1,5 +1,4 @@
-import { todayLocal, type ZonedDateTime } from '../../core/clock';
-import { LazyLocalDateTime, lazyOrNull } from './date_only';
+import { todayLocal, utcMsToLocal, type ZonedDateTime } from '../../core/clock';
 import type { ClientStatus, InsuranceBranch, PolicyStatus, QuoteStatus } from './enums';
 import { effectivePolicyStatus, isPolicyExpiringWithin } from './policy';
 import { effectiveQuoteStatus } from './quote';
@@ -7,13 +6,12 @@ import { effectiveQuoteStatus } from './quote';
 /*
  * The rows of the whole-book lists: only what a tile shows and a search or filter reads.
  * A book holds tens of thousands of clients and policies; whole records of all of them would
- * cost the phone seconds to read and tens of megabytes to keep.
+ * cost the phone seconds to read and tens of megabytes to keep. A row holds plain values and
+ * works out its dates and day-dependent states only when a tile or a filter asks.
  */
 
 /** A client of the clients list, with its counts and next pending event. */
 export class ClientListItem {
-  private readonly nextEventAtValue: LazyLocalDateTime | null;
-
   constructor(
     readonly id: number,
     readonly nombre: string,
@@ -25,87 +23,74 @@ export class ClientListItem {
     readonly estado: ClientStatus,
     readonly policyCount: number,
     readonly quoteCount: number,
-    nextEventAt: number | null,
-  ) {
-    this.nextEventAtValue = lazyOrNull(nextEventAt);
-  }
+    /** The instant of the earliest uncompleted agenda event from now on. */
+    readonly nextEventAtMs: number | null,
+  ) {}
 
   /** First name and surname; may be empty. */
   get fullName(): string {
     return `${this.nombre} ${this.apellidos}`.trim();
   }
 
-  /** The earliest uncompleted agenda event from now on. */
   get nextEventAt(): ZonedDateTime | null {
-    return this.nextEventAtValue?.value ?? null;
-  }
-}
-
-/**
- * The two rules that depend on the day, worked out once per local day: a filter over the
- * whole book asks them of every row on every keystroke.
- */
-class DayRules<T> {
-  private day = Number.NaN;
-  private value: T | undefined;
-
-  constructor(private readonly compute: () => T) {}
-
-  get(): T {
-    const today = todayLocal().epochMs;
-    if (today !== this.day || this.value === undefined) {
-      this.day = today;
-      this.value = this.compute();
-    }
-    return this.value;
+    return this.nextEventAtMs === null ? null : utcMsToLocal(this.nextEventAtMs);
   }
 }
 
 /** A policy of the policies list. */
 export class PolicyListItem {
-  private readonly fechaVencimientoValue: LazyLocalDateTime;
-  private readonly statusToday: DayRules<{ effective: PolicyStatus; expiring: boolean }>;
+  // The states that depend on the day, worked out once per local day: a filter over the
+  // whole book asks them of every row on every keystroke.
+  private day = Number.NaN;
+  private effective: PolicyStatus;
+  private expiring = false;
 
   constructor(
     readonly id: number,
     readonly numero: string,
     readonly ramo: InsuranceBranch,
     readonly estado: PolicyStatus,
-    fechaVencimiento: number,
+    readonly fechaVencimientoMs: number,
     readonly primaCents: number,
     readonly clientName: string,
     readonly insurerName: string,
   ) {
-    this.fechaVencimientoValue = new LazyLocalDateTime(fechaVencimiento);
-    this.statusToday = new DayRules(() => ({
-      effective: effectivePolicyStatus(estado, fechaVencimiento),
-      expiring: isPolicyExpiringWithin(estado, fechaVencimiento),
-    }));
+    this.effective = estado;
   }
 
   get fechaVencimiento(): ZonedDateTime {
-    return this.fechaVencimientoValue.value;
+    return utcMsToLocal(this.fechaVencimientoMs);
   }
 
   get effectiveStatus(): PolicyStatus {
-    return this.statusToday.get().effective;
+    this.followToday();
+    return this.effective;
   }
 
   get isExpiringWithin(): boolean {
-    return this.statusToday.get().expiring;
+    this.followToday();
+    return this.expiring;
+  }
+
+  private followToday(): void {
+    const today = todayLocal().epochMs;
+    if (today === this.day) return;
+    this.day = today;
+    this.effective = effectivePolicyStatus(this.estado, this.fechaVencimientoMs);
+    this.expiring = isPolicyExpiringWithin(this.estado, this.fechaVencimientoMs);
   }
 }
 
 /** A quote of the quotes list. */
 export class QuoteListItem {
-  private readonly vigenciaHastaValue: LazyLocalDateTime | null;
-  private readonly statusToday: DayRules<QuoteStatus>;
+  private day = Number.NaN;
+  private effective: QuoteStatus;
 
   constructor(
     readonly id: number,
     readonly ramo: InsuranceBranch,
     readonly estado: QuoteStatus,
-    vigenciaHasta: number | null,
+    readonly vigenciaHastaMs: number | null,
     readonly primaEstimadaCents: number,
     readonly cobertura: string | null,
     readonly prospectoNombre: string | null,
@@ -113,16 +98,20 @@ export class QuoteListItem {
     readonly clientName: string,
     readonly insurerName: string,
   ) {
-    this.vigenciaHastaValue = lazyOrNull(vigenciaHasta);
-    this.statusToday = new DayRules(() => effectiveQuoteStatus(estado, vigenciaHasta));
+    this.effective = estado;
   }
 
   /** Last day the quote is valid. */
   get vigenciaHasta(): ZonedDateTime | null {
-    return this.vigenciaHastaValue?.value ?? null;
+    return this.vigenciaHastaMs === null ? null : utcMsToLocal(this.vigenciaHastaMs);
   }
 
   get effectiveStatus(): QuoteStatus {
-    return this.statusToday.get();
+    const today = todayLocal().epochMs;
+    if (today !== this.day) {
+      this.day = today;
+      this.effective = effectiveQuoteStatus(this.estado, this.vigenciaHastaMs);
+    }
+    return this.effective;
   }
 }

@@ -66,7 +66,6 @@ function fullScans(plan: string[]): string[] {
 }
 
 it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
-  ['the policies list', (r) => r.policies.list(), ['SCAN p USING INDEX idx_polizas_vencimiento']],
   [
     'policy reminders',
     (r) => r.policies.forReminders(),
@@ -109,8 +108,19 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
     [
       'SCAN polizas USING COVERING INDEX idx_polizas_cliente',
       'COVERING INDEX idx_cotizaciones_cliente (cliente_id>?)',
-      'idx_eventos_cliente (cliente_id>?)',
+      'SCAN clientes USING INDEX idx_clientes_nombre_nocase',
+      'COVERING INDEX idx_eventos_cliente_pendiente (cliente_id>?)',
     ],
+  ],
+  [
+    'the whole-book policies list',
+    (r) => r.policies.list(),
+    ['SCAN p USING COVERING INDEX idx_polizas_lista'],
+  ],
+  [
+    'the whole-book quotes list',
+    (r) => r.quotes.list(),
+    ['SCAN q USING INDEX idx_cotizaciones_creada'],
   ],
 ])('%s reads through its indexes', async (_case, operation, expected) => {
   const plans = await plansOf(operation);
@@ -128,6 +138,9 @@ it('loads the dashboard in nine statements, none of which reads a whole table', 
   expect(plans[2].join()).toContain('idx_cotizaciones_estado');
   expect(plans[3].join()).toContain('idx_eventos_fecha');
   expect(plans[4].join()).toContain('idx_eventos_fecha');
-  expect(plans[7].join()).toContain('SEARCH p USING INDEX idx_polizas_vencimiento');
+  // Policies by expiry range: any index led by the expiry serves.
+  expect(plans[7].join()).toMatch(
+    /SEARCH p USING (COVERING )?INDEX idx_polizas_(vencimiento|lista)/,
+  );
   expect(plans[8].join()).toContain('SEARCH e USING INDEX idx_eventos_fecha');
 });
