@@ -1,12 +1,13 @@
 import { localDateTime, localInstant } from '../../core/clock';
 import { InsuranceBranch, PaymentFrequency, PolicyStatus, Quote } from '../../data/models';
 import { fixClock } from '../../test/fixed_clock';
+import { validateForm } from '../shared/form';
 import {
+  CONVERT_FORM_RULES,
   conversionRefusal,
   convertDatesRefusal,
   newConvertForm,
   policyFromConversion,
-  validateConvertForm,
   withIssueDay,
   type ConvertFormValues,
 } from './convert_form_rules';
@@ -69,7 +70,7 @@ describe('validateConvertForm', () => {
     ['a lone full stop', { prima: '.' }, { prima: 'Escribe un importe válido.' }],
     ['12,500.50', { prima: '12,500.50' }, {}],
   ])('%s', (_case, changes, expected) => {
-    expect(validateConvertForm(sheet(changes))).toEqual(expected);
+    expect(validateForm(sheet(changes), CONVERT_FORM_RULES)).toEqual(expected);
   });
 });
 

@@ -7,6 +7,7 @@ import {
 } from '../../core/clock';
 import { formatCentsInput, normalizeWhitespace, parseMoneyToCents } from '../../core/formatters';
 import { PaymentFrequency, Policy, PolicyStatus, type Quote } from '../../data/models';
+import type { ValidationTable } from '../shared/form';
 import { premiumError } from './quote_form_rules';
 
 export const CONVERT_FORM_TEXTS = {
@@ -63,15 +64,11 @@ export function withIssueDay(values: ConvertFormValues, day: ZonedDateTime): Con
   return { ...values, fechaEmision: day, fechaVencimiento };
 }
 
-export type ConvertFormErrors = Partial<Record<'numero' | 'prima', string>>;
-
-export function validateConvertForm(values: ConvertFormValues): ConvertFormErrors {
-  const errors: ConvertFormErrors = {};
-  if (values.numero.trim() === '') errors.numero = CONVERT_FORM_TEXTS.numberMissing;
-  const prima = premiumError(values.prima, CONVERT_FORM_TEXTS.premiumMissing);
-  if (prima) errors.prima = prima;
-  return errors;
-}
+/** Validation when "Crear póliza" is pressed. */
+export const CONVERT_FORM_RULES: ValidationTable<ConvertFormValues, 'numero' | 'prima'> = {
+  numero: ({ numero }) => (numero.trim() === '' ? CONVERT_FORM_TEXTS.numberMissing : null),
+  prima: ({ prima }) => premiumError(prima, CONVERT_FORM_TEXTS.premiumMissing),
+};
 
 /** The message that stops "Crear póliza" once the fields are valid; null when it may go on. */
 export function convertDatesRefusal(values: ConvertFormValues): string | null {
