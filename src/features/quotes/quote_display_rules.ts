@@ -11,6 +11,9 @@ export interface QuoteValidity {
 
 export const NO_VALIDITY = 'Sin vigencia definida';
 
+/** The icon that stands for a quote on the quote screens. */
+export const QUOTE_ICON = 'calculator-variant-outline';
+
 /** The tile's validity line: how long the quote is still valid, or that it has no date. */
 export function validityLabel(quote: QuoteValidity): string {
   return quote.vigenciaHasta === null ? NO_VALIDITY : formatExpiryLabel(quote.vigenciaHasta);

@@ -1,0 +1,1 @@
+export { QuoteFormScreen as default } from '../../src/features/quotes/quote_form_screen';

@@ -1,0 +1,159 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/theme';
+import {
+  AdaptiveFieldRow,
+  AmountField,
+  AppButton,
+  AppTextField,
+  BottomSheet,
+  SelectField,
+  useDismissOnBack,
+  useUi,
+} from '../../core/ui';
+import { PaymentFrequency, type Quote } from '../../data/models';
+import { useQuoteRepositoryProvider } from '../../providers/quotes';
+import { useDataAction } from '../shared/data_action';
+import { DateField, useForm } from '../shared/form';
+import {
+  CONVERT_FORM_RULES,
+  convertDatesRefusal,
+  firstIssueDay,
+  newConvertForm,
+  policyFromConversion,
+  withIssueDay,
+} from './convert_form_rules';
+
+export const CONVERT_SHEET_TEXTS = {
+  title: 'Convertir en póliza',
+  explanation:
+    'Se usarán el cliente, la aseguradora y el ramo de la cotización. Captura el número y las fechas de la carátula.',
+  number: 'Número de póliza *',
+  premium: 'Prima *',
+  payment: 'Forma de pago',
+  issue: 'Emisión',
+  issueHeading: 'Fecha de emisión',
+  expiry: 'Vencimiento',
+  expiryHeading: 'Fecha de vencimiento',
+  create: 'Crear póliza',
+  creating: 'Creando…',
+  converted: 'Póliza creada a partir de la cotización.',
+} as const;
+
+const TEXTS = CONVERT_SHEET_TEXTS;
+
+const paymentLabel = (frequency: PaymentFrequency) => frequency.label;
+
+export interface ConvertSheetProps {
+  readonly quoteId: number;
+  readonly quote: Quote;
+  /** The sheet was closed without a conversion. */
+  readonly onClose: () => void;
+  /** The quote became the policy `policyId`, stored and announced. */
+  readonly onConverted: (policyId: number) => void;
+}
+
+/**
+ * The conversion of a quote for a client into a policy: the agent types the number, the
+ * premium, the payment and the dates of the policy as issued; the rest comes from the quote.
+ * While a conversion runs, the sheet can neither be pressed again nor closed.
+ */
+export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSheetProps) {
+  const { colors } = useAppTheme();
+  const ui = useUi();
+  const repository = useQuoteRepositoryProvider();
+  const action = useDataAction();
+  const form = useForm(newConvertForm(quote), CONVERT_FORM_RULES);
+  const { values, errors, set, update } = form;
+  const busy = action.busy;
+  const dismiss = () => {
+    if (!busy) onClose();
+  };
+  useDismissOnBack(true, dismiss);
+
+  const _create = () => {
+    if (busy || !form.validate()) return;
+    const refusal = convertDatesRefusal(values);
+    if (refusal !== null) {
+      ui.showSnack(refusal, true);
+      return;
+    }
+    void action.run({
+      write: () => repository.convertToPolicy(quoteId, policyFromConversion(quote, values)),
+      done: TEXTS.converted,
+      leave: onConverted,
+    });
+  };
+
+  return (
+    <BottomSheet onDismiss={dismiss}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text variant="titleLarge" accessibilityRole="header">
+          {TEXTS.title}
+        </Text>
+        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+          {TEXTS.explanation}
+        </Text>
+        <AppTextField
+          label={TEXTS.number}
+          value={values.numero}
+          onChangeText={set('numero')}
+          error={errors.numero}
+          autoFocus
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+        <AmountField
+          label={TEXTS.premium}
+          value={values.prima}
+          onChangeText={set('prima')}
+          error={errors.prima}
+        />
+        <SelectField
+          label={TEXTS.payment}
+          options={PaymentFrequency.values}
+          value={values.formaPago}
+          labelOf={paymentLabel}
+          onChange={set('formaPago')}
+        />
+        <AdaptiveFieldRow>
+          <DateField
+            label={TEXTS.issue}
+            heading={TEXTS.issueHeading}
+            value={values.fechaEmision}
+            onChange={(day) => {
+              if (day !== null) update((before) => withIssueDay(before, day));
+            }}
+            initial={() => values.fechaEmision}
+            firstDate={firstIssueDay()}
+          />
+          <DateField
+            label={TEXTS.expiry}
+            heading={TEXTS.expiryHeading}
+            value={values.fechaVencimiento}
+            onChange={(day) => {
+              if (day !== null) set('fechaVencimiento')(day);
+            }}
+            initial={() => values.fechaVencimiento}
+            firstDate={values.fechaEmision}
+          />
+        </AdaptiveFieldRow>
+        <AppButton
+          icon="check"
+          loading={busy}
+          disabled={busy}
+          onPress={_create}
+          style={styles.create}
+        >
+          {busy ? TEXTS.creating : TEXTS.create}
+        </AppButton>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
+  create: { marginTop: 4 },
+});

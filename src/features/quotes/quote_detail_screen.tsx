@@ -1,0 +1,381 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text, Tooltip } from 'react-native-paper';
+
+import { appNavigation, appPaths, closePage } from '../../app_router';
+import { formatDateShort, formatMoney } from '../../core/formatters';
+import { lineIcon } from '../../core/line_icons';
+import { quoteStatusChip } from '../../core/status_ui';
+import { useAppTheme } from '../../core/theme';
+import {
+  AppButton,
+  AppCard,
+  AppIcon,
+  AsyncContent,
+  DisclaimerNote,
+  EmptyState,
+  KeyValueRow,
+  SectionHeader,
+  useActiveCurrencyCode,
+  useDismissOnBack,
+  useMountedRef,
+  useUi,
+} from '../../core/ui';
+import { AgentSettings, QuoteStatus, type QuoteRow } from '../../data/models';
+import { MessageComposer } from '../../domain/messages';
+import { useCellReload } from '../../providers';
+import { useClientRepositoryProvider } from '../../providers/clients';
+import {
+  quoteProvider,
+  useQuoteProvider,
+  useQuoteRepositoryProvider,
+} from '../../providers/quotes';
+import { useContactLauncherProvider, useShareServiceProvider } from '../../providers/services';
+import { useSettingsProvider } from '../../providers/settings';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { TitleBarAction } from '../../shell/title_bar';
+import { useDataAction } from '../shared/data_action';
+import { ConvertSheet } from './convert_sheet';
+import { conversionRefusal } from './convert_form_rules';
+import {
+  QUOTE_ICON,
+  shareSubject,
+  showsLapseNote,
+  statusChangedMessage,
+  validityDetail,
+} from './quote_display_rules';
+
+const DEFAULT_SETTINGS = new AgentSettings();
+
+export const QUOTE_DETAIL_TEXTS = {
+  title: 'Cotización',
+  changeStatus: 'Cambiar estado',
+  edit: 'Editar cotización',
+  delete: 'Borrar cotización',
+  notFoundTitle: 'Cotización no encontrada',
+  notFoundMessage: 'Es posible que se haya borrado en este dispositivo.',
+  proposal: 'Propuesta',
+  premium: 'Prima estimada',
+  validity: 'Vigencia',
+  coverage: 'Cobertura',
+  registered: 'Registrada',
+  noDate: 'Sin fecha',
+  lapseNote:
+    'La vigencia ya pasó. Puedes renovarla editando la fecha, o marcarla como vencida para cerrar el seguimiento.',
+  policyIssued: 'Póliza emitida',
+  openPolicy: 'Ver la póliza generada',
+  notes: 'Notas',
+  actions: 'Acciones',
+  share: 'Compartir',
+  whatsapp: 'WhatsApp',
+  convert: 'Convertir en póliza',
+  noWhatsapp:
+    'Asocia la cotización a un cliente con WhatsApp registrado para enviarla por ese medio.',
+  copied: 'El mensaje de la cotización se copió al portapapeles.',
+  deleteTitle: '¿Borrar esta cotización?',
+  deleteMessage:
+    'Se perderá la propuesta y su seguimiento. Si ya se convirtió en póliza, la póliza no se borra.',
+  deleted: 'Cotización borrada.',
+} as const;
+
+const TEXTS = QUOTE_DETAIL_TEXTS;
+
+export interface QuoteDetailScreenProps {
+  readonly id: number;
+}
+
+/**
+ * One quote and its follow-up: the status, sharing it, and, once the client accepts,
+ * turning it into a policy.
+ */
+export function QuoteDetailScreen({ id }: QuoteDetailScreenProps) {
+  const query = useQuoteProvider(id);
+  const reload = useCellReload(quoteProvider(id));
+  const ui = useUi();
+  const repository = useQuoteRepositoryProvider();
+  const action = useDataAction();
+  const row = query.data ?? null;
+
+  const _setStatus = (status: QuoteStatus) => {
+    void action.run({
+      write: () => repository.setStatus(id, status),
+      done: statusChangedMessage(status),
+    });
+  };
+
+  const _delete = async () => {
+    const confirmed = await ui.confirmDialog(TEXTS.deleteTitle, TEXTS.deleteMessage);
+    if (!confirmed) return;
+    await action.run({
+      write: () => repository.delete(id),
+      done: TEXTS.deleted,
+      leave: () => closePage(appPaths.quotes),
+    });
+  };
+
+  return (
+    <PageScaffold
+      title={TEXTS.title}
+      actions={
+        <>
+          {row === null ? null : <_StatusMenu stored={row.quote.estado} onChoose={_setStatus} />}
+          <TitleBarAction
+            icon="pencil-outline"
+            label={TEXTS.edit}
+            onPress={() => appNavigation.open(appPaths.editQuote(id))}
+          />
+          <TitleBarAction
+            icon="delete-outline"
+            label={TEXTS.delete}
+            onPress={() => {
+              if (row !== null) void _delete();
+            }}
+          />
+        </>
+      }
+    >
+      <AsyncContent query={query} onRetry={reload}>
+        {(found) =>
+          found === null ? (
+            <EmptyState
+              icon={QUOTE_ICON}
+              title={TEXTS.notFoundTitle}
+              message={TEXTS.notFoundMessage}
+            />
+          ) : (
+            <_QuoteFile row={found} id={id} />
+          )
+        }
+      </AsyncContent>
+    </PageScaffold>
+  );
+}
+
+/** The stored status (not the lapsed one) checked; any status may follow any other. */
+const _StatusMenu = function StatusMenu({
+  stored,
+  onChoose,
+}: {
+  readonly stored: QuoteStatus;
+  readonly onChoose: (status: QuoteStatus) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  // Each opening mounts a new menu, already open: the toolkit's menu ends every closing
+  // animation by unmounting its content, which swallowed an opening that came sooner.
+  const [openings, setOpenings] = useState(0);
+  useDismissOnBack(open, () => setOpen(false));
+
+  const button = (
+    <Tooltip title={TEXTS.changeStatus}>
+      <IconButton
+        icon="flag-outline"
+        accessibilityLabel={TEXTS.changeStatus}
+        onPress={() => {
+          setOpenings((count) => count + 1);
+          setOpen(true);
+        }}
+      />
+    </Tooltip>
+  );
+  if (openings === 0) return button;
+  return (
+    <Menu key={openings} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+      {QuoteStatus.values.map((status) => (
+        <Menu.Item
+          key={status.key}
+          leadingIcon={status === stored ? 'check-circle' : 'circle-outline'}
+          title={status.label}
+          accessibilityState={{ checked: status === stored }}
+          onPress={() => {
+            setOpen(false);
+            onChoose(status);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+};
+
+const _QuoteFile = function QuoteFile({
+  row,
+  id,
+}: {
+  readonly row: QuoteRow;
+  readonly id: number;
+}) {
+  const { colors } = useAppTheme();
+  const currency = useActiveCurrencyCode();
+  const { quote } = row;
+  const status = quote.effectiveStatus;
+  const coverage = quote.cobertura?.trim() ?? '';
+  const notes = quote.notas?.trim() ?? '';
+  const createdAt = quote.createdAt;
+  const policyId = quote.polizaId;
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <View style={styles.header}>
+        <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
+          <AppIcon name={lineIcon(quote.ramo)} size={26} color={colors.onSecondaryContainer} />
+        </View>
+        <View style={styles.grow}>
+          <Text variant="headlineSmall" accessibilityRole="header">
+            {row.clientName}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+            {`${row.insurerName} · ${quote.ramo.label}`}
+          </Text>
+          <View style={styles.chip}>{quoteStatusChip(status)}</View>
+        </View>
+      </View>
+      <AppCard>
+        <Text variant="titleMedium" style={styles.cardTitle}>
+          {TEXTS.proposal}
+        </Text>
+        <KeyValueRow
+          icon="cash"
+          label={TEXTS.premium}
+          value={formatMoney(quote.primaEstimadaCents, currency)}
+          emphasized
+        />
+        <KeyValueRow
+          icon="calendar-range"
+          label={TEXTS.validity}
+          value={validityDetail(quote)}
+          valueColor={status === QuoteStatus.vencida ? colors.error : undefined}
+        />
+        {coverage === '' ? null : (
+          <KeyValueRow icon="shield-check-outline" label={TEXTS.coverage} value={coverage} />
+        )}
+        <KeyValueRow
+          icon="calendar-plus"
+          label={TEXTS.registered}
+          value={createdAt === null ? TEXTS.noDate : formatDateShort(createdAt)}
+        />
+      </AppCard>
+      {showsLapseNote(quote) ? (
+        <DisclaimerNote icon="timer-sand-complete" tone="warning" text={TEXTS.lapseNote} />
+      ) : null}
+      {policyId === null ? null : (
+        <>
+          <SectionHeader title={TEXTS.policyIssued} icon="file-document-check-outline" />
+          <AppCard padding={12} onPress={() => appNavigation.open(appPaths.policy(policyId))}>
+            <View style={styles.line}>
+              <AppIcon name="file-document-outline" size={22} color={colors.primary} />
+              <Text variant="titleSmall" style={styles.grow}>
+                {TEXTS.openPolicy}
+              </Text>
+              <AppIcon name="chevron-right" size={22} color={colors.onSurfaceVariant} />
+            </View>
+          </AppCard>
+        </>
+      )}
+      {notes === '' ? null : (
+        <>
+          <SectionHeader title={TEXTS.notes} icon="note-text-outline" />
+          <Text variant="bodyMedium">{notes}</Text>
+        </>
+      )}
+      <SectionHeader title={TEXTS.actions} icon="lightning-bolt-outline" />
+      <_Actions row={row} id={id} />
+    </ScrollView>
+  );
+};
+
+const _Actions = function Actions({ row, id }: { readonly row: QuoteRow; readonly id: number }) {
+  const ui = useUi();
+  const mounted = useMountedRef();
+  const share = useShareServiceProvider();
+  const launcher = useContactLauncherProvider();
+  const clients = useClientRepositoryProvider();
+  const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
+  const [converting, setConverting] = useState(false);
+  // The sheet opens a render after the tap: a second tap before then must not open another.
+  const sheetOpen = useRef(false);
+  const { quote } = row;
+
+  const _message = () => MessageComposer.quote(settings, row.clientName, row.insurerName, quote);
+
+  const _share = async () => {
+    try {
+      const outcome = await share.shareText(_message(), shareSubject(row));
+      if (outcome === 'copied' && mounted.current) ui.showSnack(TEXTS.copied);
+    } catch (error) {
+      if (mounted.current) ui.showErrorSnack(error);
+    }
+  };
+
+  const _whatsApp = async () => {
+    let phone: string | null = null;
+    if (quote.clienteId !== null) {
+      try {
+        phone = (await clients.get(quote.clienteId))?.whatsappNumber ?? null;
+      } catch {
+        // The client could not be read: nothing to send to, and nothing to say about it.
+        return;
+      }
+    }
+    const opened = await launcher.openWhatsApp(phone, _message());
+    if (!opened && mounted.current) ui.showSnack(TEXTS.noWhatsapp, true);
+  };
+
+  const _convert = () => {
+    if (sheetOpen.current) return;
+    const refusal = conversionRefusal(quote);
+    if (refusal !== null) {
+      ui.showSnack(refusal, true);
+      return;
+    }
+    sheetOpen.current = true;
+    setConverting(true);
+  };
+
+  const _closeSheet = () => {
+    sheetOpen.current = false;
+    setConverting(false);
+  };
+
+  return (
+    <View style={styles.actions}>
+      <AppButton mode="outlined" icon="share-variant" onPress={() => void _share()}>
+        {TEXTS.share}
+      </AppButton>
+      <AppButton mode="outlined" icon="whatsapp" onPress={() => void _whatsApp()}>
+        {TEXTS.whatsapp}
+      </AppButton>
+      {quote.polizaId === null ? (
+        <AppButton icon="file-document-check-outline" onPress={_convert}>
+          {TEXTS.convert}
+        </AppButton>
+      ) : null}
+      {converting ? (
+        <ConvertSheet
+          quoteId={id}
+          quote={quote}
+          onClose={_closeSheet}
+          onConverted={(policyId) => {
+            _closeSheet();
+            appNavigation.open(appPaths.policy(policyId));
+          }}
+        />
+      ) : null}
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1, gap: 2 },
+  chip: { marginTop: 4 },
+  cardTitle: { marginBottom: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

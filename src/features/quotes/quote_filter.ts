@@ -1,0 +1,30 @@
+import { cachedPerRecord, searchQuery, searchText } from '../../core/search';
+import type { QuoteListItem, QuoteStatus } from '../../data/models';
+
+/** What a search is matched against, worked out once per quote. */
+const searchKeyOf = cachedPerRecord((quote: QuoteListItem) =>
+  searchText([
+    quote.clientName,
+    quote.insurerName,
+    quote.ramo.label,
+    quote.cobertura,
+    quote.prospectoNombre,
+  ]),
+);
+
+/**
+ * The quotes whose effective status is `status` (null: every status) and whose names, line
+ * or coverage hold the search text, in the order given.
+ */
+export function filterQuotes(
+  quotes: readonly QuoteListItem[],
+  typed: string,
+  status: QuoteStatus | null,
+): QuoteListItem[] {
+  const q = searchQuery(typed);
+  return quotes.filter(
+    (quote) =>
+      (status === null || quote.effectiveStatus === status) &&
+      (q === '' || searchKeyOf(quote).includes(q)),
+  );
+}
