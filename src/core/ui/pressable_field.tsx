@@ -36,13 +36,16 @@ export function PressableField({
   accessibilityRole = 'button',
   accessibilityState,
 }: PressableFieldProps) {
+  const named = accessibilityRole === 'button' ? `${label}: ${shown}` : label;
   return (
     <View>
       <Pressable
         onPress={onPress}
         disabled={disabled}
         accessibilityRole={accessibilityRole}
-        accessibilityLabel={accessibilityRole === 'button' ? `${label}: ${shown}` : label}
+        // The drawn field, its message included, is hidden from screen readers: the message
+        // is read out with the field's name instead.
+        accessibilityLabel={error ? `${named}, ${error}` : named}
         accessibilityValue={accessibilityRole === 'button' ? undefined : { text: shown }}
         accessibilityState={{ disabled, ...accessibilityState }}
       >
