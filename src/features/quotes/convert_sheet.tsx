@@ -73,7 +73,7 @@ export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSh
   useDismissOnBack(true, dismiss);
 
   const _create = () => {
-    if (busy || !form.validate()) return;
+    if (!form.validate()) return;
     const refusal = convertDatesRefusal(values);
     if (refusal !== null) {
       ui.showSnack(refusal, true);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
@@ -289,9 +289,8 @@ const _Actions = function Actions({ row, id }: { readonly row: QuoteRow; readonl
   const launcher = useContactLauncherProvider();
   const clients = useClientRepositoryProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
+  // One sheet at most: a second tap while it opens finds it open already.
   const [converting, setConverting] = useState(false);
-  // The sheet opens a render after the tap: a second tap before then must not open another.
-  const sheetOpen = useRef(false);
   const { quote } = row;
 
   const _message = () => MessageComposer.quote(settings, row.clientName, row.insurerName, quote);
@@ -320,20 +319,12 @@ const _Actions = function Actions({ row, id }: { readonly row: QuoteRow; readonl
   };
 
   const _convert = () => {
-    if (sheetOpen.current) return;
     const refusal = conversionRefusal(quote);
-    if (refusal !== null) {
-      ui.showSnack(refusal, true);
-      return;
-    }
-    sheetOpen.current = true;
-    setConverting(true);
+    if (refusal === null) setConverting(true);
+    else ui.showSnack(refusal, true);
   };
 
-  const _closeSheet = () => {
-    sheetOpen.current = false;
-    setConverting(false);
-  };
+  const _closeSheet = () => setConverting(false);
 
   return (
     <View style={styles.actions}>
