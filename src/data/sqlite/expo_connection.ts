@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseAsync, type SQLiteDatabase, type SQLiteStatement } from 'expo-sqlite';
 
 import type {
   SqlConnection,
@@ -21,17 +21,23 @@ class ExpoConnection implements SqlConnection {
     return this.db.execAsync(sql);
   }
 
-  async runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
-    const { lastInsertRowId, changes } = await this.db.runAsync(sql, bind(params));
-    return { lastInsertRowId, changes };
+  runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
+    return this.withStatement(sql, async (statement) => {
+      const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
+      return { lastInsertRowId, changes };
+    });
   }
 
   getAllAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.db.getAllAsync<T>(sql, bind(params));
+    return this.withStatement(sql, async (statement) =>
+      (await statement.executeAsync<T>(bind(params))).getAllAsync(),
+    );
   }
 
   getFirstAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
-    return this.db.getFirstAsync<T>(sql, bind(params));
+    return this.withStatement(sql, async (statement) =>
+      (await statement.executeAsync<T>(bind(params))).getFirstAsync(),
+    );
   }
 
   async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
@@ -47,6 +53,27 @@ class ExpoConnection implements SqlConnection {
 
   withTransactionAsync(fn: () => Promise<void>): Promise<void> {
     return this.db.withTransactionAsync(fn);
+  }
+
+  /**
+   * Runs `work` on a statement prepared from `sql`, then finalizes it. A statement that fails
+   * raises its own failure ("UNIQUE constraint failed: …"): in the browser, finalizing it fails
+   * as well with a text that names nothing, which expo-sqlite's one-call helpers raise instead.
+   */
+  private async withStatement<T>(
+    sql: string,
+    work: (statement: SQLiteStatement) => Promise<T>,
+  ): Promise<T> {
+    const statement = await this.db.prepareAsync(sql);
+    let result: T;
+    try {
+      result = await work(statement);
+    } catch (failure) {
+      await statement.finalizeAsync().catch(() => undefined);
+      throw failure;
+    }
+    await statement.finalizeAsync();
+    return result;
   }
 }
 

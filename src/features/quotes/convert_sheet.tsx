@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
@@ -10,6 +10,7 @@ import {
   BottomSheet,
   SelectField,
   useDismissOnBack,
+  useSnackHeight,
   useUi,
 } from '../../core/ui';
 import { PaymentFrequency, type Quote } from '../../data/models';
@@ -43,6 +44,8 @@ export const CONVERT_SHEET_TEXTS = {
 
 const TEXTS = CONVERT_SHEET_TEXTS;
 
+const FOOTER_PADDING = 16;
+
 const paymentLabel = (frequency: PaymentFrequency) => frequency.label;
 
 export interface ConvertSheetProps {
@@ -67,6 +70,8 @@ export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSh
   const form = useForm(newConvertForm(quote), CONVERT_FORM_RULES);
   const { values, errors, set, update } = form;
   const busy = action.busy;
+  // A message shown while the sheet is open (a refused number) would cover the button.
+  const snackHeight = useSnackHeight();
   const dismiss = () => {
     if (!busy) onClose();
   };
@@ -88,7 +93,11 @@ export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSh
 
   return (
     <BottomSheet onDismiss={dismiss}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fields}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text variant="titleLarge" accessibilityRole="header">
           {TEXTS.title}
         </Text>
@@ -139,21 +148,19 @@ export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSh
             firstDate={values.fechaEmision}
           />
         </AdaptiveFieldRow>
-        <AppButton
-          icon="check"
-          loading={busy}
-          disabled={busy}
-          onPress={_create}
-          style={styles.create}
-        >
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: FOOTER_PADDING + snackHeight }]}>
+        <AppButton icon="check" loading={busy} disabled={busy} onPress={_create}>
           {busy ? TEXTS.creating : TEXTS.create}
         </AppButton>
-      </ScrollView>
+      </View>
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  create: { marginTop: 4 },
+  // The fields give way (and scroll) before the button leaves a short screen.
+  fields: { flexShrink: 1 },
+  body: { paddingHorizontal: 16, gap: 12 },
+  footer: { paddingHorizontal: 16, paddingTop: FOOTER_PADDING },
 });

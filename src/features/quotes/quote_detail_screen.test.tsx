@@ -3,12 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { addLocalDays, todayLocal } from '../../core/clock';
 import { formatDateShort } from '../../core/formatters';
 import { buildAppTheme } from '../../core/theme';
-import { InsuranceBranch, PolicyStatus, QuoteStatus } from '../../data/models';
+import { InsuranceBranch, PolicyStatus, QuoteStatus, type QuoteRow } from '../../data/models';
+import { QuoteRepository } from '../../data/repositories/quote_repository';
+import { overrideCell } from '../../providers';
+import { quoteRepositoryProvider } from '../../providers/quotes';
+import { reminderSyncProvider } from '../../providers/services';
+import { NotificationService } from '../../services/notification_service';
+import { ReminderSync, type ReminderSettings } from '../../services/reminder_sync';
 import {
   fakeClient,
   fakeInsurer,
   fakePolicy,
   fakeQuote,
+  openTestDatabase,
+  testRepositories,
   type TestRepositories,
 } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
@@ -44,6 +52,19 @@ async function fillBook({ clients, insurers, quotes }: TestRepositories) {
     }),
   );
   await quotes.create(fakeQuote({ prospectoNombre: 'Luis Prospecto' }));
+}
+
+/** A gate that async work waits at while it is closed. */
+function heldGate() {
+  let gate: Promise<void> = Promise.resolve();
+  let open = () => {};
+  return {
+    close() {
+      gate = new Promise((resolve) => (open = resolve));
+    },
+    open: () => open(),
+    passed: () => gate,
+  };
 }
 
 async function policyCount(app: RenderedApp): Promise<number> {
@@ -227,6 +248,52 @@ describe('QuoteDetailScreen', () => {
       });
     },
   );
+
+  it('confirms and opens the policy although the quote is read again meanwhile', async () => {
+    // The quote's new read and the reminder rebuild are held: the page shows its progress
+    // indicator while the conversion is still being announced.
+    const quoteRead = heldGate();
+    const rebuild = heldGate();
+    class HeldQuotes extends QuoteRepository {
+      override async get(id: number): Promise<QuoteRow | null> {
+        await quoteRead.passed();
+        return super.get(id);
+      }
+    }
+    class HeldSync extends ReminderSync {
+      override async run(settings: ReminderSettings): Promise<number> {
+        await rebuild.passed();
+        return super.run(settings);
+      }
+    }
+    const database = await openTestDatabase();
+    await fillBook(testRepositories(database));
+    const app = await renderApp('/cotizaciones/1', {
+      database,
+      overrides: [
+        overrideCell(quoteRepositoryProvider, new HeldQuotes(database)),
+        overrideCell(
+          reminderSyncProvider,
+          new HeldSync(database, new NotificationService(fakePlatform().notifications)),
+        ),
+      ],
+    });
+    await press(app, 'Convertir en póliza');
+    fireEvent.changeText(screen.getByLabelText('Número de póliza *'), 'GMM-77');
+    quoteRead.close();
+    rebuild.close();
+    fireEvent.press(screen.getByRole('button', { name: CREATE }));
+
+    // Under the sheet, so hidden from screen readers while the sheet is open.
+    expect(
+      await screen.findByLabelText('Cargando', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    await act(async () => rebuild.open());
+    expect(await screen.findByText('Póliza creada a partir de la cotización.')).toBeOnTheScreen();
+    await act(async () => quoteRead.open());
+    await settle(app.cells);
+    expect(screen).toHavePathname('/polizas/1');
+  });
 
   it('closes the sheet, and only the sheet, on back', async () => {
     const app = await renderApp('/cotizaciones/1', { fill: fillBook });

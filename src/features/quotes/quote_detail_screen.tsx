@@ -21,7 +21,7 @@ import {
   useMountedRef,
   useUi,
 } from '../../core/ui';
-import { AgentSettings, QuoteStatus, type QuoteRow } from '../../data/models';
+import { AgentSettings, QuoteStatus, type Quote, type QuoteRow } from '../../data/models';
 import { MessageComposer } from '../../domain/messages';
 import { useCellReload } from '../../providers';
 import { useClientRepositoryProvider } from '../../providers/clients';
@@ -95,6 +95,16 @@ export function QuoteDetailScreen({ id }: QuoteDetailScreenProps) {
   const repository = useQuoteRepositoryProvider();
   const action = useDataAction();
   const row = query.data ?? null;
+  // The quote being converted. The sheet lives outside the loaded content, which gives way
+  // to a progress indicator while the quote is read again after the conversion.
+  const [converting, setConverting] = useState<Quote | null>(null);
+
+  const _convert = (quote: Quote) => {
+    const refusal = conversionRefusal(quote);
+    // One sheet at most: a second tap while it opens finds it open already.
+    if (refusal === null) setConverting(quote);
+    else ui.showSnack(refusal, true);
+  };
 
   const _setStatus = (status: QuoteStatus) => {
     void action.run({
@@ -143,10 +153,21 @@ export function QuoteDetailScreen({ id }: QuoteDetailScreenProps) {
               message={TEXTS.notFoundMessage}
             />
           ) : (
-            <_QuoteFile row={found} id={id} />
+            <_QuoteFile row={found} onConvert={_convert} />
           )
         }
       </AsyncContent>
+      {converting === null ? null : (
+        <ConvertSheet
+          quoteId={id}
+          quote={converting}
+          onClose={() => setConverting(null)}
+          onConverted={(policyId) => {
+            setConverting(null);
+            appNavigation.open(appPaths.policy(policyId));
+          }}
+        />
+      )}
     </PageScaffold>
   );
 }
@@ -196,13 +217,13 @@ const _StatusMenu = function StatusMenu({
   );
 };
 
-const _QuoteFile = function QuoteFile({
-  row,
-  id,
-}: {
+interface QuoteFileProps {
   readonly row: QuoteRow;
-  readonly id: number;
-}) {
+  /** "Convertir en póliza" was pressed. */
+  readonly onConvert: (quote: Quote) => void;
+}
+
+const _QuoteFile = function QuoteFile({ row, onConvert }: QuoteFileProps) {
   const { colors } = useAppTheme();
   const currency = useActiveCurrencyCode();
   const { quote } = row;
@@ -277,20 +298,18 @@ const _QuoteFile = function QuoteFile({
         </>
       )}
       <SectionHeader title={TEXTS.actions} icon="lightning-bolt-outline" />
-      <_Actions row={row} id={id} />
+      <_Actions row={row} onConvert={onConvert} />
     </ScrollView>
   );
 };
 
-const _Actions = function Actions({ row, id }: { readonly row: QuoteRow; readonly id: number }) {
+const _Actions = function Actions({ row, onConvert }: QuoteFileProps) {
   const ui = useUi();
   const mounted = useMountedRef();
   const share = useShareServiceProvider();
   const launcher = useContactLauncherProvider();
   const clients = useClientRepositoryProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
-  // One sheet at most: a second tap while it opens finds it open already.
-  const [converting, setConverting] = useState(false);
   const { quote } = row;
 
   const _message = () => MessageComposer.quote(settings, row.clientName, row.insurerName, quote);
@@ -318,14 +337,6 @@ const _Actions = function Actions({ row, id }: { readonly row: QuoteRow; readonl
     if (!opened && mounted.current) ui.showSnack(TEXTS.noWhatsapp, true);
   };
 
-  const _convert = () => {
-    const refusal = conversionRefusal(quote);
-    if (refusal === null) setConverting(true);
-    else ui.showSnack(refusal, true);
-  };
-
-  const _closeSheet = () => setConverting(false);
-
   return (
     <View style={styles.actions}>
       <AppButton mode="outlined" icon="share-variant" onPress={() => void _share()}>
@@ -335,20 +346,9 @@ const _Actions = function Actions({ row, id }: { readonly row: QuoteRow; readonl
         {TEXTS.whatsapp}
       </AppButton>
       {quote.polizaId === null ? (
-        <AppButton icon="file-document-check-outline" onPress={_convert}>
+        <AppButton icon="file-document-check-outline" onPress={() => onConvert(quote)}>
           {TEXTS.convert}
         </AppButton>
-      ) : null}
-      {converting ? (
-        <ConvertSheet
-          quoteId={id}
-          quote={quote}
-          onClose={_closeSheet}
-          onConverted={(policyId) => {
-            _closeSheet();
-            appNavigation.open(appPaths.policy(policyId));
-          }}
-        />
       ) : null}
     </View>
   );

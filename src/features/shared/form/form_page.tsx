@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useLeaveGuard } from '../../../app_back';
 import { SHARED_TEXTS } from '../../../core/texts';
 import { AppButton, type IconName } from '../../../core/ui';
+import { useSnackLift } from '../../../shell/page_body';
 import { PageScaffold } from '../../../shell/page_scaffold';
 
 export interface FormPageProps {
@@ -36,12 +37,14 @@ export function FormPage({
   children,
 }: FormPageProps) {
   useLeaveGuard(dirty && !busy);
+  // A message (a refused save) would otherwise cover the button it answers.
+  const lift = useSnackLift();
   return (
     <PageScaffold title={title} actions={actions}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-      <View style={styles.footer}>
+      <View style={[styles.footer, { marginBottom: lift }]}>
         <AppButton icon={saveIcon} loading={busy} disabled={busy} onPress={onSave}>
           {busy ? SHARED_TEXTS.saving : saveLabel}
         </AppButton>
