@@ -82,6 +82,13 @@ test("a client's quote converted with the default dates opens its policy and sho
   await tileOf(page, 'Ana López').click();
   const quoteUrl = page.url();
 
+  // The browser's Back closes the sheet first and stays on the quote.
+  await page.getByRole('button', { name: 'Convertir en póliza' }).click();
+  await expect(page.getByRole('button', { name: 'Crear póliza' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Crear póliza' })).toHaveCount(0);
+  await expect(page).toHaveURL(quoteUrl);
+
   await page.getByRole('button', { name: 'Convertir en póliza' }).click();
   await expect(page.getByLabel('Prima *', { exact: true })).toHaveValue('12500.50');
   await page.getByLabel('Número de póliza *', { exact: true }).fill('GMM-77');

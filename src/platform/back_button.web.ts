@@ -33,6 +33,10 @@ function install(): void {
   document.addEventListener('keydown', onKeyDown);
 }
 
+// Listening from the start: listeners of one event run in the order they were added, so
+// ours must be added before the router's, which it adds when the app first draws.
+if (typeof window !== 'undefined') install();
+
 export const webBackButton: BackButtonFacility = {
   addHandler(handler) {
     install();
