@@ -1,11 +1,12 @@
 import { hashKey } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { AppState, StatusBar, useColorScheme, type ColorSchemeName } from 'react-native';
+import { StatusBar, useColorScheme, type ColorSchemeName } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { AppNavigator } from './app_navigator';
 import { displayName } from './core/app_config';
+import { useReturnToForeground } from './core/app_lifecycle';
 import { applySettingsToProcess } from './core/process_settings';
 // Importing the locale also registers the date pickers' Spanish texts.
 import { APP_LOCALE } from './core/locale';
@@ -164,16 +165,9 @@ function useReminderRebuilds(): void {
   const cells = useCellRef();
   useEffect(() => {
     const frame = requestAnimationFrame(() => void rescheduleReminders(cells));
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') void rescheduleReminders(cells);
-      previous = next;
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      subscription.remove();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [cells]);
+  useReturnToForeground(() => void rescheduleReminders(cells));
 }
 
 /** Light status-bar icons over the dark theme, dark ones over the light theme, whatever the phone's mode. */
