@@ -3,10 +3,16 @@ import { performance } from 'node:perf_hooks';
 import { cachedPerList, rowsWhere, searchQuery, searchText } from '../../src/core/search';
 import type { AppDatabase } from '../../src/data/database';
 import type { PolicyListItem, QuoteListItem } from '../../src/data/models';
-import { ClientRepository } from '../../src/data/repositories/client_repository';
+import {
+  CLIENT_LIST_COLUMNS,
+  ClientRepository,
+} from '../../src/data/repositories/client_repository';
 import { readColumns } from '../../src/data/repositories/column_reader';
-import { PolicyRepository } from '../../src/data/repositories/policy_repository';
-import { QuoteRepository } from '../../src/data/repositories/quote_repository';
+import {
+  POLICY_LIST_COLUMNS,
+  PolicyRepository,
+} from '../../src/data/repositories/policy_repository';
+import { QUOTE_LIST_COLUMNS, QuoteRepository } from '../../src/data/repositories/quote_repository';
 import { filterClients } from '../../src/features/clients/client_filter';
 import type { BenchCase, Timed } from './cases';
 
@@ -125,16 +131,7 @@ export function listCases(db: AppDatabase): BenchCase[] {
     {
       operation: 'clients list, opening (every client)',
       subject: { run: async () => ({ rows: count((await clients.list()).length) }) },
-      reference: bareRead(db, 'clientes', [
-        'id',
-        'nombre',
-        'apellidos',
-        'telefono',
-        'whatsapp',
-        'email',
-        'rfc',
-        'estado',
-      ]),
+      reference: bareRead(db, 'clientes', CLIENT_LIST_COLUMNS),
       target: OPEN_TARGET,
     },
     keystrokeCase(
@@ -146,16 +143,7 @@ export function listCases(db: AppDatabase): BenchCase[] {
     {
       operation: 'policies list, opening (every policy)',
       subject: { run: async () => ({ rows: count((await policies.list()).length) }) },
-      reference: bareRead(db, 'polizas', [
-        'id',
-        'numero',
-        'ramo',
-        'estado',
-        'fecha_vencimiento',
-        'prima_cents',
-        'cliente_id',
-        'aseguradora_id',
-      ]),
+      reference: bareRead(db, 'polizas', POLICY_LIST_COLUMNS),
       target: OPEN_TARGET,
     },
     keystrokeCase(
@@ -167,17 +155,7 @@ export function listCases(db: AppDatabase): BenchCase[] {
     {
       operation: 'quotes list, opening (every quote)',
       subject: { run: async () => ({ rows: count((await quotes.list()).length) }) },
-      reference: bareRead(db, 'cotizaciones', [
-        'id',
-        'cliente_id',
-        'prospecto_nombre',
-        'aseguradora_id',
-        'ramo',
-        'cobertura',
-        'prima_estimada_cents',
-        'vigencia_hasta',
-        'estado',
-      ]),
+      reference: bareRead(db, 'cotizaciones', QUOTE_LIST_COLUMNS),
       target: OPEN_TARGET,
     },
     keystrokeCase(
