@@ -1,6 +1,4 @@
-import { router, type Href } from 'expo-router';
-
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths, closePage } from '../../app_router';
 import { HOME_TABS } from '../../shell/home_tabs';
 
 const TAB_PATHS: ReadonlySet<string> = new Set(HOME_TABS.map((tab) => tab.path));
@@ -12,15 +10,15 @@ export function openChapter(id: string): void {
 
 /** Next and previous: only the chapter page is replaced, the index stays beneath. */
 export function replaceChapter(id: string): void {
-  router.replace(appPaths.guideChapter(id) as Href);
+  appNavigation.replace(appPaths.guideChapter(id));
 }
 
 /**
- * Back to the index: the one beneath the chapter when there is one, so a further back leaves
- * the guide; otherwise the chapter page becomes the index.
+ * Back to the index beneath the chapter, so a further back leaves the guide; a chapter
+ * reached directly, with nothing beneath, becomes the index.
  */
 export function returnToIndex(): void {
-  router.dismissTo(appPaths.guide as Href);
+  closePage(appPaths.guide);
 }
 
 /** A chapter's action: a tab is switched to, any other screen opens over the chapter. */
