@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/theme';
-import { AppButton } from '../../core/ui';
+import { useAppTheme, type AppTheme } from '../../core/theme';
+import { AppButton, AppIcon } from '../../core/ui';
 import type { Overlay } from '../../core/ui/ui_host';
 import { DialogFrame } from './dialog_frame';
 import {
@@ -30,7 +30,8 @@ function ReminderDaysDialog({
   readonly stored: readonly number[];
   readonly onResult: (days: number[] | null) => void;
 }) {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   const [offered] = useState(() => offeredReminderDays(stored));
   const [selection, setSelection] = useState<number[]>(() => [...stored]);
   const problem = reminderDaysProblem(selection);
@@ -57,22 +58,15 @@ function ReminderDaysDialog({
         {SETTINGS_TEXTS.daysDialogLine}
       </Text>
       <View style={styles.chips}>
-        {offered.map((day) => {
-          const selected = selection.includes(day);
-          return (
-            <Chip
-              key={day}
-              mode="outlined"
-              selected={selected}
-              showSelectedCheck
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
-              onPress={() => setSelection((current) => toggleReminderDay(current, day))}
-            >
-              {reminderDayLabel(day)}
-            </Chip>
-          );
-        })}
+        {offered.map((day) => (
+          <_DayChip
+            key={day}
+            label={reminderDayLabel(day)}
+            selected={selection.includes(day)}
+            onPress={() => setSelection((current) => toggleReminderDay(current, day))}
+            theme={theme}
+          />
+        ))}
       </View>
       {problem ? (
         <Text variant="bodySmall" accessibilityLiveRegion="polite" style={{ color: colors.error }}>
@@ -83,6 +77,51 @@ function ReminderDaysDialog({
   );
 }
 
+/** A toggle chip: a check mark and a tint while the day is chosen. */
+function _DayChip({
+  label,
+  selected,
+  onPress,
+  theme: { colors, app },
+}: {
+  readonly label: string;
+  readonly selected: boolean;
+  readonly onPress: () => void;
+  readonly theme: AppTheme;
+}) {
+  const color = selected ? colors.onSecondaryContainer : colors.onSurfaceVariant;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      style={[
+        styles.chip,
+        {
+          borderRadius: app.shapes.chip,
+          borderColor: selected ? colors.secondaryContainer : colors.outline,
+          backgroundColor: selected ? colors.secondaryContainer : 'transparent',
+        },
+      ]}
+    >
+      {selected ? <AppIcon name="check" size={18} color={color} /> : null}
+      <Text variant="labelLarge" style={{ color }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+  },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, List, SegmentedButtons, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';
 import { AppThemeMode } from '../../core/options';
@@ -125,16 +125,10 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
         <_ProfileCard settings={settings} theme={theme} />
 
         <_Section title={TEXTS.appearance} icon="palette-outline">
-          <SegmentedButtons
-            value={AppThemeMode.fromKey(settings.themeMode).key}
-            onValueChange={(key) => _patch({ theme_mode: key })}
-            buttons={AppThemeMode.values.map((mode) => ({
-              value: mode.key,
-              label: mode.label,
-              icon: mode.icon,
-              accessibilityLabel: mode.label,
-              labelStyle: styles.segmentLabel,
-            }))}
+          <_ThemeSegments
+            selected={AppThemeMode.fromKey(settings.themeMode)}
+            onSelect={(mode) => _patch({ theme_mode: mode.key })}
+            theme={theme}
           />
         </_Section>
 
@@ -145,11 +139,7 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             value={settings.policyRemindersEnabled}
             onChange={(on) => _patch({ policy_reminders_enabled: on ? 1 : 0 })}
           />
-          <_Entry
-            icon="calendar-clock"
-            title={TEXTS.changeDays}
-            onPress={() => void _editReminderDays()}
-          />
+          <_Entry title={TEXTS.changeDays} onPress={() => void _editReminderDays()} />
           <SwitchRow
             label={TEXTS.agendaReminders}
             explanation={TEXTS.agendaRemindersSubtitle}
@@ -164,14 +154,9 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
           />
           <Divider />
           {notificationsGranted ? (
-            <_Entry
-              icon="bell-check-outline"
-              title={TEXTS.permissionGranted}
-              subtitle={TEXTS.permissionGrantedSubtitle}
-            />
+            <_Entry title={TEXTS.permissionGranted} subtitle={TEXTS.permissionGrantedSubtitle} />
           ) : (
             <_Entry
-              icon="bell-alert-outline"
               title={TEXTS.permissionPending}
               subtitle={TEXTS.permissionPendingSubtitle}
               trailing={
@@ -202,11 +187,7 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
                 value={settings.biometricEnabled}
                 onChange={(on) => void lock.toggleBiometrics(on)}
               />
-              <_Entry
-                icon="form-textbox-password"
-                title={TEXTS.changePin}
-                onPress={() => void lock.changePin()}
-              />
+              <_Entry title={TEXTS.changePin} onPress={() => void lock.changePin()} />
             </>
           ) : null}
           <Divider />
@@ -267,6 +248,50 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
   );
 };
 
+/** The three theme modes side by side, each with its icon over its label; the stored one is on. */
+function _ThemeSegments({
+  selected,
+  onSelect,
+  theme: { colors, app },
+}: {
+  readonly selected: AppThemeMode;
+  readonly onSelect: (mode: AppThemeMode) => void;
+  readonly theme: AppTheme;
+}) {
+  return (
+    <View
+      accessibilityRole="radiogroup"
+      accessibilityLabel={TEXTS.appearance}
+      style={[styles.segments, { borderColor: colors.outline, borderRadius: app.shapes.button }]}
+    >
+      {AppThemeMode.values.map((mode, index) => {
+        const on = mode === selected;
+        const color = on ? colors.onSecondaryContainer : colors.onSurface;
+        return (
+          <Pressable
+            key={mode.key}
+            onPress={() => onSelect(mode)}
+            accessibilityRole="radio"
+            accessibilityLabel={mode.label}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
+            style={[
+              styles.segment,
+              index > 0 ? [styles.segmentDivider, { borderColor: colors.outline }] : null,
+              on ? { backgroundColor: colors.secondaryContainer } : null,
+            ]}
+          >
+            <AppIcon name={mode.icon as IconName} size={20} color={color} />
+            <Text variant="labelLarge" style={[styles.segmentLabel, { color }]}>
+              {mode.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 function _ProfileCard({
   settings,
   theme: { colors },
@@ -318,7 +343,8 @@ function _Section({
 }
 
 interface EntryProps {
-  readonly icon: IconName;
+  /** Entries among switches go without one, so their titles line up with the switches'. */
+  readonly icon?: IconName;
   readonly title: string;
   readonly subtitle?: string;
   /** None for an entry that only informs. */
@@ -337,8 +363,12 @@ function _Entry({ icon, title, subtitle, onPress, disabled = false, trailing }: 
       descriptionNumberOfLines={4}
       onPress={onPress}
       disabled={disabled}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
+      accessibilityState={onPress ? { disabled } : undefined}
       style={styles.entry}
-      left={(props) => <List.Icon {...props} icon={icon} />}
+      contentStyle={icon ? undefined : styles.entryText}
+      left={icon ? (props) => <List.Icon {...props} icon={icon} /> : undefined}
       right={(props) =>
         trailing ? (
           <View style={styles.trailing}>{trailing}</View>
@@ -379,8 +409,12 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   section: { gap: 10 },
   sectionBody: { gap: 4 },
-  segmentLabel: { fontSize: 12 },
   entry: { paddingHorizontal: 0, paddingRight: 4 },
+  entryText: { paddingLeft: 0 },
+  segments: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 10 },
+  segmentDivider: { borderLeftWidth: 1 },
+  segmentLabel: { textAlign: 'center', fontWeight: '600' },
   trailing: { justifyContent: 'center' },
   note: { paddingHorizontal: 4, paddingTop: 8 },
 });
