@@ -3,17 +3,20 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
-import { AppCard } from '../../core/ui';
+import { AppCard, useSnackHeight } from '../../core/ui';
 import type { GuidePoint } from './guide_model';
 
 /** Reading is easier in a column this wide at most, on a tablet or a browser window. */
 const MAX_COLUMN_WIDTH = 720;
 const BADGE_SIZE = 28;
+const END_GAP = 32;
 
 /** The guide's scrolling column of cards. */
 export function GuideColumn({ children }: { readonly children: ReactNode }) {
+  // A message bar left by the page before floats over the end: room is left for it.
+  const snackHeight = useSnackHeight();
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: END_GAP + snackHeight }]}>
       <View style={styles.column}>{children}</View>
     </ScrollView>
   );
@@ -58,7 +61,7 @@ export function PointCard({
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 16, paddingBottom: 32 },
+  scroll: { padding: 16 },
   column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center', gap: 12 },
   badge: {
     width: BADGE_SIZE,

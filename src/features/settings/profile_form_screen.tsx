@@ -151,24 +151,23 @@ const _ProfileForm = function ProfileForm({ initial }: { readonly initial: Profi
         autoCapitalize="words"
         {...link('city', 'appName')}
       />
-      <AdaptiveFieldRow>
-        <SelectField
-          label={PROFILE_TEXTS.currency}
-          options={currencyChoices(initial.currency)}
-          value={values.currency}
-          labelOf={currencyChoiceLabel}
-          onChange={set('currency')}
-          icon="cash-multiple"
-        />
-        <SelectField
-          label={PROFILE_TEXTS.timeZone}
-          options={zoneChoices(initial.timeZone)}
-          value={values.timeZone}
-          labelOf={zoneLabel}
-          onChange={set('timeZone')}
-          icon="earth"
-        />
-      </AdaptiveFieldRow>
+      {/* One above the other: a zone name such as America/Mexico_City does not fit half a phone's width. */}
+      <SelectField
+        label={PROFILE_TEXTS.currency}
+        options={currencyChoices(initial.currency)}
+        value={values.currency}
+        labelOf={currencyChoiceLabel}
+        onChange={set('currency')}
+        icon="cash-multiple"
+      />
+      <SelectField
+        label={PROFILE_TEXTS.timeZone}
+        options={zoneChoices(initial.timeZone)}
+        value={values.timeZone}
+        labelOf={zoneLabel}
+        onChange={set('timeZone')}
+        icon="earth"
+      />
       <DisclaimerNote text={PROFILE_TEXTS.note} icon="information-outline" />
       <View>
         <AppTextField

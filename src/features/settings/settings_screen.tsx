@@ -14,6 +14,7 @@ import {
   SectionHeader,
   SwitchRow,
   useMountedRef,
+  useSnackHeight,
   useUi,
   type IconName,
   type QueryView,
@@ -43,6 +44,7 @@ import { SETTINGS_TEXTS as TEXTS } from './settings_texts';
 
 const AVATAR_RADIUS = 24;
 const MAX_COLUMN_WIDTH = 720;
+const END_GAP = 32;
 
 /**
  * A switch reloads the settings: the page, its scroll position and the values shown stay until
@@ -82,6 +84,8 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
   const [notificationsGranted, setNotificationsGranted] = useState(false);
   const [info, setInfo] = useState<PackageInfo | null>(null);
   const asking = useRef(false);
+  // A message bar floats over the page's end: room is left so the last entries stay reachable.
+  const snackHeight = useSnackHeight();
 
   useEffect(() => {
     void notifications.init().then(() => {
@@ -120,7 +124,7 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
+    <ScrollView contentContainerStyle={[styles.scroll, { paddingBottom: END_GAP + snackHeight }]}>
       <View style={styles.column}>
         <_ProfileCard settings={settings} theme={theme} />
 
@@ -402,7 +406,7 @@ function _BackupEntry({
 }
 
 const styles = StyleSheet.create({
-  scroll: { padding: 16, paddingBottom: 32 },
+  scroll: { padding: 16 },
   column: { width: '100%', maxWidth: MAX_COLUMN_WIDTH, alignSelf: 'center', gap: 20 },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, gap: 2 },
