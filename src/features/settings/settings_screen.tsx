@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';
 import { AppThemeMode } from '../../core/options';
@@ -358,31 +358,47 @@ interface EntryProps {
   readonly trailing?: ReactNode;
 }
 
-function _Entry({ icon, title, subtitle, onPress, disabled = false, trailing }: EntryProps) {
+const _Entry = function Entry({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  disabled = false,
+  trailing,
+}: EntryProps) {
+  const { colors } = useAppTheme();
+  const row = (
+    <View style={[styles.entry, disabled ? styles.disabled : null]}>
+      {icon ? <AppIcon name={icon} size={24} color={colors.onSurfaceVariant} /> : null}
+      <View style={styles.grow}>
+        <Text variant="bodyLarge">{title}</Text>
+        {subtitle ? (
+          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {trailing ??
+        (onPress ? (
+          <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
+        ) : null)}
+    </View>
+  );
+  if (!onPress) return row;
   return (
-    <List.Item
-      title={title}
-      description={subtitle}
-      titleNumberOfLines={2}
-      descriptionNumberOfLines={4}
+    <TouchableRipple
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole="button"
       accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
-      accessibilityState={onPress ? { disabled } : undefined}
-      style={styles.entry}
-      contentStyle={icon ? undefined : styles.entryText}
-      left={icon ? (props) => <List.Icon {...props} icon={icon} /> : undefined}
-      right={(props) =>
-        trailing ? (
-          <View style={styles.trailing}>{trailing}</View>
-        ) : onPress ? (
-          <List.Icon {...props} icon="chevron-right" />
-        ) : null
-      }
-    />
+      accessibilityState={{ disabled }}
+      borderless
+      style={styles.entryTouch}
+    >
+      {row}
+    </TouchableRipple>
   );
-}
+};
 
 function _BackupEntry({
   flow,
@@ -413,12 +429,12 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   section: { gap: 10 },
   sectionBody: { gap: 4 },
-  entry: { paddingHorizontal: 0, paddingRight: 4 },
-  entryText: { paddingLeft: 0 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
+  entryTouch: { borderRadius: 12 },
+  disabled: { opacity: 0.5 },
   segments: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden' },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 10 },
   segmentDivider: { borderLeftWidth: 1 },
   segmentLabel: { textAlign: 'center', fontWeight: '600' },
-  trailing: { justifyContent: 'center' },
   note: { paddingHorizontal: 4, paddingTop: 8 },
 });
