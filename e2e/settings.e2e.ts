@@ -54,10 +54,11 @@ test.describe('the lock', () => {
   }) => {
     await openAfterOnboarding(page, '/ajustes');
     await turnLockOn(page, '1357');
-    await unlock(page, '1357');
+    // The confirmation is shown on the settings page, which the lock screen now covers.
     await expect(
       page.getByText('Bloqueo activado. Se pedirá el PIN al abrir la app.'),
-    ).toBeVisible();
+    ).toBeAttached();
+    await unlock(page, '1357');
     await expect(lockSwitch(page)).toBeChecked();
 
     await lockSwitch(page).click();
