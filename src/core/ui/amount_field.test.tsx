@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { AmountField } from './amount_field';
-import { renderWithUi } from './ui_test_utils';
+import { renderWithUi } from '../../test/ui_test_utils';
 
 function Typed() {
   const [value, setValue] = useState('');

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { PressableField } from './pressable_field';
-import { renderWithUi } from './ui_test_utils';
+import { renderWithUi } from '../../test/ui_test_utils';
 
 describe('PressableField', () => {
   it.each([

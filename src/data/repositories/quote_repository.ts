@@ -15,7 +15,7 @@ import { asCreated, insertRow, updateRow } from './db_helpers';
 import { PolicyRepository } from './policy_repository';
 
 /** What the list's tiles, search and filters read of a quote. */
-const LIST_COLUMNS = [
+export const QUOTE_LIST_COLUMNS = [
   'id',
   'cliente_id',
   'prospecto_nombre',
@@ -77,8 +77,8 @@ export class QuoteRepository {
     const [columns, clients, insurers] = await Promise.all([
       readColumns(
         this.connection,
-        `SELECT ${LIST_COLUMNS.join(', ')} FROM cotizaciones q${NEWEST_FIRST}`,
-        LIST_COLUMNS,
+        `SELECT ${QUOTE_LIST_COLUMNS.join(', ')} FROM cotizaciones q${NEWEST_FIRST}`,
+        QUOTE_LIST_COLUMNS,
       ),
       readClientNames(this.connection),
       readInsurerNames(this.connection),

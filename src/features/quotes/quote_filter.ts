@@ -1,8 +1,8 @@
-import { cachedPerRecord, searchQuery, searchText } from '../../core/search';
+import { cachedPerList, rowsWhere, searchQuery, searchText } from '../../core/search';
 import type { QuoteListItem, QuoteStatus } from '../../data/models';
 
-/** What a search is matched against, worked out once per quote. */
-const searchKeyOf = cachedPerRecord((quote: QuoteListItem) =>
+/** What a search is matched against, worked out once per loaded list. */
+const searchTextsOf = cachedPerList((quote: QuoteListItem) =>
   searchText([
     quote.clientName,
     quote.insurerName,
@@ -22,9 +22,11 @@ export function filterQuotes(
   status: QuoteStatus | null,
 ): QuoteListItem[] {
   const q = searchQuery(typed);
-  return quotes.filter(
-    (quote) =>
+  const texts = searchTextsOf(quotes);
+  return rowsWhere(
+    quotes,
+    (quote, index) =>
       (status === null || quote.effectiveStatus === status) &&
-      (q === '' || searchKeyOf(quote).includes(q)),
+      (q === '' || texts[index].includes(q)),
   );
 }
