@@ -23,10 +23,11 @@ export function filterQuotes(
 ): QuoteListItem[] {
   const q = searchQuery(typed);
   const texts = searchTextsOf(quotes);
+  // The text first: the effective status reads the day, the dearer test of the two.
   return rowsWhere(
     quotes,
     (quote, index) =>
-      (status === null || quote.effectiveStatus === status) &&
-      (q === '' || texts[index].includes(q)),
+      (q === '' || texts[index].includes(q)) &&
+      (status === null || quote.effectiveStatus === status),
   );
 }
