@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Dimensions, Text } from 'react-native';
 
@@ -72,6 +72,14 @@ describe('MoneyText', () => {
       </ActiveCurrencyProvider>,
     );
     expect(screen.getByText('₡ ')).toBeTruthy();
+  });
+
+  it('lets only digits, "." and "," into an amount field, up to 14', async () => {
+    const typed: string[] = [];
+    await show(<MoneyField label="Prima" value="" onChangeText={(text) => typed.push(text)} />);
+    fireEvent.changeText(screen.getByLabelText('Prima'), '$ 1,500.50 pesos');
+    fireEvent.changeText(screen.getByLabelText('Prima'), '123456789012345');
+    expect(typed).toEqual(['1,500.50', '12345678901234']);
   });
 });
 
