@@ -1,3 +1,4 @@
+import { appPaths } from '../../app_router';
 import { formatBps, formatDateShort, formatExpiryLabel, formatMoney } from '../../core/formatters';
 import type { IconName } from '../../core/ui/app_icon';
 import { EventType, type Policy, type PolicyRow } from '../../data/models';
@@ -89,8 +90,9 @@ export function deleteTitle(policy: Policy): string {
 
 /** The new-event form for this policy's renewal: typed as a renewal, linked to client and policy. */
 export function renewalEventHref(policy: Policy): string {
-  return (
-    `/agenda/evento/nuevo?tipo=${EventType.renovacion.key}` +
-    `&clienteId=${policy.clienteId}&polizaId=${policy.id}`
-  );
+  return appPaths.newEvent({
+    tipo: EventType.renovacion.key,
+    clienteId: policy.clienteId,
+    polizaId: policy.id,
+  });
 }

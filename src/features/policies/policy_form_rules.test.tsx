@@ -3,19 +3,18 @@ import { formatDateKey, formatExpiryLabel } from '../../core/formatters';
 import { InsuranceBranch, Insurer, PaymentFrequency, PolicyStatus } from '../../data/models';
 import { fakeClient, openTestDatabase, testRepositories } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
+import { validateForm } from '../shared/form';
 import {
-  commissionAfterInsurerChoice,
   commissionHint,
   expiresBeforeIssue,
   expiryAfterIssueChange,
-  filterCommissionInput,
-  filterPremiumInput,
   formValuesOf,
   insurerOptionLabel,
   newPolicyFormValues,
+  offeredId,
+  policyFormRules,
   policyToSave,
-  shownClientId,
-  validatePolicyForm,
+  withInsurerChosen,
   type PolicyFormValues,
 } from './policy_form_rules';
 
@@ -49,26 +48,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('input filters', () => {
-  it.each([
-    ['$ 1,500.50', '1,500.50'],
-    ['12 000 pesos', '12000'],
-    ['-5', '5'],
-    ['123456789012345', '12345678901234'],
-  ])('premium %j becomes %j', (typed, kept) => {
-    expect(filterPremiumInput(typed)).toBe(kept);
-  });
-
-  it.each([
-    ['15', '15'],
-    ['12,5 %', '12,5'],
-    ['1a2.3b4', '12.34'],
-    ['1234567', '123456'],
-  ])('commission %j becomes %j', (typed, kept) => {
-    expect(filterCommissionInput(typed)).toBe(kept);
-  });
-});
-
 describe('a new form', () => {
   it('is issued today and expires a year later, annual car insurance in force', () => {
     const values = newPolicyFormValues();
@@ -85,43 +64,50 @@ describe('a new form', () => {
   });
 });
 
-describe('the client shown', () => {
-  const stored = new Set([4, 9]);
-  const isClient = (id: number) => stored.has(id);
+const storedClients = new Set([4, 9]);
+const rules = policyFormRules({
+  client: (id) => storedClients.has(id),
+  insurer: (id) => [1, 2, 3].includes(id),
+});
+const validate = (values: PolicyFormValues) => validateForm(values, rules);
 
-  it.each<[string, number | null, number | null, number | null]>([
-    ['the preselected client while none is chosen', null, 4, 4],
-    ['the chosen client over the preselected one', 9, 4, 9],
-    ['nobody for a preselected client that was deleted', null, 77, null],
-    ['nobody without either', null, null, null],
-  ])('%s', (_case, chosen, preselected, shown) => {
-    expect(shownClientId(chosen, preselected, isClient)).toBe(shown);
+describe('the links', () => {
+  it.each<[string, number | null, number | null]>([
+    ['a stored client', 4, 4],
+    ['a client deleted since (a preselected one, say)', 77, null],
+    ['no client', null, null],
+  ])('%s', (_case, id, shown) => {
+    expect(offeredId(id, (candidate) => storedClients.has(candidate))).toBe(shown);
   });
 
-  it('a deleted preselected client leaves the form asking for one', () => {
-    const clienteId = shownClientId(null, 77, isClient);
-    expect(validatePolicyForm(filledForm({ clienteId }))).toEqual({
+  it('asks for a client when the preselected one was deleted, and for an insurer not offered', () => {
+    expect(validate(filledForm({ clienteId: 77, aseguradoraId: 40 }))).toEqual({
       clienteId: 'Selecciona al cliente.',
+      aseguradoraId: 'Selecciona la aseguradora.',
     });
   });
 });
 
 describe('the insurer rule', () => {
+  const choose = (values: PolicyFormValues, insurer: Insurer) => withInsurerChosen(values, insurer);
+
   it('fills an empty field, never replaces a typed rate, and fills again once cleared', () => {
-    const first = commissionAfterInsurerChoice('', withRate);
-    expect(first).toBe('15');
-    const second = commissionAfterInsurerChoice(first, withHalfRate);
-    expect(second).toBe('15');
-    expect(commissionAfterInsurerChoice('  ', withHalfRate)).toBe('12.50');
+    const first = choose(filledForm({ aseguradoraId: null }), withRate);
+    expect(first).toMatchObject({ aseguradoraId: 1, comision: '15' });
+    const second = choose(first, withHalfRate);
+    expect(second).toMatchObject({ aseguradoraId: 2, comision: '15' });
+    expect(choose({ ...second, comision: '  ' }, withHalfRate).comision).toBe('12.50');
   });
 
-  it.each<[string, string, Insurer | undefined, string]>([
+  it.each<[string, string, Insurer, string]>([
     ['a typed rate against an insurer with one', '10', withRate, '10'],
     ['a typed "0" against an insurer with a rate', '0', withRate, '0'],
     ['an empty field and an insurer without a rate', '', withoutRate, ''],
-    ['an empty field and an insurer not loaded', '', undefined, ''],
   ])('keeps the text for %s', (_case, typed, insurer, kept) => {
-    expect(commissionAfterInsurerChoice(typed, insurer)).toBe(kept);
+    expect(choose(filledForm({ comision: typed }), insurer)).toMatchObject({
+      aseguradoraId: insurer.id,
+      comision: kept,
+    });
   });
 
   it.each<[string, number | null, Insurer | undefined, string]>([
@@ -147,7 +133,7 @@ describe('the insurer rule', () => {
   });
 });
 
-describe('validatePolicyForm', () => {
+describe('validation', () => {
   it.each<[string, Partial<PolicyFormValues>, Record<string, string>]>([
     ['a complete form', {}, {}],
     ['a blank number', { numero: '   ' }, { numero: 'Escribe el número de póliza.' }],
@@ -178,7 +164,7 @@ describe('validatePolicyForm', () => {
       },
     ],
   ])('%s', (_case, changes, expected) => {
-    expect(validatePolicyForm(filledForm(changes))).toEqual(expected);
+    expect(validate(filledForm(changes))).toEqual(expected);
   });
 });
 

@@ -21,14 +21,10 @@ import {
   Policy,
   PolicyStatus,
 } from '../../data/models';
-
-export const PREMIUM_MAX_LENGTH = 14;
-export const COMMISSION_MAX_LENGTH = 6;
+import type { ValidationTable } from '../shared/form';
 
 /** The issue-date picker offers 1 January of this year onwards. */
 const ISSUE_FIRST_YEAR = 2000;
-
-const NOT_DECIMAL_CHARACTER = /[^0-9.,]/g;
 
 export const POLICY_FORM_TEXTS = {
   numberMissing: 'Escribe el número de póliza.',
@@ -45,16 +41,6 @@ export const POLICY_FORM_TEXTS = {
   created: 'Póliza registrada.',
   updated: 'Póliza actualizada.',
 } as const;
-
-/** What the premium field lets through: digits, "." and ",", up to 14. */
-export function filterPremiumInput(text: string): string {
-  return text.replace(NOT_DECIMAL_CHARACTER, '').slice(0, PREMIUM_MAX_LENGTH);
-}
-
-/** What the commission field lets through: digits, "." and ",", up to six. */
-export function filterCommissionInput(text: string): string {
-  return text.replace(NOT_DECIMAL_CHARACTER, '').slice(0, COMMISSION_MAX_LENGTH);
-}
 
 /** Everything the policy form holds. The ids are the ones chosen in the form, or none. */
 export interface PolicyFormValues {
@@ -107,16 +93,11 @@ export function formValuesOf(policy: Policy): PolicyFormValues {
 }
 
 /**
- * The client the form shows: the one chosen, else the one the address preselected, but
- * only while it is a stored client (a preselected client may have been deleted since).
+ * The record a link of the form shows: its id while that record is among those offered,
+ * else none (a preselected client may have been deleted since the address was built).
  */
-export function shownClientId(
-  chosen: number | null,
-  preselected: number | null,
-  isClient: (id: number) => boolean,
-): number | null {
-  const id = chosen ?? preselected;
-  return id !== null && isClient(id) ? id : null;
+export function offeredId(id: number | null, isOffered: (id: number) => boolean): number | null {
+  return id !== null && isOffered(id) ? id : null;
 }
 
 /** The insurer's name as the picker offers it, marked when it takes no new business. */
@@ -125,16 +106,13 @@ export function insurerOptionLabel(insurer: Insurer): string {
 }
 
 /**
- * The commission text after an insurer is chosen: a rate already typed is never replaced;
- * an empty field takes the insurer's configured rate, when it has one.
+ * The form once an insurer is chosen: a rate already typed is never replaced; an empty
+ * commission field takes the insurer's configured rate, when it has one.
  */
-export function commissionAfterInsurerChoice(
-  commission: string,
-  insurer: Insurer | undefined,
-): string {
-  if (commission.trim() !== '') return commission;
-  const rate = insurer?.comisionBps;
-  return rate == null ? commission : formatCentsInput(rate);
+export function withInsurerChosen(values: PolicyFormValues, insurer: Insurer): PolicyFormValues {
+  const chosen = { ...values, aseguradoraId: insurer.id };
+  if (values.comision.trim() !== '' || insurer.comisionBps === null) return chosen;
+  return { ...chosen, comision: formatCentsInput(insurer.comisionBps) };
 }
 
 /**
@@ -169,35 +147,38 @@ export function issuePickerFirstDay(): ZonedDateTime {
 }
 
 export type PolicyFormField = 'numero' | 'clienteId' | 'aseguradoraId' | 'prima' | 'comision';
-export type PolicyFormErrors = Partial<Record<PolicyFormField, string>>;
 
-function premiumError(prima: string): string | undefined {
-  const trimmed = prima.trim();
-  if (trimmed === '') return POLICY_FORM_TEXTS.premiumMissing;
-  return parseMoneyToCents(trimmed) === null ? POLICY_FORM_TEXTS.premiumInvalid : undefined;
-}
-
-function commissionError(comision: string): string | undefined {
-  const trimmed = comision.trim();
-  return trimmed !== '' && parsePercentToBps(trimmed) === null
-    ? POLICY_FORM_TEXTS.commissionInvalid
-    : undefined;
+/** Which records the form's links may point to: those the pickers offer. */
+export interface OfferedRecords {
+  readonly client: (id: number) => boolean;
+  readonly insurer: (id: number) => boolean;
 }
 
 /**
- * The message of each invalid field; an empty object when the form can be saved.
- * `values` carries the client the form shows (`shownClientId`), not merely the one chosen.
+ * Validation, run when the form is saved. A link counts only while its record is offered,
+ * so a client deleted since the form opened asks for another instead of failing the save.
  */
-export function validatePolicyForm(values: PolicyFormValues): PolicyFormErrors {
-  const errors: PolicyFormErrors = {};
-  if (values.numero.trim() === '') errors.numero = POLICY_FORM_TEXTS.numberMissing;
-  if (values.clienteId === null) errors.clienteId = POLICY_FORM_TEXTS.clientMissing;
-  if (values.aseguradoraId === null) errors.aseguradoraId = POLICY_FORM_TEXTS.insurerMissing;
-  const prima = premiumError(values.prima);
-  const comision = commissionError(values.comision);
-  if (prima) errors.prima = prima;
-  if (comision) errors.comision = comision;
-  return errors;
+export function policyFormRules(
+  offered: OfferedRecords,
+): ValidationTable<PolicyFormValues, PolicyFormField> {
+  return {
+    numero: ({ numero }) => (numero.trim() === '' ? POLICY_FORM_TEXTS.numberMissing : null),
+    clienteId: ({ clienteId }) =>
+      offeredId(clienteId, offered.client) === null ? POLICY_FORM_TEXTS.clientMissing : null,
+    aseguradoraId: ({ aseguradoraId }) =>
+      offeredId(aseguradoraId, offered.insurer) === null ? POLICY_FORM_TEXTS.insurerMissing : null,
+    prima: ({ prima }) => {
+      const trimmed = prima.trim();
+      if (trimmed === '') return POLICY_FORM_TEXTS.premiumMissing;
+      return parseMoneyToCents(trimmed) === null ? POLICY_FORM_TEXTS.premiumInvalid : null;
+    },
+    comision: ({ comision }) => {
+      const trimmed = comision.trim();
+      return trimmed !== '' && parsePercentToBps(trimmed) === null
+        ? POLICY_FORM_TEXTS.commissionInvalid
+        : null;
+    },
+  };
 }
 
 /** A validated form either becomes the policy to store or is refused with a message for the snack. */
