@@ -7,6 +7,7 @@ import { formatMoney } from '../formatters';
 import { AdaptiveFieldRow } from './adaptive_field_row';
 import { ActiveCurrencyProvider, MoneyField, MoneyText } from './money';
 import { PersonAvatar } from './person_avatar';
+import { PressableField } from './pressable_field';
 import { renderWithUi, withUi } from './ui_test_utils';
 
 async function show(element: React.ReactElement) {
@@ -80,6 +81,23 @@ describe('MoneyText', () => {
     fireEvent.changeText(screen.getByLabelText('Prima'), '$ 1,500.50 pesos');
     fireEvent.changeText(screen.getByLabelText('Prima'), '123456789012345');
     expect(typed).toEqual(['1,500.50', '12345678901234']);
+  });
+});
+
+describe('PressableField', () => {
+  it('shows its validation message where screen readers reach it', async () => {
+    await show(
+      <PressableField
+        label="Cliente *"
+        shown=""
+        onPress={() => {}}
+        error="Selecciona al cliente."
+      />,
+    );
+    expect(screen.getByText('Selecciona al cliente.')).toBeOnTheScreen();
+    expect(
+      screen.getAllByText('Selecciona al cliente.', { includeHiddenElements: true }),
+    ).toHaveLength(1);
   });
 });
 
