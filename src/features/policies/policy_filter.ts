@@ -1,9 +1,14 @@
 import { cachedPerRecord, searchQuery, searchText } from '../../core/search';
 import type { InsuranceBranch, PolicyListItem, PolicyStatus } from '../../data/models';
 
-/** What a search is matched against, worked out once per policy. */
-const searchKey = cachedPerRecord((policy: PolicyListItem) =>
-  searchText([policy.numero, policy.clientName, policy.insurerName, policy.ramo.label]),
+/**
+ * What a search is matched against, one text per policy, worked out once per loaded list:
+ * a keystroke then costs one substring test per policy, with no lookup per row.
+ */
+const searchKeysOf = cachedPerRecord((policies: readonly PolicyListItem[]) =>
+  policies.map((policy) =>
+    searchText([policy.numero, policy.clientName, policy.insurerName, policy.ramo.label]),
+  ),
 );
 
 /**
@@ -18,12 +23,16 @@ export function filterPolicies(
   branch: InsuranceBranch | null,
 ): PolicyListItem[] {
   const q = searchQuery(query);
-  return policies.filter(
-    (policy) =>
-      (branch === null || policy.ramo === branch) &&
-      (q === '' || searchKey(policy).includes(q)) &&
-      (status === null || policy.effectiveStatus === status),
-  );
+  const keys = q === '' ? null : searchKeysOf(policies);
+  const shown: PolicyListItem[] = [];
+  policies.forEach((policy, index) => {
+    if (branch !== null && policy.ramo !== branch) return;
+    if (keys !== null && !keys[index].includes(q)) return;
+    // Last: the effective status is the dearest test.
+    if (status !== null && policy.effectiveStatus !== status) return;
+    shown.push(policy);
+  });
+  return shown;
 }
 
 /** How many of `policies` are in force and expire within the window. */
