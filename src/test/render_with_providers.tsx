@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -92,16 +92,36 @@ const MAX_TURNS = 500;
 
 const nextTurn = () => new Promise<void>((done) => setTimeout(done, 0));
 
+/** A virtualised list, as React keeps it: it draws further rows on a timer of its own. */
+interface ListInstance {
+  readonly _updateCellsToRenderTimeoutID?: unknown;
+}
+
+/** Whether a virtualised list on screen still has rows to draw on its timer. */
+function listsDrawing(): boolean {
+  let root: ReturnType<typeof screen.UNSAFE_getByType> | null = null;
+  try {
+    root = screen.UNSAFE_root;
+  } catch {
+    return false;
+  }
+  return root.findAll((node) => {
+    const instance = node.instance as ListInstance | null;
+    return instance?._updateCellsToRenderTimeoutID != null;
+  }).length > 0;
+}
+
 /**
- * Waits until the reads started by the last action have been shown, and those of the parts
- * that appeared with them. The one wait of every screen test.
+ * Waits until the reads started by the last action have been shown, those of the parts that
+ * appeared with them, and the rows the lists draw on their own timers. The one wait of every
+ * screen test.
  */
 export async function settle(cells: CellContainer): Promise<void> {
   await act(async () => {
     let idle = 0;
     for (let turn = 0; turn < MAX_TURNS && idle < IDLE_TURNS; turn++) {
       await nextTurn();
-      idle = cells.queryClient.isFetching() === 0 ? idle + 1 : 0;
+      idle = cells.queryClient.isFetching() === 0 && !listsDrawing() ? idle + 1 : 0;
     }
   });
 }

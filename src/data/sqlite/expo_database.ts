@@ -1,0 +1,95 @@
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+
+import type {
+  SqlConnection,
+  SqlParams,
+  SqlPreparedStatement,
+  SqlRow,
+  SqlRunResult,
+} from './connection';
+
+/** expo-sqlite's binding type is wider than ours; every value of ours is one of its values. */
+function bind(params: SqlParams | undefined): (string | number | null | Uint8Array)[] {
+  return params ? [...params] : [];
+}
+
+/**
+ * Finalizing a statement whose step failed fails again with a text of its own ("Error
+ * finalizing statement" on the web), which would hide SQLite's message ("UNIQUE constraint
+ * failed: …") that the repositories read. Only that echo is dropped; the step's failure is
+ * the one raised.
+ */
+async function finalizeAfterFailure(statement: SQLiteStatement): Promise<void> {
+  try {
+    await statement.finalizeAsync();
+  } catch {
+    // The same failure as the step's, already being raised.
+  }
+}
+
+/** Runs `work` on a statement of its own, finalized afterwards whatever happens. */
+async function withStatement<T>(
+  db: SQLiteDatabase,
+  sql: string,
+  work: (statement: SQLiteStatement) => Promise<T>,
+): Promise<T> {
+  const statement = await db.prepareAsync(sql);
+  let result: T;
+  try {
+    result = await work(statement);
+  } catch (error) {
+    await finalizeAfterFailure(statement);
+    throw error;
+  }
+  await statement.finalizeAsync();
+  return result;
+}
+
+/** expo-sqlite's database, with failures reported by SQLite's own message. */
+export class ExpoConnection implements SqlConnection {
+  constructor(private readonly db: SQLiteDatabase) {}
+
+  execAsync(sql: string): Promise<void> {
+    return this.db.execAsync(sql);
+  }
+
+  runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
+    return withStatement(this.db, sql, async (statement) => {
+      const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
+      return { lastInsertRowId, changes };
+    });
+  }
+
+  getAllAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return withStatement(this.db, sql, async (statement) =>
+      (await statement.executeAsync<T>(bind(params))).getAllAsync(),
+    );
+  }
+
+  getFirstAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
+    return withStatement(this.db, sql, async (statement) =>
+      (await statement.executeAsync<T>(bind(params))).getFirstAsync(),
+    );
+  }
+
+  async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
+    const statement = await this.db.prepareAsync(sql);
+    let failed = false;
+    return {
+      runAsync: async (params: SqlParams) => {
+        try {
+          const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
+          return { lastInsertRowId, changes };
+        } catch (error) {
+          failed = true;
+          throw error;
+        }
+      },
+      finalizeAsync: () => (failed ? finalizeAfterFailure(statement) : statement.finalizeAsync()),
+    };
+  }
+
+  withTransactionAsync(fn: () => Promise<void>): Promise<void> {
+    return this.db.withTransactionAsync(fn);
+  }
+}
