@@ -66,7 +66,9 @@ export const POLICY_FORM_SCREEN_TEXTS = {
   number: 'Número de póliza *',
   numberHint: 'Como aparece en la carátula',
   client: 'Cliente *',
+  clientPicker: 'Cliente',
   insurer: 'Aseguradora *',
+  insurerPicker: 'Aseguradora',
   branch: 'Ramo',
   frequency: 'Forma de pago',
   premium: 'Prima *',
@@ -251,6 +253,7 @@ const _PolicyForm = function PolicyForm({
       />
       <LinkField
         label={TEXTS.client}
+        title={TEXTS.clientPicker}
         items={clients}
         value={values.clienteId === null ? null : (clientById.get(values.clienteId) ?? null)}
         labelOf={clientLabel}
@@ -263,6 +266,7 @@ const _PolicyForm = function PolicyForm({
       />
       <LinkField
         label={TEXTS.insurer}
+        title={TEXTS.insurerPicker}
         items={insurers}
         value={insurer ?? null}
         labelOf={insurerOptionLabel}
