@@ -3,12 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';
-import { formatExpiryLabel } from '../../core/formatters';
+import { formatExpiryLabel, formatMoney } from '../../core/formatters';
 import { lineIcon } from '../../core/line_icons';
 import { policyStatusChip } from '../../core/status_ui';
 import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';
-import { AppButton, AppCard, AppIcon, MoneyText, useMountedRef, useUi } from '../../core/ui';
+import {
+  AppButton,
+  AppCard,
+  AppIcon,
+  MoneyText,
+  useActiveCurrencyCode,
+  useMountedRef,
+  useUi,
+} from '../../core/ui';
 import { PolicyStatus, type InsuranceBranch, type PolicyListItem } from '../../data/models';
 import { useCellReload } from '../../providers';
 import { policiesProvider, usePoliciesProvider } from '../../providers/policies';
@@ -105,15 +113,24 @@ export function PoliciesScreen() {
 // Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
 const _PolicyTile = memo(function PolicyTile({ policy }: { readonly policy: PolicyListItem }) {
   const { colors } = useAppTheme();
+  const currency = useActiveCurrencyCode();
   const expiring = policy.isExpiringWithin;
   const expiry = formatExpiryLabel(policy.fechaVencimientoMs);
   const expiryColor = expiring ? colors.error : colors.onSurfaceVariant;
   const status = policy.effectiveStatus;
   const parties = `${policy.clientName} · ${policy.insurerName}`;
+  // Read out as one sentence with pauses, rather than the lines run together.
+  const spoken = [
+    policy.numero,
+    parties,
+    expiry,
+    formatMoney(policy.primaCents, currency),
+    status.label,
+  ];
   return (
     <AppCard
       padding={12}
-      accessibilityLabel={[policy.numero, parties, expiry, status.label].join(', ')}
+      accessibilityLabel={spoken.join(', ')}
       onPress={() => appNavigation.open(appPaths.policy(policy.id))}
     >
       <View style={styles.tile}>

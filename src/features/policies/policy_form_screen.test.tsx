@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localDateTime } from '../../core/clock';
 import { setActiveCurrencyCode } from '../../core/currency';
 import { Insurer } from '../../data/models';
 import { ClientRepository } from '../../data/repositories/client_repository';
-import { overrideCell } from '../../providers';
+import { notifyDataChanged, overrideCell } from '../../providers';
 import { clientRepositoryProvider } from '../../providers/clients';
 import { fakeClient, fakePolicy, openTestDatabase } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
@@ -183,6 +183,23 @@ describe('PolicyFormScreen', () => {
     expect(screen.queryByLabelText('Número de póliza *')).toBeNull();
     await press(app, 'Reintentar');
     expect(screen.getByText('La póliza ya no está disponible.')).toBeOnTheScreen();
+  });
+
+  it('leaves untouched without asking, also after the lists reload, and asks once typed in', async () => {
+    const app = await renderApp('/polizas');
+    await press(app, 'Póliza');
+    await act(() => notifyDataChanged(app.cells));
+    await settle(app.cells);
+    await press(app, 'Atrás');
+    expect(screen).toHavePathname('/polizas');
+    expect(screen.queryByText('¿Descartar los cambios?')).toBeNull();
+
+    await press(app, 'Póliza');
+    fireEvent.changeText(field('Número de póliza *'), 'A-1');
+    await press(app, 'Atrás');
+    expect(screen.getByText('¿Descartar los cambios?')).toBeOnTheScreen();
+    await press(app, 'Seguir editando');
+    expect(field('Número de póliza *').props.value).toBe('A-1');
   });
 
   it('gives the premium the configured currency', async () => {

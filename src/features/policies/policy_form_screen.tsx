@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
@@ -98,16 +98,14 @@ export interface PolicyFormScreenProps {
  */
 export function PolicyFormScreen({ id = null }: PolicyFormScreenProps) {
   const preselected = useIntQuery('clienteId');
+  // Fixed once: the form tells typed changes from what it opened with.
+  const [newPolicy] = useState(() => ({ ...newPolicyFormValues(), clienteId: preselected }));
   const title = id === null ? TEXTS.newTitle : TEXTS.editTitle;
   return (
     <_OfferedRecords title={title} policyId={id}>
       {(offered) =>
         id === null ? (
-          <_PolicyForm
-            id={null}
-            initial={{ ...newPolicyFormValues(), clienteId: preselected }}
-            {...offered}
-          />
+          <_PolicyForm id={null} initial={newPolicy} {...offered} />
         ) : (
           <_EditPolicy id={id} {...offered} />
         )
