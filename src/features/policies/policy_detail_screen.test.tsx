@@ -57,7 +57,7 @@ describe('PolicyDetailScreen', () => {
   });
 
   it('flags a policy without a rate in the error colour and explains it', async () => {
-    // The seeded insurer has no default rate either.
+    // The insurers a new book starts with have no rate either.
     await openPolicy({ comisionBps: null });
     expect(screen.getByText('Sin configurar')).toHaveStyle({ color: ERROR });
     expect(screen.getByText(NO_COMMISSION_NOTE)).toBeOnTheScreen();
