@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppException } from './app_exception';
 import { buildAppTheme } from './theme';
 import { useUi, type Ui } from './ui';
-import { renderWithUi, withUi } from './ui/ui_test_utils';
+import { renderWithUi, withUi } from '../test/ui_test_utils';
 
 const LIGHT = buildAppTheme('light', null);
 

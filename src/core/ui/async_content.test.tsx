@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AppException } from '../app_exception';
 import { AsyncContent, useUserRefresh } from './async_content';
-import { renderWithUi } from './ui_test_utils';
+import { renderWithUi } from '../../test/ui_test_utils';
 
 // The query cache tells its readers on a later task; told at once, a step of a test is over
 // when its act() ends, and no test depends on how soon that later task runs.

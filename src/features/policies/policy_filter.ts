@@ -1,14 +1,9 @@
-import { cachedPerRecord, searchQuery, searchText } from '../../core/search';
+import { cachedPerList, rowsWhere, searchQuery, searchText } from '../../core/search';
 import type { InsuranceBranch, PolicyListItem, PolicyStatus } from '../../data/models';
 
-/**
- * What a search is matched against, one text per policy, worked out once per loaded list:
- * a keystroke then costs one substring test per policy, with no lookup per row.
- */
-const searchKeysOf = cachedPerRecord((policies: readonly PolicyListItem[]) =>
-  policies.map((policy) =>
-    searchText([policy.numero, policy.clientName, policy.insurerName, policy.ramo.label]),
-  ),
+/** What a search is matched against, one text per policy, worked out once per loaded list. */
+const searchKeysOf = cachedPerList((policy: PolicyListItem) =>
+  searchText([policy.numero, policy.clientName, policy.insurerName, policy.ramo.label]),
 );
 
 /**
@@ -24,15 +19,14 @@ export function filterPolicies(
 ): PolicyListItem[] {
   const q = searchQuery(query);
   const keys = q === '' ? null : searchKeysOf(policies);
-  const shown: PolicyListItem[] = [];
-  policies.forEach((policy, index) => {
-    if (branch !== null && policy.ramo !== branch) return;
-    if (keys !== null && !keys[index].includes(q)) return;
-    // Last: the effective status is the dearest test.
-    if (status !== null && policy.effectiveStatus !== status) return;
-    shown.push(policy);
-  });
-  return shown;
+  return rowsWhere(
+    policies,
+    (policy, index) =>
+      (branch === null || policy.ramo === branch) &&
+      (keys === null || keys[index].includes(q)) &&
+      // Last: the effective status is the dearest test.
+      (status === null || policy.effectiveStatus === status),
+  );
 }
 
 /** How many of `policies` are in force and expire within the window. */
