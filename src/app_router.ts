@@ -78,6 +78,8 @@ export interface AppNavigation {
    * A tab address selects that tab of the home shell, which keeps the state of every tab.
    */
   switchTo(address: string): void;
+  /** Replaces only the current page (a chapter by the next one); the pages beneath stay. */
+  replace(address: string): void;
 }
 
 export const appNavigation: AppNavigation = {
@@ -98,6 +100,9 @@ export const appNavigation: AppNavigation = {
       router.push(address as Href);
     }
   },
+  replace(address) {
+    router.replace(address as Href);
+  },
 };
 
 /** The tabs whose pages open over the shell under their own address ("/clientes/7"). */
@@ -108,10 +113,18 @@ const TAB_ROOTS: readonly string[] = [
   appPaths.agenda,
 ];
 
-/** The tab a page belongs to: "/clientes" for a client's pages, the dashboard otherwise. */
-export function tabRootOf(address: string): string {
+/**
+ * Where a page leads back to when nothing lies beneath it: a child page to its parent ("/guia"
+ * under a chapter), any other page to its tab ("/clientes" for a client's pages, the dashboard
+ * for the rest).
+ */
+export function homeOf(address: string): string {
   const path = pathOf(address);
-  return TAB_ROOTS.find((root) => path === root || path.startsWith(`${root}/`)) ?? appPaths.home;
+  return (
+    parentOf(path) ??
+    TAB_ROOTS.find((root) => path === root || path.startsWith(`${root}/`)) ??
+    appPaths.home
+  );
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   type CellOverride,
 } from '../providers';
 import { reminderSyncProvider } from '../providers/services';
+import { notificationServiceProvider } from '../providers/settings';
 import { NotificationService } from '../services/notification_service';
 import { ReminderSync } from '../services/reminder_sync';
 import { openTestDatabase } from './factories';
@@ -67,8 +68,9 @@ export function TestProviders({ cells, children }: { cells: CellContainer; child
 }
 
 /**
- * The cells of a test over real SQLite. Reminders go to a notification service of their own
- * over the test's fake facility, so nothing scheduled leaks from one test into the next.
+ * The cells of a test over real SQLite. Reminders, and the permission the settings page asks
+ * for, go to a notification service of their own over the test's fake facility, so nothing
+ * scheduled leaks from one test into the next.
  */
 export function createTestCells(
   database: AppDatabase,
@@ -79,6 +81,7 @@ export function createTestCells(
     database,
     overrides: [
       overrideCell(reminderSyncProvider, new ReminderSync(database, notifications)),
+      overrideCell(notificationServiceProvider, notifications),
       ...overrides,
     ],
   });
