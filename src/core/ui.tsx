@@ -6,7 +6,6 @@ import { errorMessageOf } from './ui/error_text';
 import { useOverlayPresenter } from './ui/ui_host';
 
 export { AdaptiveFieldRow, fieldsFitInRow } from './ui/adaptive_field_row';
-export { AMOUNT_MAX_LENGTH, AmountField, filterAmountInput } from './ui/amount_field';
 export { AppIcon, type AppIconProps, type IconName } from './ui/app_icon';
 export {
   AsyncContent,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
-import { IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { HelperText, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
+import { useAppTheme } from '../theme';
 import type { IconName } from './app_icon';
 import { AppTextField } from './controls';
 
@@ -36,16 +37,14 @@ export function PressableField({
   accessibilityRole = 'button',
   accessibilityState,
 }: PressableFieldProps) {
-  const named = accessibilityRole === 'button' ? `${label}: ${shown}` : label;
+  const { app } = useAppTheme();
   return (
     <View>
       <Pressable
         onPress={onPress}
         disabled={disabled}
         accessibilityRole={accessibilityRole}
-        // The drawn field, its message included, is hidden from screen readers: the message
-        // is read out with the field's name instead.
-        accessibilityLabel={error ? `${named}, ${error}` : named}
+        accessibilityLabel={accessibilityRole === 'button' ? `${label}: ${shown}` : label}
         accessibilityValue={accessibilityRole === 'button' ? undefined : { text: shown }}
         accessibilityState={{ disabled, ...accessibilityState }}
       >
@@ -61,7 +60,8 @@ export function PressableField({
             value={shown}
             editable={false}
             disabled={disabled}
-            error={error}
+            // Only the outline: the message is drawn below, where screen readers reach it.
+            error={error ? true : null}
             left={icon ? <TextInput.Icon icon={icon} /> : undefined}
             right={clear || !endIcon ? undefined : <TextInput.Icon icon={endIcon} />}
           />
@@ -73,6 +73,11 @@ export function PressableField({
             <IconButton icon="close" accessibilityLabel={clear.label} onPress={clear.onPress} />
           </Tooltip>
         </View>
+      ) : null}
+      {error ? (
+        <HelperText type="error" numberOfLines={app.sizes.inputErrorLines}>
+          {error}
+        </HelperText>
       ) : null}
     </View>
   );

@@ -1,12 +1,7 @@
-import {
-  addLocalMonths,
-  localDateTime,
-  localEpochDay,
-  todayLocal,
-  type ZonedDateTime,
-} from '../../core/clock';
+import { addLocalMonths, todayLocal, type ZonedDateTime } from '../../core/clock';
 import { formatCentsInput, normalizeWhitespace, parseMoneyToCents } from '../../core/formatters';
 import { PaymentFrequency, Policy, PolicyStatus, type Quote } from '../../data/models';
+import { expiresBeforeIssue, expiryAfterIssueChange } from '../policies/policy_form_rules';
 import type { ValidationTable } from '../shared/form';
 import { premiumError } from './quote_form_rules';
 
@@ -43,25 +38,13 @@ export function conversionRefusal(quote: Pick<Quote, 'clienteId'>): string | nul
   return quote.clienteId === null ? CONVERT_FORM_TEXTS.noClient : null;
 }
 
-/** The earliest issue day the picker offers. */
-export function firstIssueDay(): ZonedDateTime {
-  return localDateTime(2000, 1, 1);
-}
-
-/** Whether `a` falls on an earlier local calendar day than `b`, whatever the time of day. */
-export function isEarlierDay(a: ZonedDateTime, b: ZonedDateTime): boolean {
-  return localEpochDay(a) < localEpochDay(b);
-}
-
-/**
- * A new issue day; an expiry that would now fall before it moves to twelve months after
- * it, and one on or after it stays.
- */
+/** A new issue day; the expiry follows as it does in the policy form. */
 export function withIssueDay(values: ConvertFormValues, day: ZonedDateTime): ConvertFormValues {
-  const fechaVencimiento = isEarlierDay(values.fechaVencimiento, day)
-    ? addLocalMonths(day)
-    : values.fechaVencimiento;
-  return { ...values, fechaEmision: day, fechaVencimiento };
+  return {
+    ...values,
+    fechaEmision: day,
+    fechaVencimiento: expiryAfterIssueChange(day, values.fechaVencimiento),
+  };
 }
 
 /** Validation when "Crear póliza" is pressed. */
@@ -72,7 +55,7 @@ export const CONVERT_FORM_RULES: ValidationTable<ConvertFormValues, 'numero' | '
 
 /** The message that stops "Crear póliza" once the fields are valid; null when it may go on. */
 export function convertDatesRefusal(values: ConvertFormValues): string | null {
-  return isEarlierDay(values.fechaVencimiento, values.fechaEmision)
+  return expiresBeforeIssue(values.fechaEmision, values.fechaVencimiento)
     ? CONVERT_FORM_TEXTS.expiryBeforeIssue
     : null;
 }

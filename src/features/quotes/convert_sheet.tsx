@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../../core/theme';
 import {
   AdaptiveFieldRow,
-  AmountField,
+  MoneyField,
   AppButton,
   AppTextField,
   BottomSheet,
@@ -17,10 +17,10 @@ import { PaymentFrequency, type Quote } from '../../data/models';
 import { useQuoteRepositoryProvider } from '../../providers/quotes';
 import { useDataAction } from '../shared/data_action';
 import { DateField, useForm } from '../shared/form';
+import { issuePickerFirstDay } from '../policies/policy_form_rules';
 import {
   CONVERT_FORM_RULES,
   convertDatesRefusal,
-  firstIssueDay,
   newConvertForm,
   policyFromConversion,
   withIssueDay,
@@ -113,7 +113,7 @@ export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSh
           autoCapitalize="characters"
           autoCorrect={false}
         />
-        <AmountField
+        <MoneyField
           label={TEXTS.premium}
           value={values.prima}
           onChangeText={set('prima')}
@@ -135,7 +135,7 @@ export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSh
               if (day !== null) update((before) => withIssueDay(before, day));
             }}
             initial={() => values.fechaEmision}
-            firstDate={firstIssueDay()}
+            firstDate={issuePickerFirstDay()}
           />
           <DateField
             label={TEXTS.expiry}

@@ -1,9 +1,8 @@
 import { addLocalDays, localDateTime, todayLocal } from '../../core/clock';
-import { InsuranceBranch, Insurer, Quote, QuoteStatus } from '../../data/models';
+import { InsuranceBranch, Quote, QuoteStatus } from '../../data/models';
 import { fixClock } from '../../test/fixed_clock';
 import { validateForm } from '../shared/form';
 import {
-  insurerChoiceLabel,
   newQuoteForm,
   preselectedClientId,
   QUOTE_FORM_RULES,
@@ -80,24 +79,13 @@ describe('premium', () => {
   });
 });
 
-describe('client and insurer offered', () => {
+describe('client offered', () => {
   it.each<[string, number | null, number | null]>([
     ["the route's client", 7, 7],
     ['a deleted route client', 99, null],
     ['no route client', null, null],
   ])('a new quote preselects %s', (_case, route, preselected) => {
     expect(preselectedClientId(route, new Set([3, 7]))).toBe(preselected);
-  });
-
-  it('names an inactive insurer, which can still be chosen', () => {
-    const insurers = [
-      new Insurer({ id: 1, nombre: 'GNP Seguros' }),
-      new Insurer({ id: 2, nombre: 'Seguros Antiguos', activa: false }),
-    ];
-    expect(insurers.map(insurerChoiceLabel)).toEqual([
-      'GNP Seguros',
-      'Seguros Antiguos (inactiva)',
-    ]);
   });
 });
 

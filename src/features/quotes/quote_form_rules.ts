@@ -5,7 +5,7 @@ import {
   nullIfBlank,
   parseMoneyToCents,
 } from '../../core/formatters';
-import { InsuranceBranch, Quote, QuoteStatus, type Insurer } from '../../data/models';
+import { InsuranceBranch, Quote, QuoteStatus } from '../../data/models';
 import type { ValidationTable } from '../shared/form';
 
 /** A new quote is valid for this many days unless the agent says otherwise. */
@@ -92,11 +92,6 @@ export function preselectedClientId(
   clientIds: ReadonlySet<number>,
 ): number | null {
   return routeClientId !== null && clientIds.has(routeClientId) ? routeClientId : null;
-}
-
-/** An insurer as the pickers name it; an inactive one can still be chosen. */
-export function insurerChoiceLabel(insurer: Pick<Insurer, 'nombre' | 'activa'>): string {
-  return insurer.activa ? insurer.nombre : `${insurer.nombre} (inactiva)`;
 }
 
 export type QuoteFormField = 'prospectoNombre' | 'clienteId' | 'aseguradoraId' | 'prima';

@@ -46,9 +46,7 @@ describe('QuoteFormScreen', () => {
     ).toBeOnTheScreen();
 
     await press(app, 'Guardar cotización');
-    expect(
-      screen.getByRole('button', { name: 'Aseguradora *: , Selecciona la aseguradora.' }),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Selecciona la aseguradora.')).toBeOnTheScreen();
     expect(screen.getByText('Escribe la prima estimada.')).toBeOnTheScreen();
     fireEvent.changeText(field('Prima estimada *'), '.');
     await press(app, 'Guardar cotización');
@@ -120,9 +118,7 @@ describe('QuoteFormScreen', () => {
     await press(app, 'Aseguradora *: ');
     await press(app, 'Seguros Antiguos (inactiva)');
     await press(app, 'Guardar cotización');
-    expect(
-      screen.getByRole('button', { name: 'Cliente *: , Selecciona al cliente.' }),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Selecciona al cliente.')).toBeOnTheScreen();
 
     await press(app, /^Cliente \*/);
     await press(app, /^Ana López/);

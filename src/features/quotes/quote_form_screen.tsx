@@ -7,7 +7,7 @@ import { useIntQuery } from '../../app_routes';
 import { SHARED_TEXTS } from '../../core/texts';
 import {
   AdaptiveFieldRow,
-  AmountField,
+  MoneyField,
   AppButton,
   AppTextField,
   CentredProgress,
@@ -42,9 +42,9 @@ import {
   useForm,
   useFormSave,
 } from '../shared/form';
+import { insurerOptionLabel } from '../policies/policy_form_rules';
 import {
   defaultValidity,
-  insurerChoiceLabel,
   newQuoteForm,
   preselectedClientId,
   QUOTE_FORM_RULES,
@@ -64,6 +64,7 @@ export const QUOTE_FORM_SCREEN_TEXTS = {
   prospectName: 'Nombre del prospecto *',
   prospectNote: 'Una cotización sin cliente no se puede convertir en póliza hasta asociarla.',
   insurer: 'Aseguradora *',
+  insurerTitle: 'Aseguradora',
   branch: 'Ramo',
   status: 'Estado',
   coverage: 'Cobertura',
@@ -235,6 +236,7 @@ const _QuoteForm = function QuoteForm({
       ) : (
         <LinkField
           label={TEXTS.clientField}
+          title={TEXTS.client}
           items={clients}
           value={client}
           labelOf={clientName}
@@ -247,9 +249,10 @@ const _QuoteForm = function QuoteForm({
       )}
       <LinkField
         label={TEXTS.insurer}
+        title={TEXTS.insurerTitle}
         items={insurers}
         value={insurer}
-        labelOf={insurerChoiceLabel}
+        labelOf={insurerOptionLabel}
         onChange={(chosen) => set('aseguradoraId')(chosen?.id ?? null)}
         emptyText=""
         icon="domain"
@@ -282,7 +285,7 @@ const _QuoteForm = function QuoteForm({
         {...link('cobertura', 'prima')}
       />
       <AdaptiveFieldRow>
-        <AmountField
+        <MoneyField
           label={TEXTS.premium}
           value={values.prima}
           onChangeText={set('prima')}
