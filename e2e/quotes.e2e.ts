@@ -96,6 +96,7 @@ test("a client's quote converted with the default dates opens its policy and sho
 
   await expect(page.getByText('Póliza creada a partir de la cotización.')).toBeVisible();
   await expect(page).toHaveURL(/\/polizas\/\d+$/);
+  await expect(page.getByText('GMM-77').filter({ visible: true }).first()).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(quoteUrl);
