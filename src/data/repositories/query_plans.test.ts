@@ -85,7 +85,7 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
   [
     "a client's events",
     (r) => r.agenda.list({ clientId: 1, includeCompleted: false }),
-    ['idx_eventos_cliente (cliente_id=?)'],
+    ['idx_eventos_cliente_pendiente (cliente_id=?'],
   ],
   [
     'the calendar window',
@@ -109,7 +109,7 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
     [
       'COVERING INDEX idx_polizas_cliente (cliente_id=?)',
       'COVERING INDEX idx_cotizaciones_cliente (cliente_id=?)',
-      'idx_eventos_cliente (cliente_id=?)',
+      'idx_eventos_cliente_pendiente (cliente_id=?',
     ],
   ],
 ])('%s reads through its indexes', async (_case, operation, expected) => {
@@ -118,22 +118,10 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
   expect(fullScans(plan).filter((table) => table !== 'c')).toEqual([]);
 });
 
-it('loads the dashboard in nine statements, scanning only where no index can serve', async () => {
+it('loads the dashboard in nine statements, none of which reads a whole table', async () => {
   const plans = await plansOf((r) => r.dashboard.load());
   expect(plans).toHaveLength(9);
-  // Active policies and the monthly series filter on columns without an index, and new
-  // clients on creation time; every other figure is an index range.
-  expect(plans.map(fullScans)).toEqual([
-    ['polizas'],
-    [],
-    [],
-    [],
-    [],
-    ['clientes'],
-    ['polizas'],
-    [],
-    [],
-  ]);
+  expect(plans.map(fullScans)).toEqual(plans.map(() => []));
   expect(plans[1].join()).toContain('idx_polizas_vencimiento');
   expect(plans[2].join()).toContain('idx_cotizaciones_estado');
   expect(plans[3].join()).toContain('idx_eventos_fecha');
