@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { unzipSync, zipSync } from 'fflate';
 
-import { localDateTime, localZoneName } from '../core/clock';
+import { applyTimezoneName, LAST_WRITABLE_MS, localDateTime, localZoneName } from '../core/clock';
 import { activeCurrencyCode, setActiveCurrencyCode } from '../core/currency';
 import type { AppDatabase } from '../data/database';
 import { dateOnlyMs } from '../data/models';
@@ -135,7 +135,7 @@ const EXPECTED_CSV: Readonly<Record<TableKey, string>> = {
   aseguradoras: [
     'id,nombre,ramo,contacto,telefono,email,portal,comision_pct,activa,notas,creado,actualizado',
     `1,"Seguros, S.A.",auto,"Luis ""El Jefe""",,,https://portal.mx,12.50,1,"Notas\ncon salto",${T1_TEXT},${T2_TEXT}`,
-    `2,Vida Plena,vida,,,,,,0,solo\rretorno,${T1_TEXT},${T1_TEXT}`,
+    `2,Vida Plena,vida,,,,,,0,"solo\rretorno",${T1_TEXT},${T1_TEXT}`,
   ].join('\n'),
   polizas: [
     'id,numero,cliente,cliente_id,aseguradora,aseguradora_id,ramo,prima,moneda,forma_pago,fecha_emision,fecha_vencimiento,estado,comision_pct,comision,notas,creado,actualizado',
@@ -616,8 +616,12 @@ describe('restoreBytes', () => {
   });
 
   it('writes the ids, amounts, dates and time stamps of the file', async () => {
-    // Dates are stored at noon of the zone in force while restoring, before the archive's applies.
-    const dates = { birth: day(1990, 3, 5), issued: day(2024, 1, 15), expiry: day(2025, 1, 15) };
+    // Dates are stored at noon of the archive's zone, America/Bogota (UTC-5), not this phone's.
+    const dates = {
+      birth: Date.UTC(1990, 2, 5, 17),
+      issued: Date.UTC(2024, 0, 15, 17),
+      expiry: Date.UTC(2025, 0, 15, 17),
+    };
     await service.restoreBytes(
       withRows((rows) => {
         rows.clientes[0].fecha_nacimiento = '1990-03-05';
@@ -774,6 +778,21 @@ describe('restoreBytes', () => {
     expect(row).toMatchObject(expected);
   });
 
+  it('restores files a spreadsheet saved: CR LF line ends, line breaks inside quotes kept', async () => {
+    const archive = withParts((parts) => {
+      for (const key of TABLE_KEYS) {
+        const text = csvText(key, validRows()[key]).replace(/\n/g, '\r\n') + '\r\n';
+        // The client's empty note, just before its status, becomes one of three lines.
+        const cells = text.replace(',,activo,', ',"uno\ndos\r\ntres",activo,');
+        replaceEntry(parts, `${key}.csv`, new TextEncoder().encode(BOM + cells));
+      }
+    });
+    await expect(service.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
+    expect(await db.connection.getFirstAsync('SELECT nombre, notas, estado FROM clientes')).toEqual(
+      { nombre: 'Ana', notas: 'uno\ndos\r\ntres', estado: 'activo' },
+    );
+  });
+
   it('drops and rebuilds every index of the schema', async () => {
     await service.restoreBytes(withRows(() => undefined));
     const indexes = await db.connection.getAllAsync<{ name: string }>(
@@ -791,10 +810,110 @@ describe('restoreBytes', () => {
   });
 });
 
-/** 200 KiB that deflate cannot shrink, so a claimed size stays within a plausible ratio. */
-function noise(): Uint8Array {
+describe('instants and dates at the edge of what a backup can write', () => {
+  const ZONES = ['America/Mexico_City', 'America/Tijuana', 'Europe/Madrid', 'Asia/Tokyo'];
+  const ZONES_FAR_EAST = [...ZONES, 'Pacific/Kiritimati'];
+
+  it.each<[string, (rows: TableRows) => void, string]>([
+    [
+      'an event at the end of year 9999 in UTC-14',
+      (r) => (r.eventos[0].fecha_hora = '9999-12-31T23:59:59.999-1400'),
+      'El respaldo no tiene una fecha y hora del evento válida.',
+    ],
+    [
+      'an event at the start of year 0',
+      (r) => (r.eventos[0].fecha_hora = '0000-01-01T00:00:00Z'),
+      'El respaldo no tiene una fecha y hora del evento válida.',
+    ],
+    [
+      'an expiry on the last day of year 9999, even in a zone far east',
+      (r) => {
+        r.polizas[0].fecha_vencimiento = '9999-12-31';
+        r.config[0].zona_horaria = 'Pacific/Kiritimati';
+      },
+      'La fecha de vencimiento del respaldo no es una fecha válida.',
+    ],
+    [
+      'an issue date on the first day of year 0',
+      (r) => (r.polizas[0].fecha_emision = '0000-01-01'),
+      'La fecha de emisión del respaldo no es una fecha válida.',
+    ],
+    [
+      'a quote valid until a day of year 9999 given with its time',
+      (r) => (r.cotizaciones[0].vigencia_hasta = '9999-12-30T10:00:00Z'),
+      'La vigencia del respaldo no es una fecha válida.',
+    ],
+  ])('refuses %s', async (_, change, message) => {
+    const before = await tableSnapshot();
+    await expect(service.restoreBytes(withRows(change))).rejects.toThrow(message);
+    expect(await tableSnapshot()).toEqual(before);
+    expect(localZoneName()).toBe(ZONE);
+  });
+
+  it('reads a time stamp beyond year 9999 as unreadable: the moment of the restore', async () => {
+    await service.restoreBytes(
+      withRows((rows) => (rows.clientes[0].creado = '9999-12-31T23:59:59.999-1400')),
+    );
+    expect(await db.connection.getFirstAsync('SELECT created_at FROM clientes')).toEqual({
+      created_at: Date.UTC(2024, 4, 1, 15, 30, 5, 123),
+    });
+  });
+
+  /** Backs the book up in each zone in turn and restores that into a fresh database. */
+  async function expectEveryZoneBackupRestores(source: AppDatabase): Promise<SqlRow[]> {
+    const events: SqlRow[] = [];
+    for (const zone of ZONES_FAR_EAST) {
+      await source.connection.runAsync('UPDATE settings SET timezone = ?', [zone]);
+      applyTimezoneName(zone);
+      const archive = (await new BackupService(source, files).createBackup()).bytes;
+      const target = await openTestDatabase();
+      await new BackupService(target, files).restoreBytes(archive);
+      const event = await target.connection.getFirstAsync<SqlRow>(
+        'SELECT fecha_hora FROM eventos ORDER BY id LIMIT 1',
+      );
+      if (event) events.push(event);
+    }
+    return events;
+  }
+
+  it.each(ZONES_FAR_EAST)(
+    'writes back an event from before standard time and the first and last days, read in %s',
+    async (zone) => {
+      const archive = withRows((rows) => {
+        rows.eventos[0].fecha_hora = '1900-01-01T12:00:00Z';
+        rows.polizas[0].fecha_emision = '0000-01-02';
+        rows.polizas[0].fecha_vencimiento = '9999-12-29';
+        rows.config[0].zona_horaria = zone;
+      });
+      await service.restoreBytes(archive);
+      // Mexico City was 6 h 36 min 36 s behind UTC then: the offset is written rounded.
+      applyTimezoneName(ZONE);
+      const text = entriesOf((await service.createBackup()).bytes)['eventos.csv'];
+      expect(utf8.decode(text)).toContain(',1900-01-01T05:23:00.000-0637,');
+
+      const events = await expectEveryZoneBackupRestores(db);
+      expect(events).toEqual(ZONES_FAR_EAST.map(() => ({ fecha_hora: Date.UTC(1900, 0, 1, 12) })));
+    },
+  );
+
+  it('writes a book that an older restore left beyond year 9999 as backups that restore', async () => {
+    await seedBook(db);
+    await db.connection.runAsync('UPDATE eventos SET fecha_hora = ? WHERE id = 1', [
+      Date.UTC(10_000, 0, 1, 13, 59, 59, 999),
+    ]);
+    await db.connection.runAsync('UPDATE polizas SET fecha_vencimiento = ? WHERE id = 1', [
+      Date.UTC(10_000, 0, 1, 18),
+    ]);
+    const events = await expectEveryZoneBackupRestores(db);
+    // The nearest instant the file can carry in every zone.
+    expect(events).toEqual(ZONES_FAR_EAST.map(() => ({ fecha_hora: LAST_WRITABLE_MS })));
+  });
+});
+
+/** Bytes that deflate cannot shrink, so a claimed size stays within a plausible ratio. */
+function noise(kib = 200): Uint8Array {
   let state = 2463534242;
-  return new Uint8Array(200 * 1024).map(() => {
+  return new Uint8Array(kib * 1024).map(() => {
     state ^= state << 13;
     state ^= state >>> 17;
     state ^= state << 5;
@@ -802,49 +921,73 @@ function noise(): Uint8Array {
   });
 }
 
-/** Zips `entries`, then makes the central directory claim `claims` as the inflated sizes. */
+const LOCAL_HEADER = 0x04034b50;
+const CENTRAL_HEADER = 0x02014b50;
+
+/**
+ * Zips `entries`, then rewrites the headers of the entries named in `claims`: the inflated
+ * size the central directory declares and, when given, the compression method.
+ */
 function zipClaiming(
   entries: Record<string, Uint8Array>,
-  claims: Record<string, number>,
+  claims: Record<string, { size: number; method?: number }>,
 ): Uint8Array {
-  const archive = zipSync(entries);
+  const archive = zipSync(entries, { level: 0 });
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
   for (let at = 0; at + 46 <= archive.length; at++) {
-    if (view.getUint32(at, true) !== 0x02014b50) continue;
-    const nameLength = view.getUint16(at + 28, true);
-    const name = new TextDecoder().decode(archive.subarray(at + 46, at + 46 + nameLength));
-    if (name in claims) view.setUint32(at + 24, claims[name], true);
+    const signature = view.getUint32(at, true);
+    if (signature !== LOCAL_HEADER && signature !== CENTRAL_HEADER) continue;
+    const central = signature === CENTRAL_HEADER;
+    const nameAt = central ? 46 : 30;
+    const nameLength = view.getUint16(at + (central ? 28 : 26), true);
+    const name = new TextDecoder().decode(archive.subarray(at + nameAt, at + nameAt + nameLength));
+    const claim = claims[name];
+    if (!claim) continue;
+    if (claim.method !== undefined) view.setUint16(at + (central ? 10 : 8), claim.method, true);
+    if (central) view.setUint32(at + 24, claim.size, true);
   }
   return archive;
+}
+
+/** A deflate stream that fails at its first block (final, of the reserved type 3). */
+function brokenDeflate(kib: number): Uint8Array {
+  const bytes = noise(kib);
+  bytes[0] = 0x07;
+  return bytes;
 }
 
 describe('the inflation bound', () => {
   const MiB = 1024 * 1024;
   const backup = () => unzipSync(zip(archiveParts()));
 
-  it('refuses an archive that claims more than 256 MiB in all, counting entries a restore ignores', async () => {
-    const archive = zipClaiming(
-      { ...backup(), 'a.bin': noise(), 'b.bin': noise() },
-      { 'a.bin': 150 * MiB, 'b.bin': 150 * MiB },
-    );
-    await expect(service.inspectBytes(archive)).rejects.toThrow(
-      'El archivo no es un respaldo válido o está dañado.',
-    );
-    const underBound = zipClaiming({ ...backup(), 'a.bin': noise() }, { 'a.bin': 200 * MiB });
-    await expect(service.inspectBytes(underBound)).resolves.toBeDefined();
-  });
-
-  it('refuses before inflating: an oversized entry is never read, so its digest is never checked', async () => {
+  it('refuses files that claim more than 256 MiB in all, before reading any of them', async () => {
+    // Read, the noise would fail its digest with a message of its own.
     const archive = zipClaiming(
       { ...backup(), 'clientes.csv': noise() },
-      { 'clientes.csv': 300 * MiB },
+      { 'clientes.csv': { size: 150 * MiB }, 'polizas.csv': { size: 150 * MiB } },
     );
     const before = await tableSnapshot();
-    await expect(service.restoreBytes(archive)).rejects.toThrow(
-      'El archivo no es un respaldo válido o está dañado.',
-    );
+    for (const check of [service.inspectBytes(archive), service.restoreBytes(archive)]) {
+      await expect(check).rejects.toThrow('El archivo no es un respaldo válido o está dañado.');
+    }
     expect(await tableSnapshot()).toEqual(before);
-    const inflatable = zipClaiming({ ...backup(), 'clientes.csv': noise() }, {});
-    await expect(service.inspectBytes(inflatable)).rejects.toThrow('no coincide con el respaldo');
+    // Within the bound the same files are read, and their content is what refuses them.
+    const withinBound = zipClaiming(
+      { ...backup(), 'clientes.csv': noise() },
+      {
+        'clientes.csv': { size: 200 * MiB },
+      },
+    );
+    await expect(service.inspectBytes(withinBound)).rejects.toThrow('no coincide con el respaldo');
+  });
+
+  it('restores a backup holding an unrelated 300 MiB entry, which it never inflates', async () => {
+    // The entry would fail at once if it were inflated.
+    const archive = zipClaiming(
+      { ...backup(), 'foto.jpg': brokenDeflate(300) },
+      { 'foto.jpg': { size: 300 * MiB, method: 8 } },
+    );
+    await expect(service.inspectBytes(archive)).resolves.toBeDefined();
+    await expect(service.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
   });
 });

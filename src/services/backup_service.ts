@@ -1,7 +1,13 @@
 import '@js-joda/timezone';
 
 import { AppException } from '../core/app_exception';
-import { isKnownZone, nowLocal, type ZonedDateTime } from '../core/clock';
+import {
+  applyTimezoneName,
+  isKnownZone,
+  localZoneName,
+  nowLocal,
+  type ZonedDateTime,
+} from '../core/clock';
 import { applySettingsToProcess } from '../core/process_settings';
 import { formatDateKey, formatIsoDateTime, pad2 } from '../core/formatters';
 import type { AppDatabase } from '../data/database';
@@ -15,7 +21,7 @@ import { writeArchive } from './backup/archive';
 import { encodeManifest, sha256Hex, type ManifestFile } from './backup/manifest';
 import { PayloadReader, type CsvPayload } from './backup/payloads';
 import { unpackBackup } from './backup/restore_checks';
-import { BackupRowReader, settingsColumns } from './backup/restore_rows';
+import { BackupRowReader, restoredZone, settingsColumns } from './backup/restore_rows';
 import { BackupModule, MANIFEST_NAME, type TableKey } from './backup/tables';
 
 export { BackupModule } from './backup/tables';
@@ -163,10 +169,17 @@ export class BackupService {
     const bundle = unpackBackup(bytes);
     const config = bundle.rows.config[0] ?? null;
     const connection = this.connection;
-    // Foreign keys are what refuse a row pointing at a missing one; they cannot be switched
-    // on inside the transaction.
-    await connection.execAsync('PRAGMA foreign_keys = ON');
+    const zoneAfter = config
+      ? restoredZone(config, isKnownZone)
+      : (await this.settings.load()).timezone;
+    const zoneBefore = localZoneName();
     try {
+      // Calendar dates are stored at noon of the zone in force, so the zone the restored
+      // settings bring is put in force first: read in any other, a date can move a day.
+      applyTimezoneName(zoneAfter);
+      // Foreign keys are what refuse a row pointing at a missing one; they cannot be
+      // switched on inside the transaction.
+      await connection.execAsync('PRAGMA foreign_keys = ON');
       await connection.withTransactionAsync(async () => {
         // Building an index once over all the rows costs far less than keeping it up to date
         // row by row; a duplicate policy number is refused when its unique index is built.
@@ -181,6 +194,7 @@ export class BackupService {
         if (config) await this.settings.patch(settingsColumns(config, isKnownZone));
       });
     } catch (error) {
+      applyTimezoneName(zoneBefore);
       if (error instanceof AppException) throw error;
       throw new AppException(TRANSACTION_FAILED + errorText(error));
     }

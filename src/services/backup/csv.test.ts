@@ -16,12 +16,13 @@ function encodeCsv(header: readonly string[], rows: readonly (readonly CsvCell[]
 }
 
 describe('CsvFileWriter', () => {
-  it('quotes only on a comma, a double quote or a line feed', () => {
+  it('quotes only on a comma, a double quote, a line feed or a carriage return', () => {
     const rows: CsvCell[][] = [
-      ['a,b', 'dice "hola"', 'uno\ndos', 'solo\rretorno', null, 7, '', 'ñandú 🐢'],
+      ['a,b', 'dice "hola"', 'uno\ndos', 'solo\rretorno', null, 7, '', 'ñandú 🐢', 'x\r\ny'],
     ];
-    expect(text(encodeCsv(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8'], rows))).toBe(
-      '\uFEFFh1,h2,h3,h4,h5,h6,h7,h8\n"a,b","dice ""hola""","uno\ndos",solo\rretorno,,7,,ñandú 🐢',
+    expect(text(encodeCsv(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8', 'h9'], rows))).toBe(
+      '\uFEFFh1,h2,h3,h4,h5,h6,h7,h8,h9\n' +
+        '"a,b","dice ""hola""","uno\ndos","solo\rretorno",,7,,ñandú 🐢,"x\r\ny"',
     );
   });
 
@@ -51,6 +52,24 @@ describe('decodeCsvRecords', () => {
       [
         ['a', 'b'],
         ['c\nd', 'e'],
+      ],
+    ],
+    [
+      'LF line ends with a CR LF inside a quoted field, which stays data',
+      'a,"uno\r\ndos"\nb,"tres\r\n"\nc,d',
+      [
+        ['a', 'uno\r\ndos'],
+        ['b', 'tres\r\n'],
+        ['c', 'd'],
+      ],
+    ],
+    [
+      'CR LF line ends as a spreadsheet saves them, line breaks inside quotes kept',
+      'a,"uno\ndos"\r\nb,"tres\r\ncuatro"\r\n"c",d\r\n',
+      [
+        ['a', 'uno\ndos'],
+        ['b', 'tres\r\ncuatro'],
+        ['c', 'd'],
       ],
     ],
     ['empty records dropped', '\n\na\n\n', [['a']]],

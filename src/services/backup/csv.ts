@@ -4,7 +4,8 @@ import { encodeUtf8 } from './utf8';
 export type CsvCell = string | number | null;
 
 const BYTE_ORDER_MARK = '\uFEFF';
-const NEEDS_QUOTES = /[",\n]/;
+// A carriage return is quoted too: spreadsheets take a bare one as a line end.
+const NEEDS_QUOTES = /[",\n\r]/;
 const QUOTE = 0x22;
 const COMMA = 0x2c;
 const LF = 0x0a;
@@ -13,8 +14,8 @@ const CR = 0x0d;
 const CHUNK_CHARS = 1 << 16;
 
 /**
- * A field as written: quoted only when it holds a comma, a double quote or a line feed (a
- * carriage return alone does not count), with inner quotes doubled. Absent is empty.
+ * A field as written: quoted only when it holds a comma, a double quote, a line feed or a
+ * carriage return, with inner quotes doubled. Absent is empty.
  */
 export function csvField(cell: CsvCell | undefined): string {
   if (cell === null || cell === undefined) return '';
@@ -93,15 +94,17 @@ function quotedField(text: string, start: number): [string, number] {
   }
 }
 
-/**
- * Splits CSV text (its byte order mark already dropped) into records of text fields. The line
- * end is CR LF when that pair occurs anywhere, else LF; empty records are dropped. Text after a
- * closing quote, or a quote inside an unquoted field, is kept as it stands.
- */
-export function decodeCsvRecords(text: string): string[][] {
-  const crlf = text.includes('\r\n');
+interface SplitText {
+  readonly records: string[][];
+  /** Whether a record of the split ended in a carriage return outside quotes. */
+  readonly crBeforeLineFeed: boolean;
+}
+
+/** Splits the text into records at every line end of the given kind outside quoted fields. */
+function splitRecords(text: string, crlf: boolean): SplitText {
   const eolLength = crlf ? 2 : 1;
   const records: string[][] = [];
+  let crBeforeLineFeed = false;
   let fields: string[] = [];
   let recordStart = 0;
   let i = 0;
@@ -110,17 +113,31 @@ export function decodeCsvRecords(text: string): string[][] {
     if (text.charCodeAt(i) === QUOTE) [value, i] = quotedField(text, i);
     const end = fieldEnd(text, i, crlf);
     fields.push(value + text.slice(i, end));
+    if (end > i && text.charCodeAt(end - 1) === CR && text.charCodeAt(end) === LF) {
+      crBeforeLineFeed = true;
+    }
     i = end;
     if (i < text.length && text.charCodeAt(i) === COMMA) {
       i++;
       continue;
     }
     if (i > recordStart) records.push(fields);
-    if (i >= text.length) return records;
+    if (i >= text.length) return { records, crBeforeLineFeed };
     i += eolLength;
     recordStart = i;
     fields = [];
   }
+}
+
+/**
+ * Splits CSV text (its byte order mark already dropped) into records of text fields. The line
+ * end is CR LF when that pair occurs outside quoted fields, else LF: line ends inside quotes
+ * belong to their field. Empty records are dropped. Text after a closing quote, or a quote
+ * inside an unquoted field, is kept as it stands.
+ */
+export function decodeCsvRecords(text: string): string[][] {
+  const byLineFeed = splitRecords(text, false);
+  return byLineFeed.crBeforeLineFeed ? splitRecords(text, true).records : byLineFeed.records;
 }
 
 export function stripByteOrderMark(text: string): string {

@@ -1,4 +1,4 @@
-import type { ZonedDateTime } from '../../core/clock';
+import { clampToWritableDay, type ZonedDateTime } from '../../core/clock';
 import { formatDateKey, formatIsoDateTime } from '../../core/formatters';
 import type { AgentSettings } from '../../data/models';
 import type { SqlConnection } from '../../data/sqlite/connection';
@@ -57,7 +57,9 @@ class TimeFields {
     if (typeof value !== 'number') return '';
     let key = this.dates.get(value);
     if (key === undefined) {
-      key = formatDateKey(value);
+      // A day too close to year 0 or 10000 for a restore to accept (only an older restore
+      // could have stored one) is written as the nearest one it accepts.
+      key = formatDateKey(clampToWritableDay(value));
       this.dates.set(value, key);
     }
     return key;
