@@ -169,10 +169,9 @@ export class BackupService {
     const bundle = unpackBackup(bytes);
     const config = bundle.rows.config[0] ?? null;
     const connection = this.connection;
-    const zoneAfter = config
-      ? restoredZone(config, isKnownZone)
-      : (await this.settings.load()).timezone;
     const zoneBefore = localZoneName();
+    // Without a settings row the settings, and so the zone, stay as they are.
+    const zoneAfter = config ? restoredZone(config, isKnownZone) : zoneBefore;
     try {
       // Calendar dates are stored at noon of the zone in force, so the zone the restored
       // settings bring is put in force first: read in any other, a date can move a day.

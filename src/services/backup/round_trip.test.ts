@@ -151,7 +151,7 @@ describe('an archive written before line ends and zones were mended', () => {
   // Written by the earlier code in America/Mexico_City; its policies carry a note with a
   // Windows line break, which that code itself could not restore.
   const archive = new Uint8Array(
-    readFileSync(join(__dirname, 'fixtures', 'backup_written_before_native_codecs.zip')),
+    readFileSync(join(__dirname, 'fixtures', 'backup_from_earlier_version.zip')),
   );
 
   it.each(ZONES)('restores on a phone in %s with the same rows', async (phoneZone) => {
