@@ -1,6 +1,8 @@
 // The phone's facilities; the browser's are assembled in platform_impl.web.ts.
 import { nativeBiometrics } from './biometrics.native';
+import { nativeCompression } from './compression.native';
 import { nativeDeviceTimezone } from './device_timezone.native';
+import { nativeDigest } from './digest.native';
 import { nativeFilePicker } from './file_picker.native';
 import { nativeLinkLauncher } from './link_launcher.native';
 import { nativeNotifications } from './notifications.native';
@@ -21,5 +23,7 @@ export function createPlatform(): PlatformFacilities {
     tempFiles: nativeTempFiles,
     packageInfo: nativePackageInfo,
     secureRandom: nativeSecureRandom,
+    digest: nativeDigest,
+    compression: nativeCompression,
   };
 }

@@ -1,6 +1,8 @@
 // The browser's facilities; the phone's are assembled in platform_impl.native.ts.
 import { webBiometrics } from './biometrics.web';
+import { webCompression } from './compression.web';
 import { webDeviceTimezone } from './device_timezone.web';
+import { webDigest } from './digest.web';
 import { webFilePicker } from './file_picker.web';
 import { webLinkLauncher } from './link_launcher.web';
 import { webNotifications } from './notifications.web';
@@ -21,5 +23,7 @@ export function createPlatform(): PlatformFacilities {
     tempFiles: webTempFiles,
     packageInfo: webPackageInfo,
     secureRandom: webSecureRandom,
+    digest: webDigest,
+    compression: webCompression,
   };
 }

@@ -1,5 +1,7 @@
 import type { BiometricsFacility } from './biometrics';
+import type { CompressionFacility } from './compression';
 import type { DeviceTimezoneFacility } from './device_timezone';
+import type { DigestFacility } from './digest';
 import type { FilePickerFacility } from './file_picker';
 import type { LinkLauncherFacility } from './link_launcher';
 import type { NotificationFacility } from './notifications';
@@ -19,6 +21,8 @@ export interface PlatformFacilities {
   readonly tempFiles: TempFilesFacility;
   readonly packageInfo: PackageInfoFacility;
   readonly secureRandom: SecureRandomFacility;
+  readonly digest: DigestFacility;
+  readonly compression: CompressionFacility;
 }
 
 let installed: PlatformFacilities | null = null;

@@ -9,6 +9,7 @@ import { dateOnlyMs } from '../data/models';
 import { SCHEMA_INDEXES } from '../data/schema';
 import type { SqlParams, SqlRow } from '../data/sqlite/connection';
 import { PinHasher } from '../domain/pin';
+import { createFakePlatform } from '../platform/fakes/fake_platform';
 import { FakeTempFiles } from '../platform/fakes/temp_files_fake';
 import { fixClock } from '../test/fixed_clock';
 import { openTestDatabase } from '../test/factories';
@@ -177,7 +178,7 @@ beforeEach(async () => {
   setActiveCurrencyCode('MXN');
   db = await openTestDatabase();
   files = new FakeTempFiles();
-  service = new BackupService(db, files);
+  service = new BackupService(db, createFakePlatform({ tempFiles: files }));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -587,7 +588,7 @@ describe('restoreBytes', () => {
     const first = entriesOf(archive);
     await fixClock('2024-06-10T08:00', ZONE);
     const target = await openTestDatabase();
-    const restorer = new BackupService(target, files);
+    const restorer = new BackupService(target, createFakePlatform({ tempFiles: files }));
 
     const result = await restorer.restoreBytes(archive);
 
@@ -865,9 +866,13 @@ describe('instants and dates at the edge of what a backup can write', () => {
     for (const zone of ZONES_FAR_EAST) {
       await source.connection.runAsync('UPDATE settings SET timezone = ?', [zone]);
       applyTimezoneName(zone);
-      const archive = (await new BackupService(source, files).createBackup()).bytes;
+      const archive = (
+        await new BackupService(source, createFakePlatform({ tempFiles: files })).createBackup()
+      ).bytes;
       const target = await openTestDatabase();
-      await new BackupService(target, files).restoreBytes(archive);
+      await new BackupService(target, createFakePlatform({ tempFiles: files })).restoreBytes(
+        archive,
+      );
       const event = await target.connection.getFirstAsync<SqlRow>(
         'SELECT fecha_hora FROM eventos ORDER BY id LIMIT 1',
       );

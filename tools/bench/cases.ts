@@ -15,13 +15,13 @@ import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { openNodeConnection } from '../../src/data/sqlite/node_connection';
 import { filterClients } from '../../src/features/clients/client_filter';
 import { FakeNotificationFacility } from '../../src/platform/fakes/notifications_fake';
-import { FakeTempFiles } from '../../src/platform/fakes/temp_files_fake';
 import { monthKeyOf, monthWindow } from '../../src/providers/month_window';
 import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
+import { nodeBackupFacilities } from './node_facilities';
 import type { MemoryReading } from './memory_probe';
 import {
   archiveCsvFiles,
@@ -110,7 +110,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const agenda = new AgendaRepository(db);
   const dashboard = new DashboardRepository(db);
   const settings = await new SettingsRepository(db).load();
-  const backups = new BackupService(db, new FakeTempFiles());
+  const backups = new BackupService(db, nodeBackupFacilities());
 
   const policyCount = await rowCount(connection, 'polizas');
   const tableRows = await Promise.all(DATA_TABLES.map((table) => rowCount(connection, table)));
@@ -297,7 +297,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       subject: {
         prepare: freshDatabase,
         run: async () => {
-          const service = new BackupService(currentFresh(), new FakeTempFiles());
+          const service = new BackupService(currentFresh(), nodeBackupFacilities());
           const result = await service.restoreBytes(archive);
           return { rows: count(result.totalRecords) };
         },

@@ -1,7 +1,9 @@
 import type { DeviceTimezoneFacility } from '../device_timezone';
 import type { PlatformFacilities } from '../registry';
 import { FakeBiometrics } from './biometrics_fake';
+import { FakeCompression } from './compression_fake';
 import { fakeDeviceTimezone } from './device_timezone_fake';
+import { FakeDigest } from './digest_fake';
 import { FakeFilePicker } from './file_picker_fake';
 import { FakeLinkLauncher } from './link_launcher_fake';
 import { FakeNotificationFacility } from './notifications_fake';
@@ -21,6 +23,8 @@ export interface FakePlatform extends PlatformFacilities {
   readonly tempFiles: FakeTempFiles;
   readonly packageInfo: FakePackageInfo;
   readonly secureRandom: FakeSecureRandom;
+  readonly digest: FakeDigest;
+  readonly compression: FakeCompression;
 }
 
 /** Fresh fakes for one test (phone zone America/Mexico_City); pass installPlatform the result. */
@@ -35,6 +39,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     tempFiles: new FakeTempFiles(),
     packageInfo: new FakePackageInfo(),
     secureRandom: new FakeSecureRandom(),
+    digest: new FakeDigest(),
+    compression: new FakeCompression(),
     ...overrides,
   };
 }

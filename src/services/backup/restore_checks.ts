@@ -1,18 +1,32 @@
 import { AppException } from '../../core/app_exception';
 import type { ZonedDateTime } from '../../core/clock';
 import { parseIsoDateTime } from '../../core/formatters';
+import type { CompressionFacility } from '../../platform/compression';
+import type { DigestFacility } from '../../platform/digest';
 import { readArchive } from './archive';
 import { decodeCsvRecords, stripByteOrderMark } from './csv';
-import { BACKUP_FORMAT, BACKUP_VERSION, sha256Hex } from './manifest';
+import { BACKUP_FORMAT, BACKUP_VERSION } from './manifest';
 import { csvFileName, MANIFEST_NAME, TABLE_HEADERS, TABLE_KEYS, type TableKey } from './tables';
 import { parseInteger } from './restore_cells';
 import { decodeUtf8Strict } from './utf8';
 
-/** A checked archive: its data rows (texts in header order) and counts, per table. */
-export interface BackupBundle {
+/** The platform's codecs that checking an archive needs. */
+export interface ArchiveCodecs {
+  readonly digest: DigestFacility;
+  readonly compression: CompressionFacility;
+}
+
+/**
+ * An archive that passed every check: the bytes of its CSV files, which match the manifest
+ * and decode to well-formed tables, their row counts, and the first settings row. The rows
+ * themselves are not kept: a restore decodes each table again when it writes it, so that
+ * only one table's text and rows are alive at a time.
+ */
+export interface VerifiedArchive {
   readonly generatedAt: ZonedDateTime | null;
   readonly counts: Readonly<Record<TableKey, number>>;
-  readonly rows: Readonly<Record<TableKey, readonly (readonly string[])[]>>;
+  readonly files: ReadonlyMap<TableKey, Uint8Array>;
+  readonly config: readonly string[] | null;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -56,7 +70,8 @@ function checkVersion(manifest: JsonObject): void {
 }
 
 /** The data rows of one CSV file, after its encoding, header and record widths are checked. */
-function decodeTable(key: TableKey, name: string, bytes: Uint8Array): string[][] {
+export function decodeTable(key: TableKey, bytes: Uint8Array): string[][] {
+  const name = csvFileName(key);
   let text: string;
   try {
     text = decodeUtf8Strict(bytes);
@@ -77,37 +92,41 @@ function decodeTable(key: TableKey, name: string, bytes: Uint8Array): string[][]
   return rows;
 }
 
-function checkTable(
+async function checkTable(
   key: TableKey,
   files: readonly unknown[],
   entries: ReadonlyMap<string, Uint8Array>,
-): string[][] {
+  digest: DigestFacility,
+): Promise<{ readonly bytes: Uint8Array; readonly rows: string[][] }> {
   const name = csvFileName(key);
   const listed = files.find((file): file is JsonObject => isObject(file) && file.name === name);
   const bytes = entries.get(name);
   if (!listed || !bytes) throw new AppException(`Al respaldo le falta el archivo ${name}.`);
-  const digest = textOf(listed.sha256);
-  if (digest === '' || digest !== sha256Hex(bytes)) {
+  const expected = textOf(listed.sha256);
+  if (expected === '' || expected !== (await digest.sha256Hex(bytes))) {
     throw new AppException(
       `El archivo ${name} no coincide con el respaldo. Puede estar dañado o haber sido modificado.`,
     );
   }
-  const rows = decodeTable(key, name, bytes);
+  const rows = decodeTable(key, bytes);
   const declared = parseInteger(textOf(listed.rows));
   if (declared !== null && declared !== rows.length) {
     throw new AppException(
       `El archivo ${name} tiene un número de registros distinto al declarado.`,
     );
   }
-  return rows;
+  return { bytes, rows };
 }
 
 /**
  * Checks a backup archive whole, without touching the database; the first failing check
  * refuses it with its message.
  */
-export function unpackBackup(bytes: Uint8Array): BackupBundle {
-  const entries = readArchive(bytes, WANTED_ENTRIES);
+export async function verifyArchive(
+  bytes: Uint8Array,
+  codecs: ArchiveCodecs,
+): Promise<VerifiedArchive> {
+  const entries = await readArchive(bytes, WANTED_ENTRIES, codecs.compression);
   if (!entries) throw new AppException('El archivo no es un respaldo válido o está dañado.');
   const manifestBytes = entries.get(MANIFEST_NAME);
   if (!manifestBytes) {
@@ -118,15 +137,20 @@ export function unpackBackup(bytes: Uint8Array): BackupBundle {
     throw new AppException('Este archivo no es un respaldo de Brontiva.');
   }
   checkVersion(manifest);
-  const files = manifest.files;
-  if (!Array.isArray(files)) throw new AppException('El manifiesto del respaldo está incompleto.');
-  const rows = {} as Record<TableKey, string[][]>;
+  const listed = manifest.files;
+  if (!Array.isArray(listed)) {
+    throw new AppException('El manifiesto del respaldo está incompleto.');
+  }
+  const files = new Map<TableKey, Uint8Array>();
   const counts = {} as Record<TableKey, number>;
+  let config: readonly string[] | null = null;
   for (const key of TABLE_KEYS) {
-    rows[key] = checkTable(key, files, entries);
-    counts[key] = rows[key].length;
+    const table = await checkTable(key, listed, entries, codecs.digest);
+    files.set(key, table.bytes);
+    counts[key] = table.rows.length;
+    if (key === 'config') config = table.rows[0] ?? null;
   }
   const generatedAt =
     typeof manifest.generated_at === 'string' ? parseIsoDateTime(manifest.generated_at) : null;
-  return { generatedAt, counts, rows };
+  return { generatedAt, counts, files, config };
 }

@@ -8,7 +8,7 @@ import { localDateTime } from '../../core/clock';
 import type { AppDatabase } from '../../data/database';
 import { dateOnlyMs } from '../../data/models';
 import type { SqlRow } from '../../data/sqlite/connection';
-import { FakeTempFiles } from '../../platform/fakes/temp_files_fake';
+import { createFakePlatform } from '../../platform/fakes/fake_platform';
 import { fixClock } from '../../test/fixed_clock';
 import { openTestDatabase } from '../../test/factories';
 import { BackupService } from '../backup_service';
@@ -120,14 +120,14 @@ describe('a backup of a generated book', () => {
     'written in %s restores on a phone in every zone and backs up to the same files',
     async (zone, variant) => {
       const source = await bookIn(zone, 20_250_329 + variant);
-      const archive = (await new BackupService(source, new FakeTempFiles()).createBackup()).bytes;
+      const archive = (await new BackupService(source, createFakePlatform()).createBackup()).bytes;
       const written = entriesOf(archive);
 
       for (const phoneZone of ZONES) {
         await fixClock('2025-06-10T08:00', phoneZone);
         const target = await openTestDatabase();
         await target.connection.runAsync('UPDATE settings SET timezone = ?', [phoneZone]);
-        const service = new BackupService(target, new FakeTempFiles());
+        const service = new BackupService(target, createFakePlatform());
 
         await service.restoreBytes(archive);
 
@@ -157,7 +157,7 @@ describe('an archive written before line ends and zones were mended', () => {
   it.each(ZONES)('restores on a phone in %s with the same rows', async (phoneZone) => {
     await fixClock('2025-06-10T08:00', phoneZone);
     const db = await openTestDatabase();
-    const service = new BackupService(db, new FakeTempFiles());
+    const service = new BackupService(db, createFakePlatform());
 
     const result = await service.restoreBytes(archive);
 
