@@ -21,23 +21,27 @@ async function compressed(bytes: Uint8Array, format: Format): Promise<Uint8Array
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
-/** Reads the inflated stream up to `size` bytes and stops there. */
-async function inflatedWithin(bytes: Uint8Array, size: number): Promise<Uint8Array> {
+/**
+ * The whole inflated stream when it ends within `size` bytes, else null: whatever goes past
+ * is not read further, and the fallback decides how much of it counts.
+ */
+async function inflatedWhole(bytes: Uint8Array, size: number): Promise<Uint8Array | null> {
   const stream = new Blob([new Uint8Array(bytes)])
     .stream()
     .pipeThrough(new DecompressionStream('deflate-raw'));
   const reader = stream.getReader();
   const out = new Uint8Array(size);
   let filled = 0;
-  while (filled < size) {
+  for (;;) {
     const { done, value } = await reader.read();
     if (done) return out.subarray(0, filled);
-    const taken = Math.min(value.length, size - filled);
-    out.set(value.subarray(0, taken), filled);
-    filled += taken;
+    if (filled + value.length > size) {
+      await reader.cancel();
+      return null;
+    }
+    out.set(value, filled);
+    filled += value.length;
   }
-  await reader.cancel();
-  return out;
 }
 
 /**
@@ -51,11 +55,12 @@ export const webCompression: CompressionFacility = {
       : deflateRawJs(bytes);
   },
   async inflateRaw(bytes, size) {
-    // The browser refuses data after the end of the stream, which fflate ignores: whatever
-    // it refuses goes to the fallback, which defines the result.
+    // A stream longer than declared, and any the browser refuses (it refuses data after the
+    // end, which fflate ignores), go to the fallback, which defines the result.
     if (hasStream('deflate-raw')) {
       try {
-        return await inflatedWithin(bytes, size);
+        const whole = await inflatedWhole(bytes, size);
+        if (whole) return whole;
       } catch {
         // Falls through to the fallback.
       }

@@ -811,6 +811,108 @@ describe('restoreBytes', () => {
   });
 });
 
+describe('inspecting, then restoring the same bytes', () => {
+  /** An archive of stored entries, so that a changed byte of a file reaches its digest check. */
+  function storedArchive(): Uint8Array {
+    const { entries, manifest } = archiveParts();
+    return zipSync(
+      { ...entries, 'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)) },
+      { level: 0 },
+    );
+  }
+
+  it('checks the archive once: the restore inflates and hashes no file again', async () => {
+    const fakes = createFakePlatform();
+    const dialogue = new BackupService(db, fakes);
+    const archive = zip(archiveParts());
+    await dialogue.inspectBytes(archive);
+    const inflated = fakes.compression.bytesInflated;
+    const hashed = fakes.digest.bytesHashed;
+
+    await expect(dialogue.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
+
+    expect(fakes.compression.bytesInflated).toBe(inflated);
+    // Only the archive's own digest, which tells that its bytes are unchanged.
+    expect(fakes.digest.bytesHashed - hashed).toBe(archive.length);
+  });
+
+  it('still refuses the archive when one of its bytes changed after it was inspected', async () => {
+    const archive = storedArchive();
+    await expect(service.inspectBytes(archive)).resolves.toBeDefined();
+    const at = Buffer.from(archive).indexOf('Llamar');
+    expect(at).toBeGreaterThan(0);
+    archive[at] ^= 1;
+    const before = await tableSnapshot();
+    await expect(service.restoreBytes(archive)).rejects.toThrow(
+      'El archivo eventos.csv no coincide con el respaldo. Puede estar dañado o haber sido modificado.',
+    );
+    expect(await tableSnapshot()).toEqual(before);
+  });
+
+  it('checks again bytes it has not inspected, even when they are equal to some it has', async () => {
+    const fakes = createFakePlatform();
+    const dialogue = new BackupService(db, fakes);
+    const archive = zip(archiveParts());
+    await dialogue.inspectBytes(archive);
+    const inflated = fakes.compression.bytesInflated;
+    await dialogue.restoreBytes(archive.slice());
+    expect(fakes.compression.bytesInflated).toBe(2 * inflated);
+  });
+});
+
+describe('restoring many rows', () => {
+  /** `count` valid clients with ids 1 up, then `change` applied to them. */
+  function clients(count: number, change: (rows: Record<string, string>[]) => void): Uint8Array {
+    return withRows((rows) => {
+      const client = rows.clientes[0];
+      rows.clientes = Array.from({ length: count }, (_, i) => ({ ...client, id: String(i + 1) }));
+      rows.polizas[0].cliente_id = '1';
+      rows.cotizaciones[0].cliente_id = '1';
+      rows.eventos[0].cliente_id = '1';
+      change(rows.clientes);
+    });
+  }
+
+  it('writes every row of a table larger than one statement', async () => {
+    await service.restoreBytes(clients(1234, () => undefined));
+    expect(
+      await db.connection.getFirstAsync('SELECT COUNT(*) AS n, MAX(id) AS top FROM clientes'),
+    ).toEqual({ n: 1234, top: 1234 });
+  });
+
+  it.each<[string, (rows: Record<string, string>[]) => void, string]>([
+    [
+      'a repeated id before a bad status, in one statement',
+      (rows) => {
+        rows[9].id = '3';
+        rows[19].estado = 'perdido';
+      },
+      `${TRANSACTION_FAILED}UNIQUE constraint failed: clientes.id`,
+    ],
+    [
+      'a bad status before a repeated id, in one statement',
+      (rows) => {
+        rows[9].estado = 'perdido';
+        rows[19].id = '3';
+      },
+      'El campo «estado del cliente» del respaldo no es válido.',
+    ],
+    [
+      'a repeated id in the second statement before a bad status in the third',
+      (rows) => {
+        rows[69].id = '3';
+        rows[119].estado = 'perdido';
+      },
+      `${TRANSACTION_FAILED}UNIQUE constraint failed: clientes.id`,
+    ],
+  ])('fails as row by row would with %s', async (_, change, message) => {
+    await seedBook(db);
+    const before = await tableSnapshot();
+    await expect(service.restoreBytes(clients(150, change))).rejects.toThrow(message);
+    expect(await tableSnapshot()).toEqual(before);
+  });
+});
+
 describe('instants and dates at the edge of what a backup can write', () => {
   const ZONES = ['America/Mexico_City', 'America/Tijuana', 'Europe/Madrid', 'Asia/Tokyo'];
   const ZONES_FAR_EAST = [...ZONES, 'Pacific/Kiritimati'];
