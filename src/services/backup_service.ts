@@ -20,7 +20,7 @@ import { ArchiveWriter } from './backup/archive';
 import { insertInBatches } from './backup/batched_insert';
 import { encodeManifest, type ManifestFile } from './backup/manifest';
 import { PayloadReader, type CsvPayload } from './backup/payloads';
-import { decodeTable, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
+import { tableRows, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
 import { BackupRowReader, restoredZone, settingsColumns } from './backup/restore_rows';
 import { BackupModule, MANIFEST_NAME, type TableKey } from './backup/tables';
 
@@ -197,11 +197,10 @@ export class BackupService {
           await connection.execAsync(`DROP INDEX IF EXISTS ${name}`);
         for (const table of DELETE_ORDER) await connection.runAsync(`DELETE FROM ${table}`);
         const reader = new BackupRowReader();
-        // One table at a time: its text and rows are decoded again here (the check let them
-        // go) and let go before the next.
+        // One table at a time: its rows are built here, and let go before the next.
         for (const [table, convert] of INSERT_ORDER) {
           const file = archive.files.get(table);
-          const rows = file ? decodeTable(table, file) : [];
+          const rows = file ? tableRows(table, file) : [];
           await insertInBatches(connection, table, rows, (cells) => convert(reader, cells));
         }
         for (const { create } of SCHEMA_INDEXES) await connection.execAsync(create);

@@ -2,6 +2,7 @@ import {
   csvRecord,
   CsvFileWriter,
   decodeCsvRecords,
+  measureCsvRecords,
   stripByteOrderMark,
   type CsvCell,
 } from './csv';
@@ -111,5 +112,21 @@ describe('strict UTF-8', () => {
   ])('refuses %s', (_, bytes) => {
     expect(() => decodeUtf8Manually(new Uint8Array(bytes))).toThrow();
     expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow();
+  });
+});
+
+describe('measureCsvRecords', () => {
+  it.each([
+    'a,"b,c"\nd,e,f\n\ng',
+    'a,"uno\r\ndos"\r\nb\r\n"c","d",e',
+    'a,b\r\nc\nd,e',
+    '',
+    '"abc,def',
+  ])('splits %j as decodeCsvRecords does, keeping only the first record', (text) => {
+    const records = decodeCsvRecords(text);
+    expect(measureCsvRecords(text)).toEqual({
+      header: records[0] ?? null,
+      widths: records.map((record) => record.length),
+    });
   });
 });

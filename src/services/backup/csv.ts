@@ -7,8 +7,6 @@ const BYTE_ORDER_MARK = '\uFEFF';
 // A carriage return is quoted too: spreadsheets take a bare one as a line end.
 const NEEDS_QUOTES = /[",\n\r]/;
 const QUOTE = 0x22;
-const COMMA = 0x2c;
-const LF = 0x0a;
 const CR = 0x0d;
 /** Text gathered before it is encoded, so no single huge string is built. */
 const CHUNK_CHARS = 1 << 16;
@@ -68,16 +66,6 @@ export class CsvFileWriter {
   }
 }
 
-/** Index of the next field or record end at or after `from`: a comma, the line end, or the end. */
-function fieldEnd(text: string, from: number, crlf: boolean): number {
-  for (let i = from; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code === COMMA) return i;
-    if (crlf ? code === CR && text.charCodeAt(i + 1) === LF : code === LF) return i;
-  }
-  return text.length;
-}
-
 /** Reads a quoted field opening at `start`; returns its value and the index after the quote. */
 function quotedField(text: string, start: number): [string, number] {
   let value = '';
@@ -94,39 +82,68 @@ function quotedField(text: string, start: number): [string, number] {
   }
 }
 
+/** The index of `needle` at or after `from`, or the text's length when there is none. */
+function nextOf(text: string, needle: string, from: number): number {
+  const at = text.indexOf(needle, from);
+  return at < 0 ? text.length : at;
+}
+
 interface SplitText {
+  /** The records, or with `keepFields` false only the first; the others by their widths. */
   readonly records: string[][];
+  /** Fields per record, the first included. */
+  readonly widths: number[];
   /** Whether a record of the split ended in a carriage return outside quotes. */
   readonly crBeforeLineFeed: boolean;
 }
 
-/** Splits the text into records at every line end of the given kind outside quoted fields. */
-function splitRecords(text: string, crlf: boolean): SplitText {
-  const eolLength = crlf ? 2 : 1;
+/**
+ * Splits the text into records at every line end of the given kind outside quoted fields.
+ * The next comma and line end are found by the engine's own search and kept until passed,
+ * which costs far less than looking at every character in JavaScript (Hermes has no JIT).
+ */
+function splitRecords(text: string, crlf: boolean, keepFields: boolean): SplitText {
+  const eol = crlf ? '\r\n' : '\n';
   const records: string[][] = [];
+  const widths: number[] = [];
   let crBeforeLineFeed = false;
   let fields: string[] = [];
+  let width = 0;
   let recordStart = 0;
+  let nextComma = -1;
+  let nextEol = -1;
   let i = 0;
   for (;;) {
     let value = '';
     if (text.charCodeAt(i) === QUOTE) [value, i] = quotedField(text, i);
-    const end = fieldEnd(text, i, crlf);
-    fields.push(value + text.slice(i, end));
-    if (end > i && text.charCodeAt(end - 1) === CR && text.charCodeAt(end) === LF) {
+    if (nextComma < i) nextComma = nextOf(text, ',', i);
+    if (nextEol < i) nextEol = nextOf(text, eol, i);
+    const end = nextComma < nextEol ? nextComma : nextEol;
+    if (keepFields || records.length === 0) fields.push(value + text.slice(i, end));
+    width += 1;
+    if (!crlf && end === nextEol && end > i && text.charCodeAt(end - 1) === CR) {
       crBeforeLineFeed = true;
     }
     i = end;
-    if (i < text.length && text.charCodeAt(i) === COMMA) {
+    if (i < text.length && end === nextComma) {
       i++;
       continue;
     }
-    if (i > recordStart) records.push(fields);
-    if (i >= text.length) return { records, crBeforeLineFeed };
-    i += eolLength;
+    if (i > recordStart) {
+      if (keepFields || records.length === 0) records.push(fields);
+      widths.push(width);
+    }
+    if (i >= text.length) return { records, widths, crBeforeLineFeed };
+    i += eol.length;
     recordStart = i;
     fields = [];
+    width = 0;
   }
+}
+
+function split(text: string, keepFields: boolean): SplitText {
+  const byLineFeed = splitRecords(text, false, keepFields);
+  return byLineFeed.crBeforeLineFeed ? splitRecords(text, true, keepFields) : byLineFeed;
 }
 
 /**
@@ -136,8 +153,19 @@ function splitRecords(text: string, crlf: boolean): SplitText {
  * inside an unquoted field, is kept as it stands.
  */
 export function decodeCsvRecords(text: string): string[][] {
-  const byLineFeed = splitRecords(text, false);
-  return byLineFeed.crBeforeLineFeed ? splitRecords(text, true).records : byLineFeed.records;
+  return split(text, true).records;
+}
+
+/**
+ * The first record of CSV text and the width of every record, split as `decodeCsvRecords`
+ * does without building the other records' fields: enough to check a file's shape.
+ */
+export function measureCsvRecords(text: string): {
+  readonly header: readonly string[] | null;
+  readonly widths: readonly number[];
+} {
+  const { records, widths } = split(text, false);
+  return { header: records[0] ?? null, widths };
 }
 
 export function stripByteOrderMark(text: string): string {

@@ -4,7 +4,7 @@ import { parseIsoDateTime } from '../../core/formatters';
 import type { CompressionFacility } from '../../platform/compression';
 import type { DigestFacility } from '../../platform/digest';
 import { readArchive } from './archive';
-import { decodeCsvRecords, stripByteOrderMark } from './csv';
+import { decodeCsvRecords, measureCsvRecords, stripByteOrderMark } from './csv';
 import { BACKUP_FORMAT, BACKUP_VERSION } from './manifest';
 import { csvFileName, MANIFEST_NAME, TABLE_HEADERS, TABLE_KEYS, type TableKey } from './tables';
 import { parseInteger } from './restore_cells';
@@ -18,9 +18,9 @@ export interface ArchiveCodecs {
 
 /**
  * An archive that passed every check: the bytes of its CSV files, which match the manifest
- * and decode to well-formed tables, their row counts, and the first settings row. The rows
- * themselves are not kept: a restore decodes each table again when it writes it, so that
- * only one table's text and rows are alive at a time.
+ * and decode to well-formed tables, their row counts, and the first settings row. The check
+ * builds no rows: a restore decodes each table when it writes it, so that only one table's
+ * text and rows are alive at a time.
  */
 export interface VerifiedArchive {
   readonly generatedAt: ZonedDateTime | null;
@@ -69,27 +69,34 @@ function checkVersion(manifest: JsonObject): void {
   }
 }
 
-/** The data rows of one CSV file, after its encoding, header and record widths are checked. */
-export function decodeTable(key: TableKey, bytes: Uint8Array): string[][] {
-  const name = csvFileName(key);
-  let text: string;
+/** The text of one CSV file, its byte order mark dropped; malformed UTF-8 refuses the file. */
+function decodeText(name: string, bytes: Uint8Array): string {
   try {
-    text = decodeUtf8Strict(bytes);
+    return stripByteOrderMark(decodeUtf8Strict(bytes));
   } catch {
     throw new AppException(`El archivo ${name} no tiene una codificación válida.`);
   }
-  const records = decodeCsvRecords(stripByteOrderMark(text));
-  if (records.length === 0) throw new AppException(`El archivo ${name} está vacío.`);
+}
+
+/** Checks one CSV file's encoding, header and record widths; returns its number of data rows. */
+function checkShape(key: TableKey, name: string, bytes: Uint8Array): number {
+  const { header, widths } = measureCsvRecords(decodeText(name, bytes));
+  if (!header) throw new AppException(`El archivo ${name} está vacío.`);
   const expected = TABLE_HEADERS[key];
-  const header = records[0];
   if (header.length !== expected.length || header.some((f, i) => f.trim() !== expected[i])) {
     throw new AppException(`El archivo ${name} no tiene el formato esperado.`);
   }
-  const rows = records.slice(1);
-  if (rows.some((row) => row.length !== expected.length)) {
-    throw new AppException(`Una fila de ${name} está incompleta. El respaldo no se puede usar.`);
+  for (let i = 1; i < widths.length; i++) {
+    if (widths[i] !== expected.length) {
+      throw new AppException(`Una fila de ${name} está incompleta. El respaldo no se puede usar.`);
+    }
   }
-  return rows;
+  return widths.length - 1;
+}
+
+/** The data rows (texts in header order) of a CSV file of a verified archive. */
+export function tableRows(key: TableKey, bytes: Uint8Array): string[][] {
+  return decodeCsvRecords(decodeText(csvFileName(key), bytes)).slice(1);
 }
 
 async function checkTable(
@@ -97,7 +104,7 @@ async function checkTable(
   files: readonly unknown[],
   entries: ReadonlyMap<string, Uint8Array>,
   digest: DigestFacility,
-): Promise<{ readonly bytes: Uint8Array; readonly rows: string[][] }> {
+): Promise<{ readonly bytes: Uint8Array; readonly rows: number }> {
   const name = csvFileName(key);
   const listed = files.find((file): file is JsonObject => isObject(file) && file.name === name);
   const bytes = entries.get(name);
@@ -108,9 +115,9 @@ async function checkTable(
       `El archivo ${name} no coincide con el respaldo. Puede estar dañado o haber sido modificado.`,
     );
   }
-  const rows = decodeTable(key, bytes);
+  const rows = checkShape(key, name, bytes);
   const declared = parseInteger(textOf(listed.rows));
-  if (declared !== null && declared !== rows.length) {
+  if (declared !== null && declared !== rows) {
     throw new AppException(
       `El archivo ${name} tiene un número de registros distinto al declarado.`,
     );
@@ -147,8 +154,8 @@ export async function verifyArchive(
   for (const key of TABLE_KEYS) {
     const table = await checkTable(key, listed, entries, codecs.digest);
     files.set(key, table.bytes);
-    counts[key] = table.rows.length;
-    if (key === 'config') config = table.rows[0] ?? null;
+    counts[key] = table.rows;
+    if (key === 'config') config = tableRows(key, table.bytes)[0] ?? null;
   }
   const generatedAt =
     typeof manifest.generated_at === 'string' ? parseIsoDateTime(manifest.generated_at) : null;
