@@ -26,13 +26,17 @@ import type { MemoryReading } from './memory_probe';
 import {
   archiveCsvFiles,
   bareInsert,
-  compressAndDigest,
   DATA_TABLES,
   type DataTable,
   fullScan,
-  inflateAndDigest,
+  inflateDigestAndSplit,
+  policyLinesBySqlite,
+  readDeflateAndDigest,
   readTables,
+  recordingReads,
+  replay,
   rowCount,
+  type Statement,
 } from './references';
 
 /** What one timed run reports besides its duration. */
@@ -57,6 +61,8 @@ export interface BenchCase {
   readonly subject: Timed;
   readonly reference?: Timed & { readonly name: string };
   readonly target?: { readonly ms: number; readonly part?: string; readonly label: string };
+  /** The most the operation may take, as a multiple of its reference. */
+  readonly ratioTarget?: number;
   readonly memoryTargetMib?: number;
   readonly memory?: () => MemoryReading;
 }
@@ -131,8 +137,15 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const archive = (await backups.createBackup()).bytes;
   const archivePath = join(workDir, 'backup.zip');
   writeFileSync(archivePath, archive);
-  const csvFiles = archiveCsvFiles(archive);
+  const csvFiles = await archiveCsvFiles(archive);
   const storedRows = await readTables(connection);
+  // The dashboard's own statements, noted once and replayed bare as its floor.
+  const dashboardReads: Statement[] = [];
+  const recordedDashboard = new DashboardRepository(
+    await AppDatabase.open(recordingReads(openNodeConnection(bookPath), dashboardReads)),
+  );
+  dashboardReads.length = 0;
+  await recordedDashboard.load();
 
   let freshIndex = 0;
   let fresh: AppDatabase | null = null;
@@ -177,8 +190,12 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
           return { rows: `${count(policyCount)} pol.`, note: `${data.upcoming.length} upcoming` };
         },
       },
-      reference: scanOf(connection, 'polizas'),
+      reference: {
+        name: 'its nine statements run bare (covering indexes)',
+        run: async () => replay(connection, dashboardReads),
+      },
       target: { ms: 100, label: '< 100 ms' },
+      ratioTarget: 1.5,
     },
     {
       operation: 'ClientRepository.list()',
@@ -264,13 +281,13 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'fflate zip + SHA-256 of the same CSV',
+        name: 'its six reads + zlib + SHA-256 of the same CSV',
         run: async () => {
-          compressAndDigest(csvFiles);
+          await readDeflateAndDigest(connection, csvFiles);
         },
       },
-      target: { ms: 3000, label: '< 3 s' },
-      memoryTargetMib: 400,
+      ratioTarget: 1.5,
+      memoryTargetMib: 250,
       memory: probe('backup', { db: bookPath }),
     },
     {
@@ -284,11 +301,12 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'fflate unzip + SHA-256 of the entries',
+        name: 'zlib inflate + SHA-256 + TextDecoder + split of the entries',
         run: async () => {
-          inflateAndDigest(archive);
+          await inflateDigestAndSplit(archive);
         },
       },
+      ratioTarget: 1.5,
       memory: probe('inspect', { db: bookPath, archive: archivePath }),
     },
     {
@@ -303,13 +321,15 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'bare prepared INSERT of the same rows, one transaction',
+        name: 'that check + bare prepared INSERT, indexes dropped and rebuilt',
         prepare: freshDatabase,
         run: async () => {
+          await inflateDigestAndSplit(archive);
           await bareInsert(currentFresh().connection, storedRows);
         },
       },
-      target: { ms: 8000, label: '< 8 s' },
+      ratioTarget: 1.5,
+      memoryTargetMib: 300,
       memory: probe('restore', { archive: archivePath, fresh: join(workDir, 'probe-fresh.db') }),
     },
     {
@@ -321,7 +341,12 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
           return { rows: count(policyCount), note: `${count(file.bytes.length)} bytes` };
         },
       },
-      reference: scanOf(connection, 'polizas'),
+      reference: {
+        name: 'SQLite writing the same CSV lines',
+        run: async () => {
+          await policyLinesBySqlite(connection);
+        },
+      },
       memory: probe('export', { db: bookPath }),
     },
     clientFilterCase(clients),

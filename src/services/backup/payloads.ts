@@ -121,6 +121,15 @@ const EVENT_SQL = `
   LEFT JOIN polizas p ON p.id = e.poliza_id
   ORDER BY e.id`;
 
+/** The one query each data table of a backup is read with, in file order. */
+export const PAYLOAD_QUERIES: readonly string[] = [
+  CLIENT_SQL,
+  INSURER_SQL,
+  POLICY_SQL,
+  QUOTE_SQL,
+  EVENT_SQL,
+];
+
 type Columns = readonly Value[];
 
 /** Reads the tables of a backup, each with one query, into CSV files. */
