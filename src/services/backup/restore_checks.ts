@@ -79,7 +79,7 @@ function decodeText(name: string, bytes: Uint8Array): string {
 }
 
 /** Checks one CSV file's encoding, header and record widths; returns its number of data rows. */
-function checkShape(key: TableKey, name: string, bytes: Uint8Array): number {
+export function checkShape(key: TableKey, name: string, bytes: Uint8Array): number {
   const { header, widths } = measureCsvRecords(decodeText(name, bytes));
   if (!header) throw new AppException(`El archivo ${name} está vacío.`);
   const expected = TABLE_HEADERS[key];
