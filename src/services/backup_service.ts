@@ -197,11 +197,15 @@ export class BackupService {
           await connection.execAsync(`DROP INDEX IF EXISTS ${name}`);
         for (const table of DELETE_ORDER) await connection.runAsync(`DELETE FROM ${table}`);
         const reader = new BackupRowReader();
-        // One table at a time: its rows are built here, and let go before the next.
+        // One table at a time, read row by row from its text; its bytes and text are let go
+        // before the next.
         for (const [table, convert] of INSERT_ORDER) {
           const file = archive.files.get(table);
-          const rows = file ? tableRows(table, file) : [];
-          await insertInBatches(connection, table, rows, (cells) => convert(reader, cells));
+          archive.files.delete(table);
+          if (!file) continue;
+          await insertInBatches(connection, table, tableRows(table, file), (cells) =>
+            convert(reader, cells),
+          );
         }
         for (const { create } of SCHEMA_INDEXES) await connection.execAsync(create);
         if (config) await this.settings.patch(settingsColumns(config, isKnownZone));

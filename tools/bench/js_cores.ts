@@ -96,9 +96,13 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
   const inflated = await timed('restore: inflate (fflate)', () =>
     input.entries.map((entry) => ({ key: entry.key, bytes: inflateRawJs(entry.raw, entry.size) })),
   );
-  await timed('restore: decode and check each file', () => {
-    for (const { key, bytes } of inflated) checkShape(key, csvFileName(key), bytes);
-  });
+  const checked = await timed('restore: decode and check each file', () =>
+    inflated.map(({ key, bytes }) => ({
+      key,
+      bytes,
+      crlf: checkShape(key, csvFileName(key), bytes).crlf,
+    })),
+  );
   await timed('restore: decode, split and convert the rows', () => {
     const rowReader = new BackupRowReader();
     let count = 0;
@@ -109,9 +113,9 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
       'cotizaciones',
       'eventos',
     ] as const) {
-      const entry = inflated.find((file) => file.key === table);
+      const entry = checked.find((file) => file.key === table);
       if (!entry) continue;
-      for (const cells of tableRows(table, entry.bytes)) {
+      for (const cells of tableRows(table, entry)) {
         CONVERTERS[table](rowReader, cells);
         count += 1;
       }

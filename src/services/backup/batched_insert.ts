@@ -11,9 +11,10 @@ function insertSql(table: string, columns: readonly string[], rows: number): str
 }
 
 /**
- * Inserts `rows` into `table`, several per statement, inside the caller's transaction. Each
- * row is checked and converted just before its statement; the columns come from the record
- * mapping, never from the file.
+ * Inserts `rows` into `table`, several per statement, inside the caller's transaction; the
+ * rows are read one at a time, so they need not all be held. Each row is checked and
+ * converted just before its statement; the columns come from the record mapping, never from
+ * the file.
  *
  * It fails as inserting row by row would: a row that its conversion refuses is refused only
  * after the rows before it are written, and a statement the database refuses is written
@@ -23,11 +24,13 @@ function insertSql(table: string, columns: readonly string[], rows: number): str
 export async function insertInBatches(
   connection: SqlConnection,
   table: string,
-  rows: readonly (readonly string[])[],
+  rows: Iterable<readonly string[]>,
   toTableRow: (cells: readonly string[]) => SqlRow,
 ): Promise<void> {
-  if (rows.length === 0) return;
-  const first = toTableRow(rows[0]);
+  const pendingRows = rows[Symbol.iterator]();
+  const firstCells = pendingRows.next();
+  if (firstCells.done) return;
+  const first = toTableRow(firstCells.value);
   const columns = Object.keys(first);
   const perStatement = Math.max(
     1,
@@ -57,17 +60,19 @@ export async function insertInBatches(
     }
   };
   try {
-    for (let i = 0; i < rows.length; i++) {
-      let row: SqlRow;
+    let row: SqlRow = first;
+    for (;;) {
+      for (const column of columns) values.push(row[column] ?? null);
+      pending += 1;
+      if (pending === perStatement) await flush();
+      const cells = pendingRows.next();
+      if (cells.done) break;
       try {
-        row = i === 0 ? first : toTableRow(rows[i]);
+        row = toTableRow(cells.value);
       } catch (refusal) {
         await flush();
         throw refusal;
       }
-      for (const column of columns) values.push(row[column] ?? null);
-      pending += 1;
-      if (pending === perStatement) await flush();
     }
     await flush();
   } finally {

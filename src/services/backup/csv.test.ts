@@ -1,6 +1,7 @@
 import {
   csvRecord,
   CsvFileWriter,
+  csvRecords,
   decodeCsvRecords,
   measureCsvRecords,
   stripByteOrderMark,
@@ -117,16 +118,19 @@ describe('strict UTF-8', () => {
 
 describe('measureCsvRecords', () => {
   it.each([
-    'a,"b,c"\nd,e,f\n\ng',
-    'a,"uno\r\ndos"\r\nb\r\n"c","d",e',
-    'a,b\r\nc\nd,e',
-    '',
-    '"abc,def',
-  ])('splits %j as decodeCsvRecords does, keeping only the first record', (text) => {
+    ['a,"b,c"\nd,e,f\n\ng', false],
+    ['a,"uno\r\ndos"\r\nb\r\n"c","d",e', true],
+    ['a,b\r\nc\nd,e', true],
+    ['a,"b\r\n"\nc', false],
+    ['', false],
+    ['"abc,def', false],
+  ])('splits %j as decodeCsvRecords does, keeping only the first record', (text, crlf) => {
     const records = decodeCsvRecords(text);
     expect(measureCsvRecords(text)).toEqual({
+      crlf,
       header: records[0] ?? null,
       widths: records.map((record) => record.length),
     });
+    expect([...csvRecords(text, crlf)]).toEqual(records);
   });
 });

@@ -88,62 +88,78 @@ function nextOf(text: string, needle: string, from: number): number {
   return at < 0 ? text.length : at;
 }
 
-interface SplitText {
-  /** The records, or with `keepFields` false only the first; the others by their widths. */
-  readonly records: string[][];
-  /** Fields per record, the first included. */
-  readonly widths: number[];
-  /** Whether a record of the split ended in a carriage return outside quotes. */
-  readonly crBeforeLineFeed: boolean;
-}
-
 /**
- * Splits the text into records at every line end of the given kind outside quoted fields.
- * The next comma and line end are found by the engine's own search and kept until passed,
- * which costs far less than looking at every character in JavaScript (Hermes has no JIT).
+ * Reads the records of CSV text one at a time, at every line end of the given kind outside
+ * quoted fields; empty records are skipped. The next comma and line end are found by the
+ * engine's own search and kept until passed, which costs far less than looking at every
+ * character in JavaScript (Hermes has no JIT).
  */
-function splitRecords(text: string, crlf: boolean, keepFields: boolean): SplitText {
-  const eol = crlf ? '\r\n' : '\n';
-  const records: string[][] = [];
-  const widths: number[] = [];
-  let crBeforeLineFeed = false;
-  let fields: string[] = [];
-  let width = 0;
-  let recordStart = 0;
-  let nextComma = -1;
-  let nextEol = -1;
-  let i = 0;
-  for (;;) {
-    let value = '';
-    if (text.charCodeAt(i) === QUOTE) [value, i] = quotedField(text, i);
-    if (nextComma < i) nextComma = nextOf(text, ',', i);
-    if (nextEol < i) nextEol = nextOf(text, eol, i);
-    const end = nextComma < nextEol ? nextComma : nextEol;
-    if (keepFields || records.length === 0) fields.push(value + text.slice(i, end));
-    width += 1;
-    if (!crlf && end === nextEol && end > i && text.charCodeAt(end - 1) === CR) {
-      crBeforeLineFeed = true;
+class RecordCursor {
+  /** Whether a record so far ended in a carriage return outside quotes. */
+  crBeforeLineFeed = false;
+  private readonly eol: string;
+  private i = 0;
+  private nextComma = -1;
+  private nextEol = -1;
+
+  constructor(
+    private readonly text: string,
+    private readonly crlf: boolean,
+  ) {
+    this.eol = crlf ? '\r\n' : '\n';
+  }
+
+  /** The next record's fields, or with `keepFields` false only how many; null at the end. */
+  next(keepFields: boolean): string[] | number | null {
+    const text = this.text;
+    for (;;) {
+      if (this.i > text.length) return null;
+      const recordStart = this.i;
+      const fields: string[] = [];
+      let width = 0;
+      for (;;) {
+        let i = this.i;
+        let value = '';
+        if (text.charCodeAt(i) === QUOTE) [value, i] = quotedField(text, i);
+        if (this.nextComma < i) this.nextComma = nextOf(text, ',', i);
+        if (this.nextEol < i) this.nextEol = nextOf(text, this.eol, i);
+        const end = this.nextComma < this.nextEol ? this.nextComma : this.nextEol;
+        if (keepFields) fields.push(value + text.slice(i, end));
+        width += 1;
+        if (!this.crlf && end === this.nextEol && end > i && text.charCodeAt(end - 1) === CR) {
+          this.crBeforeLineFeed = true;
+        }
+        if (end < text.length && end === this.nextComma) {
+          this.i = end + 1;
+          continue;
+        }
+        // Past the text's end when it ends here, so the next call knows.
+        this.i = end >= text.length ? text.length + 1 : end + this.eol.length;
+        if (end > recordStart) return keepFields ? fields : width;
+        break;
+      }
     }
-    i = end;
-    if (i < text.length && end === nextComma) {
-      i++;
-      continue;
-    }
-    if (i > recordStart) {
-      if (keepFields || records.length === 0) records.push(fields);
-      widths.push(width);
-    }
-    if (i >= text.length) return { records, widths, crBeforeLineFeed };
-    i += eol.length;
-    recordStart = i;
-    fields = [];
-    width = 0;
   }
 }
 
-function split(text: string, keepFields: boolean): SplitText {
-  const byLineFeed = splitRecords(text, false, keepFields);
-  return byLineFeed.crBeforeLineFeed ? splitRecords(text, true, keepFields) : byLineFeed;
+/** Whether the text's line end is CR LF: that pair occurs outside quoted fields. */
+function crlfLineEnds(text: string): boolean {
+  const cursor = new RecordCursor(text, false);
+  while (!cursor.crBeforeLineFeed && cursor.next(false) !== null) {
+    // Reads on until a record ends in CR LF or the text ends.
+  }
+  return cursor.crBeforeLineFeed;
+}
+
+/**
+ * The records of CSV text (its byte order mark already dropped) one at a time, as text
+ * fields, its line end already known (`measureCsvRecords` tells it).
+ */
+export function* csvRecords(text: string, crlf: boolean): Generator<string[], void, void> {
+  const cursor = new RecordCursor(text, crlf);
+  for (let record = cursor.next(true); record !== null; record = cursor.next(true)) {
+    yield record as string[];
+  }
 }
 
 /**
@@ -153,19 +169,27 @@ function split(text: string, keepFields: boolean): SplitText {
  * inside an unquoted field, is kept as it stands.
  */
 export function decodeCsvRecords(text: string): string[][] {
-  return split(text, true).records;
+  return [...csvRecords(text, crlfLineEnds(text))];
 }
 
 /**
- * The first record of CSV text and the width of every record, split as `decodeCsvRecords`
- * does without building the other records' fields: enough to check a file's shape.
+ * The line end of CSV text, its first record and the width of every record, split as
+ * `decodeCsvRecords` does without building the other records' fields: enough to check a
+ * file's shape.
  */
 export function measureCsvRecords(text: string): {
+  readonly crlf: boolean;
   readonly header: readonly string[] | null;
   readonly widths: readonly number[];
 } {
-  const { records, widths } = split(text, false);
-  return { header: records[0] ?? null, widths };
+  const crlf = crlfLineEnds(text);
+  const cursor = new RecordCursor(text, crlf);
+  const header = cursor.next(true) as string[] | null;
+  const widths = header ? [header.length] : [];
+  for (let width = cursor.next(false); width !== null; width = cursor.next(false)) {
+    widths.push(width as number);
+  }
+  return { crlf, header, widths };
 }
 
 export function stripByteOrderMark(text: string): string {

@@ -4,7 +4,7 @@ import { parseIsoDateTime } from '../../core/formatters';
 import type { CompressionFacility } from '../../platform/compression';
 import type { DigestFacility } from '../../platform/digest';
 import { readArchive } from './archive';
-import { decodeCsvRecords, measureCsvRecords, stripByteOrderMark } from './csv';
+import { csvRecords, measureCsvRecords, stripByteOrderMark } from './csv';
 import { BACKUP_FORMAT, BACKUP_VERSION } from './manifest';
 import { csvFileName, MANIFEST_NAME, TABLE_HEADERS, TABLE_KEYS, type TableKey } from './tables';
 import { parseInteger } from './restore_cells';
@@ -25,8 +25,15 @@ export interface ArchiveCodecs {
 export interface VerifiedArchive {
   readonly generatedAt: ZonedDateTime | null;
   readonly counts: Readonly<Record<TableKey, number>>;
-  readonly files: ReadonlyMap<TableKey, Uint8Array>;
+  /** Emptied by the restore as it writes each table, so each file's bytes go once written. */
+  readonly files: Map<TableKey, CheckedFile>;
   readonly config: readonly string[] | null;
+}
+
+/** The bytes of a CSV file that passed its checks, and its line end. */
+export interface CheckedFile {
+  readonly bytes: Uint8Array;
+  readonly crlf: boolean;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -78,9 +85,16 @@ function decodeText(name: string, bytes: Uint8Array): string {
   }
 }
 
-/** Checks one CSV file's encoding, header and record widths; returns its number of data rows. */
-export function checkShape(key: TableKey, name: string, bytes: Uint8Array): number {
-  const { header, widths } = measureCsvRecords(decodeText(name, bytes));
+/**
+ * Checks one CSV file's encoding, header and record widths; returns its number of data rows
+ * and its line end.
+ */
+export function checkShape(
+  key: TableKey,
+  name: string,
+  bytes: Uint8Array,
+): { readonly rows: number; readonly crlf: boolean } {
+  const { crlf, header, widths } = measureCsvRecords(decodeText(name, bytes));
   if (!header) throw new AppException(`El archivo ${name} está vacío.`);
   const expected = TABLE_HEADERS[key];
   if (header.length !== expected.length || header.some((f, i) => f.trim() !== expected[i])) {
@@ -91,12 +105,14 @@ export function checkShape(key: TableKey, name: string, bytes: Uint8Array): numb
       throw new AppException(`Una fila de ${name} está incompleta. El respaldo no se puede usar.`);
     }
   }
-  return widths.length - 1;
+  return { rows: widths.length - 1, crlf };
 }
 
-/** The data rows (texts in header order) of a CSV file of a verified archive. */
-export function tableRows(key: TableKey, bytes: Uint8Array): string[][] {
-  return decodeCsvRecords(decodeText(csvFileName(key), bytes)).slice(1);
+/** The data rows (texts in header order) of a checked CSV file, one at a time. */
+export function* tableRows(key: TableKey, file: CheckedFile): Generator<string[], void, void> {
+  const records = csvRecords(decodeText(csvFileName(key), file.bytes), file.crlf);
+  records.next();
+  yield* records;
 }
 
 async function checkTable(
@@ -104,7 +120,7 @@ async function checkTable(
   files: readonly unknown[],
   entries: ReadonlyMap<string, Uint8Array>,
   digest: DigestFacility,
-): Promise<{ readonly bytes: Uint8Array; readonly rows: number }> {
+): Promise<CheckedFile & { readonly rows: number }> {
   const name = csvFileName(key);
   const listed = files.find((file): file is JsonObject => isObject(file) && file.name === name);
   const bytes = entries.get(name);
@@ -115,14 +131,14 @@ async function checkTable(
       `El archivo ${name} no coincide con el respaldo. Puede estar dañado o haber sido modificado.`,
     );
   }
-  const rows = checkShape(key, name, bytes);
+  const { rows, crlf } = checkShape(key, name, bytes);
   const declared = parseInteger(textOf(listed.rows));
   if (declared !== null && declared !== rows) {
     throw new AppException(
       `El archivo ${name} tiene un número de registros distinto al declarado.`,
     );
   }
-  return { bytes, rows };
+  return { bytes, crlf, rows };
 }
 
 /**
@@ -148,14 +164,14 @@ export async function verifyArchive(
   if (!Array.isArray(listed)) {
     throw new AppException('El manifiesto del respaldo está incompleto.');
   }
-  const files = new Map<TableKey, Uint8Array>();
+  const files = new Map<TableKey, CheckedFile>();
   const counts = {} as Record<TableKey, number>;
   let config: readonly string[] | null = null;
   for (const key of TABLE_KEYS) {
     const table = await checkTable(key, listed, entries, codecs.digest);
-    files.set(key, table.bytes);
+    files.set(key, { bytes: table.bytes, crlf: table.crlf });
     counts[key] = table.rows;
-    if (key === 'config') config = tableRows(key, table.bytes)[0] ?? null;
+    if (key === 'config') config = tableRows(key, table).next().value ?? null;
   }
   const generatedAt =
     typeof manifest.generated_at === 'string' ? parseIsoDateTime(manifest.generated_at) : null;
