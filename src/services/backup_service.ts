@@ -197,13 +197,12 @@ export class BackupService {
           await connection.execAsync(`DROP INDEX IF EXISTS ${name}`);
         for (const table of DELETE_ORDER) await connection.runAsync(`DELETE FROM ${table}`);
         const reader = new BackupRowReader();
-        // One table at a time, read row by row from its text; its bytes and text are let go
-        // before the next.
+        // One table at a time, read row by row from its text, which is let go before the next.
         for (const [table, convert] of INSERT_ORDER) {
           const file = archive.files.get(table);
           archive.files.delete(table);
           if (!file) continue;
-          await insertInBatches(connection, table, tableRows(table, file), (cells) =>
+          await insertInBatches(connection, table, tableRows(file), (cells) =>
             convert(reader, cells),
           );
         }

@@ -8,9 +8,10 @@ import type { SqlConnection, SqlRow } from '../../src/data/sqlite/connection';
 import { inflateRawJs } from '../../src/platform/compression_js';
 import { ArchiveWriter } from '../../src/services/backup/archive';
 import { PayloadReader } from '../../src/services/backup/payloads';
-import { checkShape, tableRows } from '../../src/services/backup/restore_checks';
+import { checkShape, decodeText, tableRows } from '../../src/services/backup/restore_checks';
 import { BackupRowReader } from '../../src/services/backup/restore_rows';
 import { csvFileName, type TableKey } from '../../src/services/backup/tables';
+import { encodeUtf8 } from '../../src/services/backup/utf8';
 
 /** A book as the phone's SQLite and archive hand it to the JavaScript. */
 export interface CoreInput {
@@ -86,6 +87,15 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
       await reader.events(),
     ],
   );
+  // Shown apart, not added again: the share of UTF-8 encoding in the files above, in chunks as
+  // the writer encodes. An engine without TextEncoder (this Hermes, not the phone's) pays it
+  // in JavaScript.
+  const written = files.map((file) => new TextDecoder().decode(file.bytes));
+  await timed('↳ of which UTF-8 encoding', () => {
+    for (const text of written) {
+      for (let at = 0; at < text.length; at += 1 << 16) encodeUtf8(text.slice(at, at + (1 << 16)));
+    }
+  });
   await timed('backup: ZIP layout', () => {
     const archive = new ArchiveWriter();
     for (const file of files)
@@ -97,13 +107,12 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
     input.entries.map((entry) => ({ key: entry.key, bytes: inflateRawJs(entry.raw, entry.size) })),
   );
   const checked = await timed('restore: decode and check each file', () =>
-    inflated.map(({ key, bytes }) => ({
-      key,
-      bytes,
-      crlf: checkShape(key, csvFileName(key), bytes).crlf,
-    })),
+    inflated.map(({ key, bytes }) => {
+      const text = decodeText(csvFileName(key), bytes);
+      return { key, text, crlf: checkShape(key, csvFileName(key), text).crlf };
+    }),
   );
-  await timed('restore: decode, split and convert the rows', () => {
+  await timed('restore: split and convert the rows', () => {
     const rowReader = new BackupRowReader();
     let count = 0;
     for (const table of [
@@ -115,7 +124,7 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
     ] as const) {
       const entry = checked.find((file) => file.key === table);
       if (!entry) continue;
-      for (const cells of tableRows(table, entry)) {
+      for (const cells of tableRows(entry)) {
         CONVERTERS[table](rowReader, cells);
         count += 1;
       }

@@ -17,22 +17,22 @@ export interface ArchiveCodecs {
 }
 
 /**
- * An archive that passed every check: the bytes of its CSV files, which match the manifest
- * and decode to well-formed tables, their row counts, and the first settings row. The check
- * builds no rows: a restore decodes each table when it writes it, so that only one table's
- * text and rows are alive at a time.
+ * An archive that passed every check: the text of its CSV files, whose bytes match the
+ * manifest and which split into well-formed tables, their row counts, and the first settings
+ * row. The text is kept rather than the bytes, so the restore does not decode it again; the
+ * check builds no rows: the restore reads each table's rows one at a time as it writes them.
  */
 export interface VerifiedArchive {
   readonly generatedAt: ZonedDateTime | null;
   readonly counts: Readonly<Record<TableKey, number>>;
-  /** Emptied by the restore as it writes each table, so each file's bytes go once written. */
+  /** Emptied by the restore as it writes each table, so each file's text goes once written. */
   readonly files: Map<TableKey, CheckedFile>;
   readonly config: readonly string[] | null;
 }
 
-/** The bytes of a CSV file that passed its checks, and its line end. */
+/** The text of a CSV file that passed its checks (byte order mark dropped), and its line end. */
 export interface CheckedFile {
-  readonly bytes: Uint8Array;
+  readonly text: string;
   readonly crlf: boolean;
 }
 
@@ -77,7 +77,7 @@ function checkVersion(manifest: JsonObject): void {
 }
 
 /** The text of one CSV file, its byte order mark dropped; malformed UTF-8 refuses the file. */
-function decodeText(name: string, bytes: Uint8Array): string {
+export function decodeText(name: string, bytes: Uint8Array): string {
   try {
     return stripByteOrderMark(decodeUtf8Strict(bytes));
   } catch {
@@ -85,16 +85,13 @@ function decodeText(name: string, bytes: Uint8Array): string {
   }
 }
 
-/**
- * Checks one CSV file's encoding, header and record widths; returns its number of data rows
- * and its line end.
- */
+/** Checks one CSV file's header and record widths; returns its number of data rows and line end. */
 export function checkShape(
   key: TableKey,
   name: string,
-  bytes: Uint8Array,
+  text: string,
 ): { readonly rows: number; readonly crlf: boolean } {
-  const { crlf, header, widths } = measureCsvRecords(decodeText(name, bytes));
+  const { crlf, header, widths } = measureCsvRecords(text);
   if (!header) throw new AppException(`El archivo ${name} está vacío.`);
   const expected = TABLE_HEADERS[key];
   if (header.length !== expected.length || header.some((f, i) => f.trim() !== expected[i])) {
@@ -109,8 +106,8 @@ export function checkShape(
 }
 
 /** The data rows (texts in header order) of a checked CSV file, one at a time. */
-export function* tableRows(key: TableKey, file: CheckedFile): Generator<string[], void, void> {
-  const records = csvRecords(decodeText(csvFileName(key), file.bytes), file.crlf);
+export function* tableRows(file: CheckedFile): Generator<string[], void, void> {
+  const records = csvRecords(file.text, file.crlf);
   records.next();
   yield* records;
 }
@@ -131,14 +128,15 @@ async function checkTable(
       `El archivo ${name} no coincide con el respaldo. Puede estar dañado o haber sido modificado.`,
     );
   }
-  const { rows, crlf } = checkShape(key, name, bytes);
+  const text = decodeText(name, bytes);
+  const { rows, crlf } = checkShape(key, name, text);
   const declared = parseInteger(textOf(listed.rows));
   if (declared !== null && declared !== rows) {
     throw new AppException(
       `El archivo ${name} tiene un número de registros distinto al declarado.`,
     );
   }
-  return { bytes, crlf, rows };
+  return { text, crlf, rows };
 }
 
 /**
@@ -169,9 +167,11 @@ export async function verifyArchive(
   let config: readonly string[] | null = null;
   for (const key of TABLE_KEYS) {
     const table = await checkTable(key, listed, entries, codecs.digest);
-    files.set(key, { bytes: table.bytes, crlf: table.crlf });
+    // The inflated bytes go here; the text stays for the restore.
+    entries.delete(csvFileName(key));
+    files.set(key, { text: table.text, crlf: table.crlf });
     counts[key] = table.rows;
-    if (key === 'config') config = tableRows(key, table).next().value ?? null;
+    if (key === 'config') config = tableRows(table).next().value ?? null;
   }
   const generatedAt =
     typeof manifest.generated_at === 'string' ? parseIsoDateTime(manifest.generated_at) : null;
