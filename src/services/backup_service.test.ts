@@ -37,7 +37,7 @@ async function insert(db: AppDatabase, table: string, rows: readonly SqlParams[]
 }
 
 /** A small book whose texts carry every character the CSV rules care about. */
-async function seedBook(db: AppDatabase): Promise<void> {
+async function fillBook(db: AppDatabase): Promise<void> {
   await db.connection.runAsync('DELETE FROM aseguradoras');
   await insert(db, 'aseguradoras', [
     [
@@ -185,7 +185,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('createBackup', () => {
   it('writes every table as the exact CSV bytes, byte order mark first and no final line feed', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const file = await service.createBackup();
     const entries = entriesOf(file.bytes);
     for (const key of TABLE_KEYS) {
@@ -196,7 +196,7 @@ describe('createBackup', () => {
   });
 
   it('lists seven deflated entries in order and names the file after the local minute', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const file = await service.createBackup();
     const listed: [string, number][] = [];
     unzipSync(file.bytes, {
@@ -214,7 +214,7 @@ describe('createBackup', () => {
   });
 
   it('writes the manifest with its key order, indentation and digests of the exact entry bytes', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const entries = entriesOf((await service.createBackup()).bytes);
     const rows: Record<TableKey, number> = {
       clientes: 2,
@@ -252,7 +252,7 @@ describe('createBackup', () => {
   });
 
   it('never writes the lock columns', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const entries = entriesOf((await service.createBackup()).bytes);
     const everything = Object.values(entries)
       .map((bytes) => utf8.decode(bytes))
@@ -284,7 +284,7 @@ describe('exportModule', () => {
   it.each(BackupModule.values.map((m) => [m.key, m] as const))(
     'exports %s as the same CSV file the backup holds, named after today',
     async (key, module) => {
-      await seedBook(db);
+      await fillBook(db);
       const file = await service.exportModule(module);
       expect(file.name).toBe(`${key}-2024-05-01.csv`);
       expect(utf8.decode(file.bytes)).toBe(BOM + EXPECTED_CSV[key]);
@@ -583,7 +583,7 @@ const TRANSACTION_FAILED =
 
 describe('restoreBytes', () => {
   it('restores what it backed up: the next backup holds the same CSV bytes', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const archive = (await service.createBackup()).bytes;
     const first = entriesOf(archive);
     await fixClock('2024-06-10T08:00', ZONE);
@@ -716,7 +716,7 @@ describe('restoreBytes', () => {
       (r) => r.clientes.push({ ...r.clientes[0], nombre: 'Otra' }),
     ],
   ])('refuses with "%s" and changes nothing', async (message, change) => {
-    await seedBook(db);
+    await fillBook(db);
     const before = await tableSnapshot();
     const archive = withRows(change);
     await expect(service.inspectBytes(archive)).resolves.toBeDefined();
@@ -906,7 +906,7 @@ describe('restoring many rows', () => {
       `${TRANSACTION_FAILED}UNIQUE constraint failed: clientes.id`,
     ],
   ])('fails as row by row would with %s', async (_, change, message) => {
-    await seedBook(db);
+    await fillBook(db);
     const before = await tableSnapshot();
     await expect(service.restoreBytes(clients(150, change))).rejects.toThrow(message);
     expect(await tableSnapshot()).toEqual(before);
@@ -1004,7 +1004,7 @@ describe('instants and dates at the edge of what a backup can write', () => {
   );
 
   it('writes a book that an older restore left beyond year 9999 as backups that restore', async () => {
-    await seedBook(db);
+    await fillBook(db);
     await db.connection.runAsync('UPDATE eventos SET fecha_hora = ? WHERE id = 1', [
       Date.UTC(10_000, 0, 1, 13, 59, 59, 999),
     ]);
