@@ -3,6 +3,7 @@
  *
  *   npm run bench -- --scale typical [--runs 7] [--json out.json] [--db book.db] [--no-memory]
  *                    [--only reminder,backup]
+ *   npm run bench -- --engine hermes [--scale typical]   (the JavaScript cores under Hermes)
  *
  * Without --db the book of that scale is generated once per day and kept in the system's
  * temporary folder. The benchmark works on a copy, since the reminder rebuild writes.
