@@ -3,6 +3,7 @@
  *
  *   npm run bench -- --scale typical [--runs 7] [--json out.json] [--db book.db] [--no-memory]
  *                    [--only reminder,backup]
+ *   npm run bench -- --engine hermes [--scale typical]   (the JavaScript cores under Hermes)
  *
  * Without --db the book of that scale is generated once per day and kept in the system's
  * temporary folder. The benchmark works on a copy, since the reminder rebuild writes.
@@ -22,15 +23,53 @@ import { BOOK_ZONE } from './bench/book_file';
 import { bookScale } from './bench/book_scales';
 import { benchCases } from './bench/cases';
 import { CliArgs } from './bench/cli_args';
+import { compareWithHermes, type HermesComparison } from './bench/hermes';
 import { probeMemory } from './bench/memory';
-import { machineInfo, markdownTable } from './bench/report';
+import { formatMs, machineInfo, markdownTable } from './bench/report';
 import { type ResultRow, runCase } from './bench/runner';
 
 const DEFAULT_RUNS = 7;
 
+/** The pure-JavaScript work of a backup and of a restore on the phone, on the typical book. */
+const HERMES_TARGETS = { backup: 2000, restore: 3000 } as const;
+
+function hermesTable({ node, hermes }: HermesComparison): string {
+  const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
+  const sum = (times: Record<string, number>, kind: string) =>
+    Object.entries(times)
+      .filter(([name]) => name.startsWith(kind))
+      .reduce((total, [, ms]) => total + ms, 0);
+  const rows = Object.keys(hermes).map((name) =>
+    line([
+      name,
+      formatMs(node[name]),
+      formatMs(hermes[name]),
+      `${(hermes[name] / node[name]).toFixed(1)}×`,
+      '',
+    ]),
+  );
+  for (const kind of ['backup', 'restore'] as const) {
+    const onHermes = sum(hermes, kind);
+    const met = onHermes < HERMES_TARGETS[kind] ? 'met' : '**missed**';
+    rows.push(
+      line([
+        `**${kind}, all cores**`,
+        formatMs(sum(node, kind)),
+        formatMs(onHermes),
+        `${(onHermes / sum(node, kind)).toFixed(1)}×`,
+        `< ${HERMES_TARGETS[kind] / 1000} s (typical book): ${met}`,
+      ]),
+    );
+  }
+  const header = ['Core', 'Node', 'Hermes', 'Hermes / Node', 'Target'];
+  return [line(header), line(header.map(() => '---')), ...rows].join('\n');
+}
+
 async function main(): Promise<void> {
   const args = new CliArgs(process.argv.slice(2));
-  const scale = bookScale(args.text('scale') ?? 'tiny');
+  const engine = args.text('engine') ?? 'node';
+  if (engine !== 'node' && engine !== 'hermes') throw new Error(`Unknown engine: ${engine}`);
+  const scale = bookScale(args.text('scale') ?? (engine === 'hermes' ? 'typical' : 'tiny'));
   const runs = Math.max(1, args.integer('runs', DEFAULT_RUNS));
   const heavyRuns = Math.max(1, Math.ceil(runs / 2));
   const jsonPath = args.text('json');
@@ -47,6 +86,15 @@ async function main(): Promise<void> {
       'SELECT sqlite_version() AS v',
     );
 
+    if (engine === 'hermes') {
+      process.stderr.write('· JavaScript cores under Node and Hermes\n');
+      const comparison = await compareWithHermes(probe, workDir);
+      process.stdout.write(
+        `Scale ${scale.name}; ${formatIsoDateTime(nowLocal())}; the cores once each\n\n` +
+          `${hermesTable(comparison)}\n`,
+      );
+      return;
+    }
     const cases = await benchCases({
       bookPath,
       workDir,

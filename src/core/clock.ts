@@ -216,6 +216,46 @@ function localDateTimeMs(
   return epochMs;
 }
 
+/** The widest offset from UTC that a zone may have. */
+const MAX_ZONE_OFFSET_MS = 18 * 3_600_000;
+
+/**
+ * The first and last instants whose year has four digits (0000 to 9999) in every offset
+ * from UTC: what ISO text written in any zone can name, so the range a backup can carry.
+ */
+export const FIRST_WRITABLE_MS = epochDayOf(0, 1, 1) * MS_PER_DAY + MAX_ZONE_OFFSET_MS;
+export const LAST_WRITABLE_MS = epochDayOf(10_000, 1, 1) * MS_PER_DAY - MAX_ZONE_OFFSET_MS - 1;
+
+export function isWritableInstant(ms: number): boolean {
+  return ms >= FIRST_WRITABLE_MS && ms <= LAST_WRITABLE_MS;
+}
+
+/** The nearest writable instant: `ms` itself unless it lies outside that range. */
+export function clampToWritable(ms: number): number {
+  return Math.min(Math.max(ms, FIRST_WRITABLE_MS), LAST_WRITABLE_MS);
+}
+
+/**
+ * The first and last calendar days (counted from 1970-01-01) whose noon is a writable instant
+ * in every zone, so a date-only value of one of them can be stored and written back anywhere.
+ */
+export const FIRST_WRITABLE_DAY = epochDayOf(0, 1, 2);
+export const LAST_WRITABLE_DAY = epochDayOf(9999, 12, 29);
+
+export function isWritableDay(epochDay: number): boolean {
+  return epochDay >= FIRST_WRITABLE_DAY && epochDay <= LAST_WRITABLE_DAY;
+}
+
+/** `ms` itself when its local day is writable, else noon of the nearest writable day. */
+export function clampToWritableDay(ms: number): number {
+  const day = localEpochDay(ms);
+  if (isWritableDay(day)) return ms;
+  const [year, month, date] = civilDateOf(
+    Math.min(Math.max(day, FIRST_WRITABLE_DAY), LAST_WRITABLE_DAY),
+  );
+  return localDateTimeMs(year, month, date, 12, 0);
+}
+
 /** Largest field magnitude for which the key below is exact. */
 const MAX_KEY_FIELD = 1e9;
 /** The range of instants a platform date holds. */

@@ -1,5 +1,11 @@
 import { fixClock } from '../test/fixed_clock';
-import { applyTimezoneName, daysSince, localDateTime, utcMsToLocal } from './clock';
+import {
+  applyTimezoneName,
+  clampToWritable,
+  daysSince,
+  localDateTime,
+  utcMsToLocal,
+} from './clock';
 import { setActiveCurrencyCode } from './currency';
 import {
   capitalize,
@@ -290,6 +296,19 @@ describe('dates in the local zone', () => {
     expect(formatTime(instant)).toBe(time);
     expect(formatIsoDateTime(instant)).toBe(iso);
     expect(parseIsoDateTime(iso)?.epochMs).toBe(instant);
+  });
+
+  it.each<[string, number, string]>([
+    // Local mean time: 6 h 36 min 36 s behind UTC, written as the same instant at -0637.
+    [MEXICO, Date.UTC(1900, 0, 1, 12), '1900-01-01T05:23:00.000-0637'],
+    [MADRID, Date.UTC(1900, 0, 1, 12, 0, 0, 5), '1900-01-01T11:45:00.005-0015'],
+    // Year 10000 in Mexico City: written as the last instant four digits hold in every zone.
+    [MEXICO, Date.UTC(10_000, 0, 1, 13, 59), '9999-12-30T23:59:59.999-0600'],
+    ['Pacific/Kiritimati', Date.UTC(-1, 11, 31), '0000-01-01T07:31:00.000-1029'],
+  ])('in %s writes %i with four year digits and whole minutes: %s', async (zone, instant, iso) => {
+    await fixClock(0, zone);
+    expect(formatIsoDateTime(instant)).toBe(iso);
+    expect(parseIsoInstantMs(iso)).toBe(clampToWritable(instant));
   });
 
   it('converts a date-time made in another zone to the local zone first', async () => {

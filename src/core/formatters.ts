@@ -1,11 +1,12 @@
 import {
+  clampToWritable,
   type DateTimeValue,
   epochDayOf,
   inLocalZone,
   localEpochDay,
   nowMs,
   utcMsToLocal,
-  type ZonedDateTime,
+  ZonedDateTime,
 } from './clock';
 import { activeCurrencyCode } from './currency';
 
@@ -251,17 +252,27 @@ export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** "2025-03-05T09:30:00.000-0600"; "Z" instead of the offset when the local zone is UTC. */
+/**
+ * "2025-03-05T09:30:00.000-0600"; "Z" instead of the offset when the local zone is UTC.
+ * The year always has four digits and the offset whole minutes, so the text reads back as
+ * the same instant: an instant beyond the years four digits hold in every zone is written as
+ * the nearest one within them, and under an offset with seconds (local mean time, before a
+ * zone kept standard time) the time is written in that offset rounded to the minute.
+ */
 export function formatIsoDateTime(date: DateTimeValue): string {
-  const z = inLocalZone(date);
+  const local = inLocalZone(clampToWritable(typeof date === 'number' ? date : date.epochMs));
+  const offsetMinutes = Math.round(local.offsetMinutes);
+  const z =
+    offsetMinutes === local.offsetMinutes
+      ? local
+      : new ZonedDateTime(local.epochMs + offsetMinutes * MS_PER_MINUTE, 'UTC');
   const time = `${pad2(z.hour)}:${pad2(z.minute)}:${pad2(z.second)}.${pad(z.millisecond, 3)}`;
-  return `${dateKeyOf(z)}T${time}${offsetText(z)}`;
+  return `${dateKeyOf(z)}T${time}${local.zone === 'UTC' ? 'Z' : offsetText(offsetMinutes)}`;
 }
 
-function offsetText(z: ZonedDateTime): string {
-  if (z.zone === 'UTC') return 'Z';
-  const magnitude = Math.abs(z.offsetMinutes);
-  const sign = z.offsetMinutes < 0 ? '-' : '+';
+function offsetText(offsetMinutes: number): string {
+  const magnitude = Math.abs(offsetMinutes);
+  const sign = offsetMinutes < 0 ? '-' : '+';
   return `${sign}${pad2(Math.floor(magnitude / 60))}${pad2(magnitude % 60)}`;
 }
 

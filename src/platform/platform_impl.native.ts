@@ -1,7 +1,9 @@
 // The phone's facilities; the browser's are assembled in platform_impl.web.ts.
 import { nativeBackButton } from './back_button.native';
 import { nativeBiometrics } from './biometrics.native';
+import { nativeCompression } from './compression.native';
 import { nativeDeviceTimezone } from './device_timezone.native';
+import { nativeDigest } from './digest.native';
 import { nativeFilePicker } from './file_picker.native';
 import { nativeLinkLauncher } from './link_launcher.native';
 import { nativeNotifications } from './notifications.native';
@@ -23,5 +25,7 @@ export function createPlatform(): PlatformFacilities {
     packageInfo: nativePackageInfo,
     secureRandom: nativeSecureRandom,
     backButton: nativeBackButton,
+    digest: nativeDigest,
+    compression: nativeCompression,
   };
 }

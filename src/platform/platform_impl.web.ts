@@ -1,7 +1,9 @@
 // The browser's facilities; the phone's are assembled in platform_impl.native.ts.
 import { webBackButton } from './back_button.web';
 import { webBiometrics } from './biometrics.web';
+import { webCompression } from './compression.web';
 import { webDeviceTimezone } from './device_timezone.web';
+import { webDigest } from './digest.web';
 import { webFilePicker } from './file_picker.web';
 import { webLinkLauncher } from './link_launcher.web';
 import { webNotifications } from './notifications.web';
@@ -23,5 +25,7 @@ export function createPlatform(): PlatformFacilities {
     packageInfo: webPackageInfo,
     secureRandom: webSecureRandom,
     backButton: webBackButton,
+    digest: webDigest,
+    compression: webCompression,
   };
 }

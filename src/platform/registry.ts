@@ -1,6 +1,8 @@
 import type { BackButtonFacility } from './back_button';
 import type { BiometricsFacility } from './biometrics';
+import type { CompressionFacility } from './compression';
 import type { DeviceTimezoneFacility } from './device_timezone';
+import type { DigestFacility } from './digest';
 import type { FilePickerFacility } from './file_picker';
 import type { LinkLauncherFacility } from './link_launcher';
 import type { NotificationFacility } from './notifications';
@@ -21,6 +23,8 @@ export interface PlatformFacilities {
   readonly packageInfo: PackageInfoFacility;
   readonly secureRandom: SecureRandomFacility;
   readonly backButton: BackButtonFacility;
+  readonly digest: DigestFacility;
+  readonly compression: CompressionFacility;
 }
 
 let installed: PlatformFacilities | null = null;

@@ -2,13 +2,14 @@ import { createHash } from 'node:crypto';
 
 import { unzipSync, zipSync } from 'fflate';
 
-import { localDateTime, localZoneName } from '../core/clock';
+import { applyTimezoneName, LAST_WRITABLE_MS, localDateTime, localZoneName } from '../core/clock';
 import { activeCurrencyCode, setActiveCurrencyCode } from '../core/currency';
 import type { AppDatabase } from '../data/database';
 import { dateOnlyMs } from '../data/models';
 import { SCHEMA_INDEXES } from '../data/schema';
 import type { SqlParams, SqlRow } from '../data/sqlite/connection';
 import { PinHasher } from '../domain/pin';
+import { createFakePlatform } from '../platform/fakes/fake_platform';
 import { FakeTempFiles } from '../platform/fakes/temp_files_fake';
 import { fixClock } from '../test/fixed_clock';
 import { openTestDatabase } from '../test/factories';
@@ -36,7 +37,7 @@ async function insert(db: AppDatabase, table: string, rows: readonly SqlParams[]
 }
 
 /** A small book whose texts carry every character the CSV rules care about. */
-async function seedBook(db: AppDatabase): Promise<void> {
+async function fillBook(db: AppDatabase): Promise<void> {
   await db.connection.runAsync('DELETE FROM aseguradoras');
   await insert(db, 'aseguradoras', [
     [
@@ -135,7 +136,7 @@ const EXPECTED_CSV: Readonly<Record<TableKey, string>> = {
   aseguradoras: [
     'id,nombre,ramo,contacto,telefono,email,portal,comision_pct,activa,notas,creado,actualizado',
     `1,"Seguros, S.A.",auto,"Luis ""El Jefe""",,,https://portal.mx,12.50,1,"Notas\ncon salto",${T1_TEXT},${T2_TEXT}`,
-    `2,Vida Plena,vida,,,,,,0,solo\rretorno,${T1_TEXT},${T1_TEXT}`,
+    `2,Vida Plena,vida,,,,,,0,"solo\rretorno",${T1_TEXT},${T1_TEXT}`,
   ].join('\n'),
   polizas: [
     'id,numero,cliente,cliente_id,aseguradora,aseguradora_id,ramo,prima,moneda,forma_pago,fecha_emision,fecha_vencimiento,estado,comision_pct,comision,notas,creado,actualizado',
@@ -177,14 +178,14 @@ beforeEach(async () => {
   setActiveCurrencyCode('MXN');
   db = await openTestDatabase();
   files = new FakeTempFiles();
-  service = new BackupService(db, files);
+  service = new BackupService(db, createFakePlatform({ tempFiles: files }));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('createBackup', () => {
   it('writes every table as the exact CSV bytes, byte order mark first and no final line feed', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const file = await service.createBackup();
     const entries = entriesOf(file.bytes);
     for (const key of TABLE_KEYS) {
@@ -195,7 +196,7 @@ describe('createBackup', () => {
   });
 
   it('lists seven deflated entries in order and names the file after the local minute', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const file = await service.createBackup();
     const listed: [string, number][] = [];
     unzipSync(file.bytes, {
@@ -213,7 +214,7 @@ describe('createBackup', () => {
   });
 
   it('writes the manifest with its key order, indentation and digests of the exact entry bytes', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const entries = entriesOf((await service.createBackup()).bytes);
     const rows: Record<TableKey, number> = {
       clientes: 2,
@@ -251,7 +252,7 @@ describe('createBackup', () => {
   });
 
   it('never writes the lock columns', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const entries = entriesOf((await service.createBackup()).bytes);
     const everything = Object.values(entries)
       .map((bytes) => utf8.decode(bytes))
@@ -283,7 +284,7 @@ describe('exportModule', () => {
   it.each(BackupModule.values.map((m) => [m.key, m] as const))(
     'exports %s as the same CSV file the backup holds, named after today',
     async (key, module) => {
-      await seedBook(db);
+      await fillBook(db);
       const file = await service.exportModule(module);
       expect(file.name).toBe(`${key}-2024-05-01.csv`);
       expect(utf8.decode(file.bytes)).toBe(BOM + EXPECTED_CSV[key]);
@@ -582,12 +583,12 @@ const TRANSACTION_FAILED =
 
 describe('restoreBytes', () => {
   it('restores what it backed up: the next backup holds the same CSV bytes', async () => {
-    await seedBook(db);
+    await fillBook(db);
     const archive = (await service.createBackup()).bytes;
     const first = entriesOf(archive);
     await fixClock('2024-06-10T08:00', ZONE);
     const target = await openTestDatabase();
-    const restorer = new BackupService(target, files);
+    const restorer = new BackupService(target, createFakePlatform({ tempFiles: files }));
 
     const result = await restorer.restoreBytes(archive);
 
@@ -616,8 +617,12 @@ describe('restoreBytes', () => {
   });
 
   it('writes the ids, amounts, dates and time stamps of the file', async () => {
-    // Dates are stored at noon of the zone in force while restoring, before the archive's applies.
-    const dates = { birth: day(1990, 3, 5), issued: day(2024, 1, 15), expiry: day(2025, 1, 15) };
+    // Dates are stored at noon of the archive's zone, America/Bogota (UTC-5), not this phone's.
+    const dates = {
+      birth: Date.UTC(1990, 2, 5, 17),
+      issued: Date.UTC(2024, 0, 15, 17),
+      expiry: Date.UTC(2025, 0, 15, 17),
+    };
     await service.restoreBytes(
       withRows((rows) => {
         rows.clientes[0].fecha_nacimiento = '1990-03-05';
@@ -711,7 +716,7 @@ describe('restoreBytes', () => {
       (r) => r.clientes.push({ ...r.clientes[0], nombre: 'Otra' }),
     ],
   ])('refuses with "%s" and changes nothing', async (message, change) => {
-    await seedBook(db);
+    await fillBook(db);
     const before = await tableSnapshot();
     const archive = withRows(change);
     await expect(service.inspectBytes(archive)).resolves.toBeDefined();
@@ -774,6 +779,21 @@ describe('restoreBytes', () => {
     expect(row).toMatchObject(expected);
   });
 
+  it('restores files a spreadsheet saved: CR LF line ends, line breaks inside quotes kept', async () => {
+    const archive = withParts((parts) => {
+      for (const key of TABLE_KEYS) {
+        const text = csvText(key, validRows()[key]).replace(/\n/g, '\r\n') + '\r\n';
+        // The client's empty note, just before its status, becomes one of three lines.
+        const cells = text.replace(',,activo,', ',"uno\ndos\r\ntres",activo,');
+        replaceEntry(parts, `${key}.csv`, new TextEncoder().encode(BOM + cells));
+      }
+    });
+    await expect(service.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
+    expect(await db.connection.getFirstAsync('SELECT nombre, notas, estado FROM clientes')).toEqual(
+      { nombre: 'Ana', notas: 'uno\ndos\r\ntres', estado: 'activo' },
+    );
+  });
+
   it('drops and rebuilds every index of the schema', async () => {
     await service.restoreBytes(withRows(() => undefined));
     const indexes = await db.connection.getAllAsync<{ name: string }>(
@@ -791,10 +811,216 @@ describe('restoreBytes', () => {
   });
 });
 
-/** 200 KiB that deflate cannot shrink, so a claimed size stays within a plausible ratio. */
-function noise(): Uint8Array {
+describe('inspecting, then restoring the same bytes', () => {
+  /** An archive of stored entries, so that a changed byte of a file reaches its digest check. */
+  function storedArchive(): Uint8Array {
+    const { entries, manifest } = archiveParts();
+    return zipSync(
+      { ...entries, 'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)) },
+      { level: 0 },
+    );
+  }
+
+  it('checks the archive once: the restore inflates and hashes no file again', async () => {
+    const fakes = createFakePlatform();
+    const dialogue = new BackupService(db, fakes);
+    const archive = zip(archiveParts());
+    await dialogue.inspectBytes(archive);
+    const inflated = fakes.compression.bytesInflated;
+    const hashed = fakes.digest.bytesHashed;
+
+    await expect(dialogue.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
+
+    expect(fakes.compression.bytesInflated).toBe(inflated);
+    // Only the archive's own digest, which tells that its bytes are unchanged.
+    expect(fakes.digest.bytesHashed - hashed).toBe(archive.length);
+  });
+
+  it('still refuses the archive when one of its bytes changed after it was inspected', async () => {
+    const archive = storedArchive();
+    await expect(service.inspectBytes(archive)).resolves.toBeDefined();
+    const at = Buffer.from(archive).indexOf('Llamar');
+    expect(at).toBeGreaterThan(0);
+    archive[at] ^= 1;
+    const before = await tableSnapshot();
+    await expect(service.restoreBytes(archive)).rejects.toThrow(
+      'El archivo eventos.csv no coincide con el respaldo. Puede estar dañado o haber sido modificado.',
+    );
+    expect(await tableSnapshot()).toEqual(before);
+  });
+
+  it('checks again bytes it has not inspected, even when they are equal to some it has', async () => {
+    const fakes = createFakePlatform();
+    const dialogue = new BackupService(db, fakes);
+    const archive = zip(archiveParts());
+    await dialogue.inspectBytes(archive);
+    const inflated = fakes.compression.bytesInflated;
+    await dialogue.restoreBytes(archive.slice());
+    expect(fakes.compression.bytesInflated).toBe(2 * inflated);
+  });
+});
+
+describe('restoring many rows', () => {
+  /** `count` valid clients with ids 1 up, then `change` applied to them. */
+  function clients(count: number, change: (rows: Record<string, string>[]) => void): Uint8Array {
+    return withRows((rows) => {
+      const client = rows.clientes[0];
+      rows.clientes = Array.from({ length: count }, (_, i) => ({ ...client, id: String(i + 1) }));
+      rows.polizas[0].cliente_id = '1';
+      rows.cotizaciones[0].cliente_id = '1';
+      rows.eventos[0].cliente_id = '1';
+      change(rows.clientes);
+    });
+  }
+
+  it('writes every row of a table larger than one statement', async () => {
+    await service.restoreBytes(clients(1234, () => undefined));
+    expect(
+      await db.connection.getFirstAsync('SELECT COUNT(*) AS n, MAX(id) AS top FROM clientes'),
+    ).toEqual({ n: 1234, top: 1234 });
+  });
+
+  it.each<[string, (rows: Record<string, string>[]) => void, string]>([
+    [
+      'a repeated id before a bad status, in one statement',
+      (rows) => {
+        rows[9].id = '3';
+        rows[19].estado = 'perdido';
+      },
+      `${TRANSACTION_FAILED}UNIQUE constraint failed: clientes.id`,
+    ],
+    [
+      'a bad status before a repeated id, in one statement',
+      (rows) => {
+        rows[9].estado = 'perdido';
+        rows[19].id = '3';
+      },
+      'El campo «estado del cliente» del respaldo no es válido.',
+    ],
+    [
+      'a repeated id in the second statement before a bad status in the third',
+      (rows) => {
+        rows[69].id = '3';
+        rows[119].estado = 'perdido';
+      },
+      `${TRANSACTION_FAILED}UNIQUE constraint failed: clientes.id`,
+    ],
+  ])('fails as row by row would with %s', async (_, change, message) => {
+    await fillBook(db);
+    const before = await tableSnapshot();
+    await expect(service.restoreBytes(clients(150, change))).rejects.toThrow(message);
+    expect(await tableSnapshot()).toEqual(before);
+  });
+});
+
+describe('instants and dates at the edge of what a backup can write', () => {
+  const ZONES = ['America/Mexico_City', 'America/Tijuana', 'Europe/Madrid', 'Asia/Tokyo'];
+  const ZONES_FAR_EAST = [...ZONES, 'Pacific/Kiritimati'];
+
+  it.each<[string, (rows: TableRows) => void, string]>([
+    [
+      'an event at the end of year 9999 in UTC-14',
+      (r) => (r.eventos[0].fecha_hora = '9999-12-31T23:59:59.999-1400'),
+      'El respaldo no tiene una fecha y hora del evento válida.',
+    ],
+    [
+      'an event at the start of year 0',
+      (r) => (r.eventos[0].fecha_hora = '0000-01-01T00:00:00Z'),
+      'El respaldo no tiene una fecha y hora del evento válida.',
+    ],
+    [
+      'an expiry on the last day of year 9999, even in a zone far east',
+      (r) => {
+        r.polizas[0].fecha_vencimiento = '9999-12-31';
+        r.config[0].zona_horaria = 'Pacific/Kiritimati';
+      },
+      'La fecha de vencimiento del respaldo no es una fecha válida.',
+    ],
+    [
+      'an issue date on the first day of year 0',
+      (r) => (r.polizas[0].fecha_emision = '0000-01-01'),
+      'La fecha de emisión del respaldo no es una fecha válida.',
+    ],
+    [
+      'a quote valid until a day of year 9999 given with its time',
+      (r) => (r.cotizaciones[0].vigencia_hasta = '9999-12-30T10:00:00Z'),
+      'La vigencia del respaldo no es una fecha válida.',
+    ],
+  ])('refuses %s', async (_, change, message) => {
+    const before = await tableSnapshot();
+    await expect(service.restoreBytes(withRows(change))).rejects.toThrow(message);
+    expect(await tableSnapshot()).toEqual(before);
+    expect(localZoneName()).toBe(ZONE);
+  });
+
+  it('reads a time stamp beyond year 9999 as unreadable: the moment of the restore', async () => {
+    await service.restoreBytes(
+      withRows((rows) => (rows.clientes[0].creado = '9999-12-31T23:59:59.999-1400')),
+    );
+    expect(await db.connection.getFirstAsync('SELECT created_at FROM clientes')).toEqual({
+      created_at: Date.UTC(2024, 4, 1, 15, 30, 5, 123),
+    });
+  });
+
+  /** Backs the book up in each zone in turn and restores that into a fresh database. */
+  async function expectEveryZoneBackupRestores(source: AppDatabase): Promise<SqlRow[]> {
+    const events: SqlRow[] = [];
+    for (const zone of ZONES_FAR_EAST) {
+      await source.connection.runAsync('UPDATE settings SET timezone = ?', [zone]);
+      applyTimezoneName(zone);
+      const archive = (
+        await new BackupService(source, createFakePlatform({ tempFiles: files })).createBackup()
+      ).bytes;
+      const target = await openTestDatabase();
+      await new BackupService(target, createFakePlatform({ tempFiles: files })).restoreBytes(
+        archive,
+      );
+      const event = await target.connection.getFirstAsync<SqlRow>(
+        'SELECT fecha_hora FROM eventos ORDER BY id LIMIT 1',
+      );
+      if (event) events.push(event);
+    }
+    return events;
+  }
+
+  it.each(ZONES_FAR_EAST)(
+    'writes back an event from before standard time and the first and last days, read in %s',
+    async (zone) => {
+      const archive = withRows((rows) => {
+        rows.eventos[0].fecha_hora = '1900-01-01T12:00:00Z';
+        rows.polizas[0].fecha_emision = '0000-01-02';
+        rows.polizas[0].fecha_vencimiento = '9999-12-29';
+        rows.config[0].zona_horaria = zone;
+      });
+      await service.restoreBytes(archive);
+      // Mexico City was 6 h 36 min 36 s behind UTC then: the offset is written rounded.
+      applyTimezoneName(ZONE);
+      const text = entriesOf((await service.createBackup()).bytes)['eventos.csv'];
+      expect(utf8.decode(text)).toContain(',1900-01-01T05:23:00.000-0637,');
+
+      const events = await expectEveryZoneBackupRestores(db);
+      expect(events).toEqual(ZONES_FAR_EAST.map(() => ({ fecha_hora: Date.UTC(1900, 0, 1, 12) })));
+    },
+  );
+
+  it('writes a book that an older restore left beyond year 9999 as backups that restore', async () => {
+    await fillBook(db);
+    await db.connection.runAsync('UPDATE eventos SET fecha_hora = ? WHERE id = 1', [
+      Date.UTC(10_000, 0, 1, 13, 59, 59, 999),
+    ]);
+    await db.connection.runAsync('UPDATE polizas SET fecha_vencimiento = ? WHERE id = 1', [
+      Date.UTC(10_000, 0, 1, 18),
+    ]);
+    const events = await expectEveryZoneBackupRestores(db);
+    // The nearest instant the file can carry in every zone.
+    expect(events).toEqual(ZONES_FAR_EAST.map(() => ({ fecha_hora: LAST_WRITABLE_MS })));
+  });
+});
+
+/** Bytes that deflate cannot shrink, so a claimed size stays within a plausible ratio. */
+function noise(kib = 200): Uint8Array {
   let state = 2463534242;
-  return new Uint8Array(200 * 1024).map(() => {
+  return new Uint8Array(kib * 1024).map(() => {
     state ^= state << 13;
     state ^= state >>> 17;
     state ^= state << 5;
@@ -802,49 +1028,73 @@ function noise(): Uint8Array {
   });
 }
 
-/** Zips `entries`, then makes the central directory claim `claims` as the inflated sizes. */
+const LOCAL_HEADER = 0x04034b50;
+const CENTRAL_HEADER = 0x02014b50;
+
+/**
+ * Zips `entries`, then rewrites the headers of the entries named in `claims`: the inflated
+ * size the central directory declares and, when given, the compression method.
+ */
 function zipClaiming(
   entries: Record<string, Uint8Array>,
-  claims: Record<string, number>,
+  claims: Record<string, { size: number; method?: number }>,
 ): Uint8Array {
-  const archive = zipSync(entries);
+  const archive = zipSync(entries, { level: 0 });
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
   for (let at = 0; at + 46 <= archive.length; at++) {
-    if (view.getUint32(at, true) !== 0x02014b50) continue;
-    const nameLength = view.getUint16(at + 28, true);
-    const name = new TextDecoder().decode(archive.subarray(at + 46, at + 46 + nameLength));
-    if (name in claims) view.setUint32(at + 24, claims[name], true);
+    const signature = view.getUint32(at, true);
+    if (signature !== LOCAL_HEADER && signature !== CENTRAL_HEADER) continue;
+    const central = signature === CENTRAL_HEADER;
+    const nameAt = central ? 46 : 30;
+    const nameLength = view.getUint16(at + (central ? 28 : 26), true);
+    const name = new TextDecoder().decode(archive.subarray(at + nameAt, at + nameAt + nameLength));
+    const claim = claims[name];
+    if (!claim) continue;
+    if (claim.method !== undefined) view.setUint16(at + (central ? 10 : 8), claim.method, true);
+    if (central) view.setUint32(at + 24, claim.size, true);
   }
   return archive;
+}
+
+/** A deflate stream that fails at its first block (final, of the reserved type 3). */
+function brokenDeflate(kib: number): Uint8Array {
+  const bytes = noise(kib);
+  bytes[0] = 0x07;
+  return bytes;
 }
 
 describe('the inflation bound', () => {
   const MiB = 1024 * 1024;
   const backup = () => unzipSync(zip(archiveParts()));
 
-  it('refuses an archive that claims more than 256 MiB in all, counting entries a restore ignores', async () => {
-    const archive = zipClaiming(
-      { ...backup(), 'a.bin': noise(), 'b.bin': noise() },
-      { 'a.bin': 150 * MiB, 'b.bin': 150 * MiB },
-    );
-    await expect(service.inspectBytes(archive)).rejects.toThrow(
-      'El archivo no es un respaldo válido o está dañado.',
-    );
-    const underBound = zipClaiming({ ...backup(), 'a.bin': noise() }, { 'a.bin': 200 * MiB });
-    await expect(service.inspectBytes(underBound)).resolves.toBeDefined();
-  });
-
-  it('refuses before inflating: an oversized entry is never read, so its digest is never checked', async () => {
+  it('refuses files that claim more than 256 MiB in all, before reading any of them', async () => {
+    // Read, the noise would fail its digest with a message of its own.
     const archive = zipClaiming(
       { ...backup(), 'clientes.csv': noise() },
-      { 'clientes.csv': 300 * MiB },
+      { 'clientes.csv': { size: 150 * MiB }, 'polizas.csv': { size: 150 * MiB } },
     );
     const before = await tableSnapshot();
-    await expect(service.restoreBytes(archive)).rejects.toThrow(
-      'El archivo no es un respaldo válido o está dañado.',
-    );
+    for (const check of [service.inspectBytes(archive), service.restoreBytes(archive)]) {
+      await expect(check).rejects.toThrow('El archivo no es un respaldo válido o está dañado.');
+    }
     expect(await tableSnapshot()).toEqual(before);
-    const inflatable = zipClaiming({ ...backup(), 'clientes.csv': noise() }, {});
-    await expect(service.inspectBytes(inflatable)).rejects.toThrow('no coincide con el respaldo');
+    // Within the bound the same files are read, and their content is what refuses them.
+    const withinBound = zipClaiming(
+      { ...backup(), 'clientes.csv': noise() },
+      {
+        'clientes.csv': { size: 200 * MiB },
+      },
+    );
+    await expect(service.inspectBytes(withinBound)).rejects.toThrow('no coincide con el respaldo');
+  });
+
+  it('restores a backup holding an unrelated 300 MiB entry, which it never inflates', async () => {
+    // The entry would fail at once if it were inflated.
+    const archive = zipClaiming(
+      { ...backup(), 'foto.jpg': brokenDeflate(300) },
+      { 'foto.jpg': { size: 300 * MiB, method: 8 } },
+    );
+    await expect(service.inspectBytes(archive)).resolves.toBeDefined();
+    await expect(service.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
   });
 });

@@ -1,7 +1,13 @@
 import '@js-joda/timezone';
 
 import { AppException } from '../core/app_exception';
-import { isKnownZone, nowLocal, type ZonedDateTime } from '../core/clock';
+import {
+  applyTimezoneName,
+  isKnownZone,
+  localZoneName,
+  nowLocal,
+  type ZonedDateTime,
+} from '../core/clock';
 import { applySettingsToProcess } from '../core/process_settings';
 import { formatDateKey, formatIsoDateTime, pad2 } from '../core/formatters';
 import type { AppDatabase } from '../data/database';
@@ -9,13 +15,13 @@ import { SCHEMA_INDEXES } from '../data/schema';
 import { SettingsRepository } from '../data/settings_repository';
 import { errorText } from '../data/repositories/db_helpers';
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
-import { platform } from '../platform/registry';
-import type { TempFilesFacility } from '../platform/temp_files';
-import { writeArchive } from './backup/archive';
-import { encodeManifest, sha256Hex, type ManifestFile } from './backup/manifest';
+import { platform, type PlatformFacilities } from '../platform/registry';
+import { ArchiveWriter } from './backup/archive';
+import { insertInBatches } from './backup/batched_insert';
+import { encodeManifest, type ManifestFile } from './backup/manifest';
 import { PayloadReader, type CsvPayload } from './backup/payloads';
-import { unpackBackup } from './backup/restore_checks';
-import { BackupRowReader, settingsColumns } from './backup/restore_rows';
+import { tableRows, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
+import { BackupRowReader, restoredZone, settingsColumns } from './backup/restore_rows';
 import { BackupModule, MANIFEST_NAME, type TableKey } from './backup/tables';
 
 export { BackupModule } from './backup/tables';
@@ -71,38 +77,28 @@ function backupFileName(at: ZonedDateTime): string {
   return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}.zip`;
 }
 
-/**
- * Inserts `rows` with one prepared statement. Each row is checked and converted just before
- * it is written; the columns come from the record mapping, never from the file.
- */
-async function insertAll(
-  connection: SqlConnection,
-  table: DataTableKey,
-  rows: readonly (readonly string[])[],
-  toTableRow: (cells: readonly string[]) => SqlRow,
-): Promise<void> {
-  if (rows.length === 0) return;
-  const columns = Object.keys(toTableRow(rows[0]));
-  const statement = await connection.prepareAsync(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
-  try {
-    for (const row of rows) {
-      const values = toTableRow(row);
-      await statement.runAsync(columns.map((column) => values[column] ?? null));
-    }
-  } finally {
-    await statement.finalizeAsync();
-  }
+/** The platform facilities the service works with. */
+export type BackupFacilities = Pick<PlatformFacilities, 'tempFiles' | 'digest' | 'compression'>;
+
+/** An inspected archive, kept with the digest of its bytes to tell that they are unchanged. */
+interface InspectedArchive {
+  readonly sha256: string;
+  readonly archive: VerifiedArchive;
 }
 
 /** Writes backups and CSV exports of the book, and restores a backup over it. */
 export class BackupService {
   private readonly settings: SettingsRepository;
+  /**
+   * The last archives inspected, by the very bytes the dialogue holds, so that restoring
+   * them does not inflate and hash everything again; an archive the dialogue lets go of is
+   * let go of here too.
+   */
+  private readonly inspected = new WeakMap<Uint8Array, InspectedArchive>();
 
   constructor(
     private readonly db: AppDatabase,
-    private readonly files: TempFilesFacility = platform().tempFiles,
+    private readonly facilities: BackupFacilities = platform(),
   ) {
     this.settings = new SettingsRepository(db);
   }
@@ -113,23 +109,28 @@ export class BackupService {
 
   /** The whole book as one ZIP archive of six CSV files and a manifest. */
   async createBackup(): Promise<BackupFile> {
+    const { digest, compression } = this.facilities;
     const settings = await this.settings.load();
     const reader = new PayloadReader(this.connection, settings.currencyCode);
-    const payloads: CsvPayload[] = [];
-    for (const module of BackupModule.values) payloads.push(await this.readModule(reader, module));
-    payloads.push(reader.settings(settings));
-    const entries: [string, Uint8Array][] = [];
+    const archive = new ArchiveWriter();
     const counts: Partial<Record<TableKey, number>> = {};
     const listed: ManifestFile[] = [];
-    for (const payload of payloads) {
-      entries.push([payload.fileName, payload.bytes]);
+    // One table at a time: each file's text is let go once it is deflated and digested.
+    const add = async (payload: CsvPayload) => {
       counts[payload.key] = payload.rowCount;
       listed.push({
         name: payload.fileName,
         rows: payload.rowCount,
-        sha256: sha256Hex(payload.bytes),
+        sha256: await digest.sha256Hex(payload.bytes),
       });
-    }
+      archive.add(
+        payload.fileName,
+        payload.bytes.length,
+        await compression.deflateRaw(payload.bytes),
+      );
+    };
+    for (const module of BackupModule.values) await add(await this.readModule(reader, module));
+    await add(reader.settings(settings));
     const now = nowLocal();
     const manifest = encodeManifest({
       generatedAt: formatIsoDateTime(now),
@@ -137,8 +138,8 @@ export class BackupService {
       counts,
       files: listed,
     });
-    entries.push([MANIFEST_NAME, manifest]);
-    return this.write(backupFileName(now), writeArchive(entries));
+    archive.add(MANIFEST_NAME, manifest.length, await compression.deflateRaw(manifest));
+    return this.write(backupFileName(now), archive.bytes(now));
   }
 
   /** One table as the same CSV file the backup holds, named after the table and today. */
@@ -151,8 +152,24 @@ export class BackupService {
 
   /** Checks an archive whole without touching the database; refusals carry their message. */
   async inspectBytes(bytes: Uint8Array): Promise<BackupPreview> {
-    const bundle = unpackBackup(bytes);
-    return { generatedAt: bundle.generatedAt, counts: bundle.counts };
+    const sha256 = await this.facilities.digest.sha256Hex(bytes);
+    const archive = await verifyArchive(bytes, this.facilities);
+    this.inspected.set(bytes, { sha256, archive });
+    return { generatedAt: archive.generatedAt, counts: archive.counts };
+  }
+
+  /**
+   * The archive checked: the one just inspected when these are its bytes and they have not
+   * changed since (their digest says so, far cheaper than inflating and hashing every file),
+   * otherwise checked again from the start.
+   */
+  private async verified(bytes: Uint8Array): Promise<VerifiedArchive> {
+    const inspected = this.inspected.get(bytes);
+    this.inspected.delete(bytes);
+    if (inspected && (await this.facilities.digest.sha256Hex(bytes)) === inspected.sha256) {
+      return inspected.archive;
+    }
+    return verifyArchive(bytes, this.facilities);
   }
 
   /**
@@ -160,13 +177,19 @@ export class BackupService {
    * every row or none. The lock, the PIN and the biometric setting are never touched.
    */
   async restoreBytes(bytes: Uint8Array): Promise<BackupRestoreResult> {
-    const bundle = unpackBackup(bytes);
-    const config = bundle.rows.config[0] ?? null;
+    const archive = await this.verified(bytes);
+    const config = archive.config;
     const connection = this.connection;
-    // Foreign keys are what refuse a row pointing at a missing one; they cannot be switched
-    // on inside the transaction.
-    await connection.execAsync('PRAGMA foreign_keys = ON');
+    const zoneBefore = localZoneName();
+    // Without a settings row the settings, and so the zone, stay as they are.
+    const zoneAfter = config ? restoredZone(config, isKnownZone) : zoneBefore;
     try {
+      // Calendar dates are stored at noon of the zone in force, so the zone the restored
+      // settings bring is put in force first: read in any other, a date can move a day.
+      applyTimezoneName(zoneAfter);
+      // Foreign keys are what refuse a row pointing at a missing one; they cannot be
+      // switched on inside the transaction.
+      await connection.execAsync('PRAGMA foreign_keys = ON');
       await connection.withTransactionAsync(async () => {
         // Building an index once over all the rows costs far less than keeping it up to date
         // row by row; a duplicate policy number is refused when its unique index is built.
@@ -174,24 +197,31 @@ export class BackupService {
           await connection.execAsync(`DROP INDEX IF EXISTS ${name}`);
         for (const table of DELETE_ORDER) await connection.runAsync(`DELETE FROM ${table}`);
         const reader = new BackupRowReader();
+        // One table at a time, read row by row from its text, which is let go before the next.
         for (const [table, convert] of INSERT_ORDER) {
-          await insertAll(connection, table, bundle.rows[table], (cells) => convert(reader, cells));
+          const file = archive.files.get(table);
+          archive.files.delete(table);
+          if (!file) continue;
+          await insertInBatches(connection, table, tableRows(file), (cells) =>
+            convert(reader, cells),
+          );
         }
         for (const { create } of SCHEMA_INDEXES) await connection.execAsync(create);
         if (config) await this.settings.patch(settingsColumns(config, isKnownZone));
       });
     } catch (error) {
+      applyTimezoneName(zoneBefore);
       if (error instanceof AppException) throw error;
       throw new AppException(TRANSACTION_FAILED + errorText(error));
     }
     const settings = await this.settings.load();
     applySettingsToProcess(settings);
     const counts = {
-      clientes: bundle.counts.clientes,
-      aseguradoras: bundle.counts.aseguradoras,
-      polizas: bundle.counts.polizas,
-      cotizaciones: bundle.counts.cotizaciones,
-      eventos: bundle.counts.eventos,
+      clientes: archive.counts.clientes,
+      aseguradoras: archive.counts.aseguradoras,
+      polizas: archive.counts.polizas,
+      cotizaciones: archive.counts.cotizaciones,
+      eventos: archive.counts.eventos,
     };
     return {
       counts,
@@ -217,7 +247,7 @@ export class BackupService {
   }
 
   private async write(name: string, bytes: Uint8Array): Promise<BackupFile> {
-    const uri = await this.files.write(name, bytes);
+    const uri = await this.facilities.tempFiles.write(name, bytes);
     return { name, uri, bytes };
   }
 }

@@ -11,7 +11,6 @@ import { SettingsRepository } from '../../src/data/settings_repository';
 import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { openNodeConnection } from '../../src/data/sqlite/node_connection';
 import { FakeNotificationFacility } from '../../src/platform/fakes/notifications_fake';
-import { FakeTempFiles } from '../../src/platform/fakes/temp_files_fake';
 import { monthKeyOf, monthWindow } from '../../src/providers/month_window';
 import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { NotificationService } from '../../src/services/notification_service';
@@ -19,17 +18,22 @@ import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
 import { listCases } from './list_cases';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
+import { nodeBackupFacilities } from './node_facilities';
 import type { MemoryReading } from './memory_probe';
 import {
   archiveCsvFiles,
   bareInsert,
-  compressAndDigest,
   DATA_TABLES,
   type DataTable,
   fullScan,
-  inflateAndDigest,
+  inflateDigestAndSplit,
+  policyLinesBySqlite,
+  readDeflateAndDigest,
   readTables,
+  recordingReads,
+  replay,
   rowCount,
+  type Statement,
 } from './references';
 
 /** What one timed run reports besides its duration. */
@@ -54,6 +58,8 @@ export interface BenchCase {
   readonly subject: Timed;
   readonly reference?: Timed & { readonly name: string };
   readonly target?: { readonly ms: number; readonly part?: string; readonly label: string };
+  /** The most the operation may take, as a multiple of its reference. */
+  readonly ratioTarget?: number;
   readonly memoryTargetMib?: number;
   readonly memory?: () => MemoryReading;
 }
@@ -90,7 +96,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const agenda = new AgendaRepository(db);
   const dashboard = new DashboardRepository(db);
   const settings = await new SettingsRepository(db).load();
-  const backups = new BackupService(db, new FakeTempFiles());
+  const backups = new BackupService(db, nodeBackupFacilities());
 
   const policyCount = await rowCount(connection, 'polizas');
   const tableRows = await Promise.all(DATA_TABLES.map((table) => rowCount(connection, table)));
@@ -111,8 +117,15 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const archive = (await backups.createBackup()).bytes;
   const archivePath = join(workDir, 'backup.zip');
   writeFileSync(archivePath, archive);
-  const csvFiles = archiveCsvFiles(archive);
+  const csvFiles = await archiveCsvFiles(archive);
   const storedRows = await readTables(connection);
+  // The dashboard's own statements, noted once and replayed bare as its floor.
+  const dashboardReads: Statement[] = [];
+  const recordedDashboard = new DashboardRepository(
+    await AppDatabase.open(recordingReads(openNodeConnection(bookPath), dashboardReads)),
+  );
+  dashboardReads.length = 0;
+  await recordedDashboard.load();
 
   let freshIndex = 0;
   let fresh: AppDatabase | null = null;
@@ -155,8 +168,12 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
           return { rows: `${count(policyCount)} pol.`, note: `${data.upcoming.length} upcoming` };
         },
       },
-      reference: scanOf(connection, 'polizas'),
+      reference: {
+        name: 'its nine statements run bare (covering indexes)',
+        run: async () => replay(connection, dashboardReads),
+      },
       target: { ms: 100, label: '< 100 ms' },
+      ratioTarget: 1.5,
     },
     {
       operation: 'AgendaRepository.list(month window)',
@@ -214,13 +231,13 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'fflate zip + SHA-256 of the same CSV',
+        name: 'its six reads + zlib + SHA-256 of the same CSV',
         run: async () => {
-          compressAndDigest(csvFiles);
+          await readDeflateAndDigest(connection, csvFiles);
         },
       },
-      target: { ms: 3000, label: '< 3 s' },
-      memoryTargetMib: 400,
+      ratioTarget: 1.5,
+      memoryTargetMib: 250,
       memory: probe('backup', { db: bookPath }),
     },
     {
@@ -234,11 +251,12 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'fflate unzip + SHA-256 of the entries',
+        name: 'zlib inflate + SHA-256 + TextDecoder + split of the entries',
         run: async () => {
-          inflateAndDigest(archive);
+          await inflateDigestAndSplit(archive);
         },
       },
+      ratioTarget: 1.5,
       memory: probe('inspect', { db: bookPath, archive: archivePath }),
     },
     {
@@ -247,19 +265,21 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       subject: {
         prepare: freshDatabase,
         run: async () => {
-          const service = new BackupService(currentFresh(), new FakeTempFiles());
+          const service = new BackupService(currentFresh(), nodeBackupFacilities());
           const result = await service.restoreBytes(archive);
           return { rows: count(result.totalRecords) };
         },
       },
       reference: {
-        name: 'bare prepared INSERT of the same rows, one transaction',
+        name: 'that check + bare prepared INSERT, indexes dropped and rebuilt',
         prepare: freshDatabase,
         run: async () => {
+          await inflateDigestAndSplit(archive);
           await bareInsert(currentFresh().connection, storedRows);
         },
       },
-      target: { ms: 8000, label: '< 8 s' },
+      ratioTarget: 1.5,
+      memoryTargetMib: 300,
       memory: probe('restore', { archive: archivePath, fresh: join(workDir, 'probe-fresh.db') }),
     },
     {
@@ -271,7 +291,12 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
           return { rows: count(policyCount), note: `${count(file.bytes.length)} bytes` };
         },
       },
-      reference: scanOf(connection, 'polizas'),
+      reference: {
+        name: 'SQLite writing the same CSV lines',
+        run: async () => {
+          await policyLinesBySqlite(connection);
+        },
+      },
       memory: probe('export', { db: bookPath }),
     },
     ...listCases(db),

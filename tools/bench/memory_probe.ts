@@ -10,10 +10,10 @@ import { initTimeZones } from '../../src/core/clock';
 import { AppDatabase } from '../../src/data/database';
 import { SettingsRepository } from '../../src/data/settings_repository';
 import { openNodeConnection } from '../../src/data/sqlite/node_connection';
-import { FakeTempFiles } from '../../src/platform/fakes/temp_files_fake';
 import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { BOOK_ZONE, removeDatabaseFile } from './book_file';
 import { CliArgs } from './cli_args';
+import { nodeBackupFacilities } from './node_facilities';
 
 export const PROBED_OPERATIONS = ['backup', 'inspect', 'restore', 'export'] as const;
 export type ProbedOperation = (typeof PROBED_OPERATIONS)[number];
@@ -59,7 +59,7 @@ async function openBook(path: string): Promise<BackupService> {
   await initTimeZones(BOOK_ZONE);
   const db = await AppDatabase.open(openNodeConnection(path));
   await initTimeZones((await new SettingsRepository(db).load()).timezone);
-  return new BackupService(db, new FakeTempFiles());
+  return new BackupService(db, nodeBackupFacilities());
 }
 
 /** Prepares the operation's inputs, then returns the step whose peak is wanted. */

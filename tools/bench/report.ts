@@ -36,6 +36,7 @@ function cells(row: ResultRow): string[] {
     : '';
   const targets = [
     row.target ? `${row.target.label}: ${mark(row.target.met)}` : '',
+    row.ratioTarget ? `≤ ${row.ratioTarget.most}× ref.: ${mark(row.ratioTarget.met)}` : '',
     row.memory?.targetMib ? `< ${row.memory.targetMib} MiB: ${mark(row.memory.met === true)}` : '',
   ].filter((text) => text !== '');
   return [

@@ -10,6 +10,7 @@ export interface ResultRow {
   /** Median of the operation over the median of its reference. */
   readonly ratio: number | null;
   readonly target: { readonly label: string; readonly met: boolean } | null;
+  readonly ratioTarget: { readonly most: number; readonly met: boolean } | null;
   readonly memory: {
     readonly peakMib: number;
     readonly baselineMib: number;
@@ -75,6 +76,13 @@ export async function runCase(bench: BenchCase, runs: number): Promise<ResultRow
         : null,
     ratio: referenceStats ? stats.medianMs / referenceStats.medianMs : null,
     target: targetFor(undefined, stats.medianMs),
+    ratioTarget:
+      bench.ratioTarget && referenceStats
+        ? {
+            most: bench.ratioTarget,
+            met: stats.medianMs / referenceStats.medianMs <= bench.ratioTarget,
+          }
+        : null,
     memory: reading && {
       peakMib: reading.peakKib / MIB,
       baselineMib: reading.baselineKib / MIB,
@@ -93,6 +101,7 @@ export async function runCase(bench: BenchCase, runs: number): Promise<ResultRow
       reference: null,
       ratio: null,
       target: targetFor(name, partStats.medianMs),
+      ratioTarget: null,
       memory: null,
       isPart: true,
     };

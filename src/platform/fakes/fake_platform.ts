@@ -2,7 +2,9 @@ import type { DeviceTimezoneFacility } from '../device_timezone';
 import type { PlatformFacilities } from '../registry';
 import { FakeBackButton } from './back_button_fake';
 import { FakeBiometrics } from './biometrics_fake';
+import { FakeCompression } from './compression_fake';
 import { fakeDeviceTimezone } from './device_timezone_fake';
+import { FakeDigest } from './digest_fake';
 import { FakeFilePicker } from './file_picker_fake';
 import { FakeLinkLauncher } from './link_launcher_fake';
 import { FakeNotificationFacility } from './notifications_fake';
@@ -23,6 +25,8 @@ export interface FakePlatform extends PlatformFacilities {
   readonly packageInfo: FakePackageInfo;
   readonly secureRandom: FakeSecureRandom;
   readonly backButton: FakeBackButton;
+  readonly digest: FakeDigest;
+  readonly compression: FakeCompression;
 }
 
 /** Fresh fakes for one test (phone zone America/Mexico_City); pass installPlatform the result. */
@@ -38,6 +42,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     packageInfo: new FakePackageInfo(),
     secureRandom: new FakeSecureRandom(),
     backButton: new FakeBackButton(),
+    digest: new FakeDigest(),
+    compression: new FakeCompression(),
     ...overrides,
   };
 }

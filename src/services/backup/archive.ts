@@ -1,51 +1,260 @@
-import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { unzipSync } from 'fflate';
+
+import type { CompressionFacility, DeflatedBytes } from '../../platform/compression';
+import { encodeUtf8 } from './utf8';
 
 /**
- * The most an archive may inflate to, all entries together. A real book stays far below it;
- * a crafted archive that declares more is refused before anything is inflated.
+ * The most the entries a restore reads may inflate to, all together. A real book stays far
+ * below it; a crafted archive that declares more is refused before anything is inflated.
  */
 export const MAX_INFLATED_BYTES = 256 * 1024 * 1024;
 
-/** Deflate level of every entry: CSV text shrinks as well at the fastest level as at the default. */
-const COMPRESSION_LEVEL = 1;
+const LOCAL_HEADER = 0x04034b50;
+const CENTRAL_HEADER = 0x02014b50;
+const END_OF_CENTRAL_DIRECTORY = 0x06054b50;
+const ZIP64_END_LOCATOR = 0x07064b50;
+const ZIP64_END = 0x06064b50;
+const VERSION = 20;
+/** General purpose flag bit 11: the entry name is UTF-8. */
+const UTF8_NAMES = 0x0800;
+const STORED = 0;
+const DEFLATED = 8;
+const DOS_EPOCH_YEAR = 1980;
+const DOS_LAST_YEAR = 2107;
 
-/** A ZIP of `entries` in their order, each deflated, names in UTF-8, no directory entries. */
-export function writeArchive(entries: readonly (readonly [string, Uint8Array])[]): Uint8Array {
-  const files: Zippable = {};
-  for (const [name, bytes] of entries) files[name] = [bytes, { level: COMPRESSION_LEVEL }];
-  return zipSync(files);
+/** The moment written as every entry's modification time, in its own calendar fields. */
+export interface EntryTime {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+}
+
+function dosTime(at: EntryTime): { time: number; date: number } {
+  const year = Math.min(Math.max(at.year, DOS_EPOCH_YEAR), DOS_LAST_YEAR);
+  return {
+    time: (at.hour << 11) | (at.minute << 5) | (at.second >> 1),
+    date: ((year - DOS_EPOCH_YEAR) << 9) | (at.month << 5) | at.day,
+  };
+}
+
+interface WrittenEntry {
+  readonly name: Uint8Array;
+  readonly size: number;
+  readonly deflated: DeflatedBytes;
 }
 
 /**
- * The sum of the sizes the central directory declares. The entries themselves are not
- * touched: the filter answers no for every one of them.
+ * Gathers the entries of a ZIP archive in the order they are added, each already deflated,
+ * so their text can be let go as soon as each is added; `bytes` lays them out: names in
+ * UTF-8, no directory entries.
  */
-function declaredSize(bytes: Uint8Array): number {
-  let total = 0;
+export class ArchiveWriter {
+  private readonly entries: WrittenEntry[] = [];
+
+  add(name: string, size: number, deflated: DeflatedBytes): void {
+    this.entries.push({ name: encodeUtf8(name), size, deflated });
+  }
+
+  /** The archive, with `at` as every entry's modification time. */
+  bytes(modified: EntryTime): Uint8Array {
+    const time = dosTime(modified);
+    const parts: Uint8Array[] = [];
+    const offsets: number[] = [];
+    let length = 0;
+    const push = (part: Uint8Array) => {
+      parts.push(part);
+      length += part.length;
+    };
+    for (const entry of this.entries) {
+      offsets.push(length);
+      push(header(entry, time, null));
+      push(entry.deflated.bytes);
+    }
+    const directoryStart = length;
+    this.entries.forEach((entry, i) => push(header(entry, time, offsets[i])));
+    const end = new Uint8Array(22);
+    const view = new DataView(end.buffer);
+    view.setUint32(0, END_OF_CENTRAL_DIRECTORY, true);
+    view.setUint16(8, this.entries.length, true);
+    view.setUint16(10, this.entries.length, true);
+    view.setUint32(12, length - directoryStart, true);
+    view.setUint32(16, directoryStart, true);
+    push(end);
+    const out = new Uint8Array(length);
+    let at = 0;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.length;
+    }
+    return out;
+  }
+}
+
+/**
+ * A local header (30 bytes and the name), or with the entry's offset a central one (46 bytes
+ * and the name).
+ */
+function header(
+  entry: WrittenEntry,
+  time: { time: number; date: number },
+  offset: number | null,
+): Uint8Array {
+  const central = offset !== null;
+  const fixed = central ? 46 : 30;
+  const bytes = new Uint8Array(fixed + entry.name.length);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, central ? CENTRAL_HEADER : LOCAL_HEADER, true);
+  // A central header starts with the version that made it, then the fields both share.
+  let at = 4;
+  if (central) {
+    view.setUint16(at, VERSION, true);
+    at += 2;
+  }
+  view.setUint16(at, VERSION, true);
+  view.setUint16(at + 2, UTF8_NAMES, true);
+  view.setUint16(at + 4, DEFLATED, true);
+  view.setUint16(at + 6, time.time, true);
+  view.setUint16(at + 8, time.date, true);
+  view.setUint32(at + 10, entry.deflated.crc32, true);
+  view.setUint32(at + 14, entry.deflated.bytes.length, true);
+  view.setUint32(at + 18, entry.size, true);
+  view.setUint16(at + 22, entry.name.length, true);
+  if (central) view.setUint32(42, offset, true);
+  bytes.set(entry.name, fixed);
+  return bytes;
+}
+
+/** One entry as the central directory lists it, with where its data starts. */
+interface ListedEntry {
+  readonly name: string;
+  readonly method: number;
+  readonly compressedSize: number;
+  readonly size: number;
+  readonly dataStart: number;
+}
+
+const u16 = (d: Uint8Array, at: number) => d[at] | (d[at + 1] << 8);
+const u32 = (d: Uint8Array, at: number) =>
+  (d[at] | (d[at + 1] << 8) | (d[at + 2] << 16) | (d[at + 3] << 24)) >>> 0;
+const u64 = (d: Uint8Array, at: number) => u32(d, at) + u32(d, at + 4) * 4_294_967_296;
+
+/**
+ * Every entry of the central directory, or an exception where the bytes are no ZIP archive.
+ * fflate walks the directory first and refuses what it cannot read, so the archives accepted
+ * stay those it accepts; the walk after it, with the same arithmetic, only adds where each
+ * entry's data starts, which fflate does not report.
+ */
+function listEntries(bytes: Uint8Array): ListedEntry[] {
+  const names: { name: string; method: number; size: number; originalSize: number }[] = [];
   unzipSync(bytes, {
     filter: (info) => {
-      total += Math.max(info.size, info.originalSize);
+      names.push({ ...info, method: info.compression });
       return false;
     },
   });
-  return total;
+  let end = bytes.length - 22;
+  while (u32(bytes, end) !== END_OF_CENTRAL_DIRECTORY) end--;
+  let count = u16(bytes, end + 8);
+  let at = u32(bytes, end + 16);
+  if (u32(bytes, end - 20) === ZIP64_END_LOCATOR) {
+    const zip64End = u64(bytes, end - 12);
+    if (u32(bytes, zip64End) === ZIP64_END) {
+      count = u32(bytes, zip64End + 32);
+      at = u64(bytes, zip64End + 48);
+    }
+  }
+  const entries: ListedEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    const nameLength = u16(bytes, at + 28);
+    const extraStart = at + 46 + nameLength;
+    const extraLength = u16(bytes, at + 30);
+    const sizes = zip64Sizes(bytes, extraStart, extraLength, [
+      u32(bytes, at + 20),
+      u32(bytes, at + 24),
+      u32(bytes, at + 42),
+    ]);
+    const [compressedSize, size, offset] = sizes;
+    const listed = names[i];
+    if (!listed || listed.size !== compressedSize || listed.originalSize !== size) {
+      throw new Error('The central directory reads differently');
+    }
+    entries.push({
+      name: listed.name,
+      method: listed.method,
+      compressedSize,
+      size,
+      dataStart: offset + 30 + u16(bytes, offset + 26) + u16(bytes, offset + 28),
+    });
+    at = extraStart + extraLength + u16(bytes, at + 32);
+  }
+  return entries;
+}
+
+const ZIP64_EXTRA = 1;
+const UNKNOWN_32 = 0xffffffff;
+
+/** Compressed size, size and offset, from the zip64 extra field where the header defers to it. */
+function zip64Sizes(
+  bytes: Uint8Array,
+  extraStart: number,
+  extraLength: number,
+  [compressedSize, size, offset]: readonly number[],
+): [number, number, number] {
+  const deferred = [compressedSize, size, offset].map((value) => value === UNKNOWN_32);
+  if (!deferred.some(Boolean)) return [compressedSize, size, offset];
+  const [inCompressed, inSize, inOffset] = deferred;
+  const extraEnd = extraStart + extraLength;
+  for (let at = extraStart; at + 4 < extraEnd; at += 4 + u16(bytes, at + 2)) {
+    if (u16(bytes, at) !== ZIP64_EXTRA) continue;
+    return [
+      inCompressed ? u64(bytes, at + 4 + 8 * Number(inSize)) : compressedSize,
+      inSize ? u64(bytes, at + 4) : size,
+      inOffset ? u64(bytes, at + 4 + 8 * (Number(inSize) + Number(inCompressed))) : offset,
+    ];
+  }
+  return [compressedSize, size, offset];
 }
 
 /**
  * The entries named in `wanted` that the archive holds, or null when the bytes are no ZIP
- * archive or would inflate beyond the bound. Inflation writes into buffers of the declared
- * sizes, which the bound has already checked, so a lying entry comes out truncated (and fails
- * its digest) rather than growing without end.
+ * archive, those entries would inflate beyond the bound, or one of them cannot be inflated.
+ * Other entries are never inflated and do not count. Each is inflated into at most its
+ * declared size, which the bound has already checked, so a lying entry comes out truncated
+ * (and fails its digest) rather than growing without end.
  */
-export function readArchive(
+export async function readArchive(
   bytes: Uint8Array,
   wanted: ReadonlySet<string>,
-): Map<string, Uint8Array> | null {
+  compression: CompressionFacility,
+): Promise<Map<string, Uint8Array> | null> {
+  let entries: ListedEntry[];
   try {
-    if (declaredSize(bytes) > MAX_INFLATED_BYTES) return null;
-    const files = unzipSync(bytes, { filter: (info) => wanted.has(info.name) });
-    return new Map(Object.entries(files));
+    entries = listEntries(bytes).filter((entry) => wanted.has(entry.name));
   } catch {
     return null;
   }
+  const declared = entries.reduce(
+    (sum, entry) => sum + Math.max(entry.compressedSize, entry.size),
+    0,
+  );
+  if (declared > MAX_INFLATED_BYTES) return null;
+  const files = new Map<string, Uint8Array>();
+  for (const entry of entries) {
+    const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+    if (entry.method === STORED) {
+      files.set(entry.name, data.slice());
+    } else if (entry.method === DEFLATED) {
+      try {
+        files.set(entry.name, await compression.inflateRaw(data, entry.size));
+      } catch {
+        return null;
+      }
+    } else {
+      return null;
+    }
+  }
+  return files;
 }

@@ -1,7 +1,9 @@
 import {
   csvRecord,
   CsvFileWriter,
+  csvRecords,
   decodeCsvRecords,
+  measureCsvRecords,
   stripByteOrderMark,
   type CsvCell,
 } from './csv';
@@ -16,12 +18,13 @@ function encodeCsv(header: readonly string[], rows: readonly (readonly CsvCell[]
 }
 
 describe('CsvFileWriter', () => {
-  it('quotes only on a comma, a double quote or a line feed', () => {
+  it('quotes only on a comma, a double quote, a line feed or a carriage return', () => {
     const rows: CsvCell[][] = [
-      ['a,b', 'dice "hola"', 'uno\ndos', 'solo\rretorno', null, 7, '', 'ñandú 🐢'],
+      ['a,b', 'dice "hola"', 'uno\ndos', 'solo\rretorno', null, 7, '', 'ñandú 🐢', 'x\r\ny'],
     ];
-    expect(text(encodeCsv(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8'], rows))).toBe(
-      '\uFEFFh1,h2,h3,h4,h5,h6,h7,h8\n"a,b","dice ""hola""","uno\ndos",solo\rretorno,,7,,ñandú 🐢',
+    expect(text(encodeCsv(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8', 'h9'], rows))).toBe(
+      '\uFEFFh1,h2,h3,h4,h5,h6,h7,h8,h9\n' +
+        '"a,b","dice ""hola""","uno\ndos","solo\rretorno",,7,,ñandú 🐢,"x\r\ny"',
     );
   });
 
@@ -51,6 +54,24 @@ describe('decodeCsvRecords', () => {
       [
         ['a', 'b'],
         ['c\nd', 'e'],
+      ],
+    ],
+    [
+      'LF line ends with a CR LF inside a quoted field, which stays data',
+      'a,"uno\r\ndos"\nb,"tres\r\n"\nc,d',
+      [
+        ['a', 'uno\r\ndos'],
+        ['b', 'tres\r\n'],
+        ['c', 'd'],
+      ],
+    ],
+    [
+      'CR LF line ends as a spreadsheet saves them, line breaks inside quotes kept',
+      'a,"uno\ndos"\r\nb,"tres\r\ncuatro"\r\n"c",d\r\n',
+      [
+        ['a', 'uno\ndos'],
+        ['b', 'tres\r\ncuatro'],
+        ['c', 'd'],
       ],
     ],
     ['empty records dropped', '\n\na\n\n', [['a']]],
@@ -92,5 +113,24 @@ describe('strict UTF-8', () => {
   ])('refuses %s', (_, bytes) => {
     expect(() => decodeUtf8Manually(new Uint8Array(bytes))).toThrow();
     expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow();
+  });
+});
+
+describe('measureCsvRecords', () => {
+  it.each([
+    ['a,"b,c"\nd,e,f\n\ng', false],
+    ['a,"uno\r\ndos"\r\nb\r\n"c","d",e', true],
+    ['a,b\r\nc\nd,e', true],
+    ['a,"b\r\n"\nc', false],
+    ['', false],
+    ['"abc,def', false],
+  ])('splits %j as decodeCsvRecords does, keeping only the first record', (text, crlf) => {
+    const records = decodeCsvRecords(text);
+    expect(measureCsvRecords(text)).toEqual({
+      crlf,
+      header: records[0] ?? null,
+      widths: records.map((record) => record.length),
+    });
+    expect([...csvRecords(text, crlf)]).toEqual(records);
   });
 });

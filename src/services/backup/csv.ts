@@ -4,17 +4,16 @@ import { encodeUtf8 } from './utf8';
 export type CsvCell = string | number | null;
 
 const BYTE_ORDER_MARK = '\uFEFF';
-const NEEDS_QUOTES = /[",\n]/;
+// A carriage return is quoted too: spreadsheets take a bare one as a line end.
+const NEEDS_QUOTES = /[",\n\r]/;
 const QUOTE = 0x22;
-const COMMA = 0x2c;
-const LF = 0x0a;
 const CR = 0x0d;
 /** Text gathered before it is encoded, so no single huge string is built. */
 const CHUNK_CHARS = 1 << 16;
 
 /**
- * A field as written: quoted only when it holds a comma, a double quote or a line feed (a
- * carriage return alone does not count), with inner quotes doubled. Absent is empty.
+ * A field as written: quoted only when it holds a comma, a double quote, a line feed or a
+ * carriage return, with inner quotes doubled. Absent is empty.
  */
 export function csvField(cell: CsvCell | undefined): string {
   if (cell === null || cell === undefined) return '';
@@ -67,16 +66,6 @@ export class CsvFileWriter {
   }
 }
 
-/** Index of the next field or record end at or after `from`: a comma, the line end, or the end. */
-function fieldEnd(text: string, from: number, crlf: boolean): number {
-  for (let i = from; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code === COMMA) return i;
-    if (crlf ? code === CR && text.charCodeAt(i + 1) === LF : code === LF) return i;
-  }
-  return text.length;
-}
-
 /** Reads a quoted field opening at `start`; returns its value and the index after the quote. */
 function quotedField(text: string, start: number): [string, number] {
   let value = '';
@@ -93,34 +82,114 @@ function quotedField(text: string, start: number): [string, number] {
   }
 }
 
+/** The index of `needle` at or after `from`, or the text's length when there is none. */
+function nextOf(text: string, needle: string, from: number): number {
+  const at = text.indexOf(needle, from);
+  return at < 0 ? text.length : at;
+}
+
+/**
+ * Reads the records of CSV text one at a time, at every line end of the given kind outside
+ * quoted fields; empty records are skipped. The next comma and line end are found by the
+ * engine's own search and kept until passed, which costs far less than looking at every
+ * character in JavaScript (Hermes has no JIT).
+ */
+class RecordCursor {
+  /** Whether a record so far ended in a carriage return outside quotes. */
+  crBeforeLineFeed = false;
+  private readonly eol: string;
+  private i = 0;
+  private nextComma = -1;
+  private nextEol = -1;
+
+  constructor(
+    private readonly text: string,
+    private readonly crlf: boolean,
+  ) {
+    this.eol = crlf ? '\r\n' : '\n';
+  }
+
+  /** The next record's fields, or with `keepFields` false only how many; null at the end. */
+  next(keepFields: boolean): string[] | number | null {
+    const text = this.text;
+    for (;;) {
+      if (this.i > text.length) return null;
+      const recordStart = this.i;
+      const fields: string[] = [];
+      let width = 0;
+      for (;;) {
+        let i = this.i;
+        let value = '';
+        if (text.charCodeAt(i) === QUOTE) [value, i] = quotedField(text, i);
+        if (this.nextComma < i) this.nextComma = nextOf(text, ',', i);
+        if (this.nextEol < i) this.nextEol = nextOf(text, this.eol, i);
+        const end = this.nextComma < this.nextEol ? this.nextComma : this.nextEol;
+        if (keepFields) fields.push(value + text.slice(i, end));
+        width += 1;
+        if (!this.crlf && end === this.nextEol && end > i && text.charCodeAt(end - 1) === CR) {
+          this.crBeforeLineFeed = true;
+        }
+        if (end < text.length && end === this.nextComma) {
+          this.i = end + 1;
+          continue;
+        }
+        // Past the text's end when it ends here, so the next call knows.
+        this.i = end >= text.length ? text.length + 1 : end + this.eol.length;
+        if (end > recordStart) return keepFields ? fields : width;
+        break;
+      }
+    }
+  }
+}
+
+/** Whether the text's line end is CR LF: that pair occurs outside quoted fields. */
+function crlfLineEnds(text: string): boolean {
+  const cursor = new RecordCursor(text, false);
+  while (!cursor.crBeforeLineFeed && cursor.next(false) !== null) {
+    // Reads on until a record ends in CR LF or the text ends.
+  }
+  return cursor.crBeforeLineFeed;
+}
+
+/**
+ * The records of CSV text (its byte order mark already dropped) one at a time, as text
+ * fields, its line end already known (`measureCsvRecords` tells it).
+ */
+export function* csvRecords(text: string, crlf: boolean): Generator<string[], void, void> {
+  const cursor = new RecordCursor(text, crlf);
+  for (let record = cursor.next(true); record !== null; record = cursor.next(true)) {
+    yield record as string[];
+  }
+}
+
 /**
  * Splits CSV text (its byte order mark already dropped) into records of text fields. The line
- * end is CR LF when that pair occurs anywhere, else LF; empty records are dropped. Text after a
- * closing quote, or a quote inside an unquoted field, is kept as it stands.
+ * end is CR LF when that pair occurs outside quoted fields, else LF: line ends inside quotes
+ * belong to their field. Empty records are dropped. Text after a closing quote, or a quote
+ * inside an unquoted field, is kept as it stands.
  */
 export function decodeCsvRecords(text: string): string[][] {
-  const crlf = text.includes('\r\n');
-  const eolLength = crlf ? 2 : 1;
-  const records: string[][] = [];
-  let fields: string[] = [];
-  let recordStart = 0;
-  let i = 0;
-  for (;;) {
-    let value = '';
-    if (text.charCodeAt(i) === QUOTE) [value, i] = quotedField(text, i);
-    const end = fieldEnd(text, i, crlf);
-    fields.push(value + text.slice(i, end));
-    i = end;
-    if (i < text.length && text.charCodeAt(i) === COMMA) {
-      i++;
-      continue;
-    }
-    if (i > recordStart) records.push(fields);
-    if (i >= text.length) return records;
-    i += eolLength;
-    recordStart = i;
-    fields = [];
+  return [...csvRecords(text, crlfLineEnds(text))];
+}
+
+/**
+ * The line end of CSV text, its first record and the width of every record, split as
+ * `decodeCsvRecords` does without building the other records' fields: enough to check a
+ * file's shape.
+ */
+export function measureCsvRecords(text: string): {
+  readonly crlf: boolean;
+  readonly header: readonly string[] | null;
+  readonly widths: readonly number[];
+} {
+  const crlf = crlfLineEnds(text);
+  const cursor = new RecordCursor(text, crlf);
+  const header = cursor.next(true) as string[] | null;
+  const widths = header ? [header.length] : [];
+  for (let width = cursor.next(false); width !== null; width = cursor.next(false)) {
+    widths.push(width as number);
   }
+  return { crlf, header, widths };
 }
 
 export function stripByteOrderMark(text: string): string {

@@ -1,6 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import type { TableKey } from './tables';
 import { encodeUtf8 } from './utf8';
 
@@ -21,11 +18,6 @@ export interface ManifestContent {
   readonly currency: string;
   readonly counts: Readonly<Partial<Record<TableKey, number>>>;
   readonly files: readonly ManifestFile[];
-}
-
-/** SHA-256 of exactly these bytes, as 64 lower-case hexadecimal digits. */
-export function sha256Hex(bytes: Uint8Array): string {
-  return bytesToHex(sha256(bytes));
 }
 
 /** The manifest: UTF-8 without byte order mark, two blanks per level, keys in this order. */

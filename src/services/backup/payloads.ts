@@ -1,4 +1,4 @@
-import type { ZonedDateTime } from '../../core/clock';
+import { clampToWritableDay, type ZonedDateTime } from '../../core/clock';
 import { formatDateKey, formatIsoDateTime } from '../../core/formatters';
 import type { AgentSettings } from '../../data/models';
 import type { SqlConnection } from '../../data/sqlite/connection';
@@ -57,7 +57,9 @@ class TimeFields {
     if (typeof value !== 'number') return '';
     let key = this.dates.get(value);
     if (key === undefined) {
-      key = formatDateKey(value);
+      // A day too close to year 0 or 10000 for a restore to accept (only an older restore
+      // could have stored one) is written as the nearest one it accepts.
+      key = formatDateKey(clampToWritableDay(value));
       this.dates.set(value, key);
     }
     return key;
@@ -118,6 +120,15 @@ const EVENT_SQL = `
   LEFT JOIN clientes c ON c.id = e.cliente_id
   LEFT JOIN polizas p ON p.id = e.poliza_id
   ORDER BY e.id`;
+
+/** The one query each data table of a backup is read with, in file order. */
+export const PAYLOAD_QUERIES: readonly string[] = [
+  CLIENT_SQL,
+  INSURER_SQL,
+  POLICY_SQL,
+  QUOTE_SQL,
+  EVENT_SQL,
+];
 
 type Columns = readonly Value[];
 

@@ -1,11 +1,19 @@
-import { localDateTime, nowMs, type ZonedDateTime } from '../../core/clock';
+import {
+  epochDayOf,
+  isWritableDay,
+  isWritableInstant,
+  localDateTime,
+  nowMs,
+  type ZonedDateTime,
+} from '../../core/clock';
 import { AppException } from '../../core/app_exception';
 import { parseIsoInstantMs, parseMoneyToCents, parsePercentToBps } from '../../core/formatters';
 import type { ChoiceList, EnumMember } from '../../core/options';
 
 /*
  * How the cells of a backup row become values. Every rule trims the cell first; `label` is
- * the Spanish name of the column in the refusal.
+ * the Spanish name of the column in the refusal. An instant that a backup could not write
+ * back in every zone (beyond the years of four digits) counts as unreadable.
  */
 
 const INTEGER = /^[+-]?\d+$/;
@@ -96,7 +104,9 @@ export class TimeCells {
   /**
    * The calendar date a cell names, as a local date-time at midnight. The day is taken as
    * written: reading it through an instant would move it by a day whenever the phone's own
-   * zone and the configured zone fall on different sides of midnight.
+   * zone and the configured zone fall on different sides of midnight. It is stored at noon
+   * of the local zone, which must be the zone the restored settings put in force. A day so
+   * close to year 0 or 10000 that its noon is not writable in every zone is refused.
    */
   optionalDate(cell: string, label: string): ZonedDateTime | null {
     const text = cell.trim();
@@ -104,8 +114,11 @@ export class TimeCells {
     let date = this.dates.get(text);
     if (date === undefined) {
       const fields = parseIsoInstantMs(text) === null ? null : LEADING_DATE.exec(text);
-      if (!fields) throw new AppException(`La ${label} del respaldo no es una fecha válida.`);
-      date = localDateTime(Number(fields[1]), Number(fields[2]), Number(fields[3]));
+      const [year, month, day] = fields ? fields.slice(1, 4).map(Number) : [0, 0, 0];
+      if (!fields || !isWritableDay(epochDayOf(year, month, day))) {
+        throw new AppException(`La ${label} del respaldo no es una fecha válida.`);
+      }
+      date = localDateTime(year, month, day);
       this.dates.set(text, date);
     }
     return date;
@@ -122,7 +135,7 @@ export class TimeCells {
     const text = cell.trim();
     if (this.lastStamp?.text === text) return this.lastStamp.ms;
     const ms = parseIsoInstantMs(text);
-    if (ms === null) return nowMs();
+    if (ms === null || !isWritableInstant(ms)) return nowMs();
     this.lastStamp = { text, ms };
     return ms;
   }
@@ -130,7 +143,7 @@ export class TimeCells {
 
 export function eventInstantCell(cell: string): number {
   const instant = parseIsoInstantMs(cell.trim());
-  if (instant === null) {
+  if (instant === null || !isWritableInstant(instant)) {
     throw new AppException('El respaldo no tiene una fecha y hora del evento válida.');
   }
   return instant;

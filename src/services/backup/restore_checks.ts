@@ -1,18 +1,39 @@
 import { AppException } from '../../core/app_exception';
 import type { ZonedDateTime } from '../../core/clock';
 import { parseIsoDateTime } from '../../core/formatters';
+import type { CompressionFacility } from '../../platform/compression';
+import type { DigestFacility } from '../../platform/digest';
 import { readArchive } from './archive';
-import { decodeCsvRecords, stripByteOrderMark } from './csv';
-import { BACKUP_FORMAT, BACKUP_VERSION, sha256Hex } from './manifest';
+import { csvRecords, measureCsvRecords, stripByteOrderMark } from './csv';
+import { BACKUP_FORMAT, BACKUP_VERSION } from './manifest';
 import { csvFileName, MANIFEST_NAME, TABLE_HEADERS, TABLE_KEYS, type TableKey } from './tables';
 import { parseInteger } from './restore_cells';
 import { decodeUtf8Strict } from './utf8';
 
-/** A checked archive: its data rows (texts in header order) and counts, per table. */
-export interface BackupBundle {
+/** The platform's codecs that checking an archive needs. */
+export interface ArchiveCodecs {
+  readonly digest: DigestFacility;
+  readonly compression: CompressionFacility;
+}
+
+/**
+ * An archive that passed every check: the text of its CSV files, whose bytes match the
+ * manifest and which split into well-formed tables, their row counts, and the first settings
+ * row. The text is kept rather than the bytes, so the restore does not decode it again; the
+ * check builds no rows: the restore reads each table's rows one at a time as it writes them.
+ */
+export interface VerifiedArchive {
   readonly generatedAt: ZonedDateTime | null;
   readonly counts: Readonly<Record<TableKey, number>>;
-  readonly rows: Readonly<Record<TableKey, readonly (readonly string[])[]>>;
+  /** Emptied by the restore as it writes each table, so each file's text goes once written. */
+  readonly files: Map<TableKey, CheckedFile>;
+  readonly config: readonly string[] | null;
+}
+
+/** The text of a CSV file that passed its checks (byte order mark dropped), and its line end. */
+export interface CheckedFile {
+  readonly text: string;
+  readonly crlf: boolean;
 }
 
 type JsonObject = Record<string, unknown>;
@@ -55,59 +76,78 @@ function checkVersion(manifest: JsonObject): void {
   }
 }
 
-/** The data rows of one CSV file, after its encoding, header and record widths are checked. */
-function decodeTable(key: TableKey, name: string, bytes: Uint8Array): string[][] {
-  let text: string;
+/** The text of one CSV file, its byte order mark dropped; malformed UTF-8 refuses the file. */
+export function decodeText(name: string, bytes: Uint8Array): string {
   try {
-    text = decodeUtf8Strict(bytes);
+    return stripByteOrderMark(decodeUtf8Strict(bytes));
   } catch {
     throw new AppException(`El archivo ${name} no tiene una codificación válida.`);
   }
-  const records = decodeCsvRecords(stripByteOrderMark(text));
-  if (records.length === 0) throw new AppException(`El archivo ${name} está vacío.`);
+}
+
+/** Checks one CSV file's header and record widths; returns its number of data rows and line end. */
+export function checkShape(
+  key: TableKey,
+  name: string,
+  text: string,
+): { readonly rows: number; readonly crlf: boolean } {
+  const { crlf, header, widths } = measureCsvRecords(text);
+  if (!header) throw new AppException(`El archivo ${name} está vacío.`);
   const expected = TABLE_HEADERS[key];
-  const header = records[0];
   if (header.length !== expected.length || header.some((f, i) => f.trim() !== expected[i])) {
     throw new AppException(`El archivo ${name} no tiene el formato esperado.`);
   }
-  const rows = records.slice(1);
-  if (rows.some((row) => row.length !== expected.length)) {
-    throw new AppException(`Una fila de ${name} está incompleta. El respaldo no se puede usar.`);
+  for (let i = 1; i < widths.length; i++) {
+    if (widths[i] !== expected.length) {
+      throw new AppException(`Una fila de ${name} está incompleta. El respaldo no se puede usar.`);
+    }
   }
-  return rows;
+  return { rows: widths.length - 1, crlf };
 }
 
-function checkTable(
+/** The data rows (texts in header order) of a checked CSV file, one at a time. */
+export function* tableRows(file: CheckedFile): Generator<string[], void, void> {
+  const records = csvRecords(file.text, file.crlf);
+  records.next();
+  yield* records;
+}
+
+async function checkTable(
   key: TableKey,
   files: readonly unknown[],
   entries: ReadonlyMap<string, Uint8Array>,
-): string[][] {
+  digest: DigestFacility,
+): Promise<CheckedFile & { readonly rows: number }> {
   const name = csvFileName(key);
   const listed = files.find((file): file is JsonObject => isObject(file) && file.name === name);
   const bytes = entries.get(name);
   if (!listed || !bytes) throw new AppException(`Al respaldo le falta el archivo ${name}.`);
-  const digest = textOf(listed.sha256);
-  if (digest === '' || digest !== sha256Hex(bytes)) {
+  const expected = textOf(listed.sha256);
+  if (expected === '' || expected !== (await digest.sha256Hex(bytes))) {
     throw new AppException(
       `El archivo ${name} no coincide con el respaldo. Puede estar dañado o haber sido modificado.`,
     );
   }
-  const rows = decodeTable(key, name, bytes);
+  const text = decodeText(name, bytes);
+  const { rows, crlf } = checkShape(key, name, text);
   const declared = parseInteger(textOf(listed.rows));
-  if (declared !== null && declared !== rows.length) {
+  if (declared !== null && declared !== rows) {
     throw new AppException(
       `El archivo ${name} tiene un número de registros distinto al declarado.`,
     );
   }
-  return rows;
+  return { text, crlf, rows };
 }
 
 /**
  * Checks a backup archive whole, without touching the database; the first failing check
  * refuses it with its message.
  */
-export function unpackBackup(bytes: Uint8Array): BackupBundle {
-  const entries = readArchive(bytes, WANTED_ENTRIES);
+export async function verifyArchive(
+  bytes: Uint8Array,
+  codecs: ArchiveCodecs,
+): Promise<VerifiedArchive> {
+  const entries = await readArchive(bytes, WANTED_ENTRIES, codecs.compression);
   if (!entries) throw new AppException('El archivo no es un respaldo válido o está dañado.');
   const manifestBytes = entries.get(MANIFEST_NAME);
   if (!manifestBytes) {
@@ -118,15 +158,22 @@ export function unpackBackup(bytes: Uint8Array): BackupBundle {
     throw new AppException('Este archivo no es un respaldo de Brontiva.');
   }
   checkVersion(manifest);
-  const files = manifest.files;
-  if (!Array.isArray(files)) throw new AppException('El manifiesto del respaldo está incompleto.');
-  const rows = {} as Record<TableKey, string[][]>;
+  const listed = manifest.files;
+  if (!Array.isArray(listed)) {
+    throw new AppException('El manifiesto del respaldo está incompleto.');
+  }
+  const files = new Map<TableKey, CheckedFile>();
   const counts = {} as Record<TableKey, number>;
+  let config: readonly string[] | null = null;
   for (const key of TABLE_KEYS) {
-    rows[key] = checkTable(key, files, entries);
-    counts[key] = rows[key].length;
+    const table = await checkTable(key, listed, entries, codecs.digest);
+    // The inflated bytes go here; the text stays for the restore.
+    entries.delete(csvFileName(key));
+    files.set(key, { text: table.text, crlf: table.crlf });
+    counts[key] = table.rows;
+    if (key === 'config') config = tableRows(table).next().value ?? null;
   }
   const generatedAt =
     typeof manifest.generated_at === 'string' ? parseIsoDateTime(manifest.generated_at) : null;
-  return { generatedAt, counts, rows };
+  return { generatedAt, counts, files, config };
 }

@@ -183,13 +183,18 @@ function followupDays(cell: string): number {
   return days === null || days < 1 ? DEFAULT_FOLLOWUP_DAYS : days;
 }
 
+/** The zone a settings row of a backup puts in force: its own when the zone database has it. */
+export function restoredZone(cells: Cells, isKnownZone: (name: string) => boolean): string {
+  const zone = cells[CONFIG.zona_horaria].trim();
+  return zone !== '' && isKnownZone(zone) ? zone : DEFAULT_ZONE;
+}
+
 /**
  * The settings columns a backup replaces. The lock, the PIN, the biometric setting, the last
  * backup and the creation time are not among them: they stay as they are on this phone.
  */
 export function settingsColumns(cells: Cells, isKnownZone: (name: string) => boolean): SqlRow {
   const at = CONFIG;
-  const zone = cells[at.zona_horaria].trim();
   return {
     full_name: trimmedText(cells[at.nombre_completo]),
     professional_id: optionalText(cells[at.cedula]),
@@ -198,7 +203,7 @@ export function settingsColumns(cells: Cells, isKnownZone: (name: string) => boo
     city: optionalText(cells[at.ciudad]),
     currency_code: currencyCode(cells[at.moneda]),
     locale_code: trimmedText(cells[at.locale]) || DEFAULT_LOCALE,
-    timezone: zone !== '' && isKnownZone(zone) ? zone : DEFAULT_ZONE,
+    timezone: restoredZone(cells, isKnownZone),
     theme_mode: codeCell(AppThemeMode, cells[at.tema], 'tema').key,
     app_name_override: optionalText(cells[at.nombre_app]),
     brand_seed_color: parseInteger(cells[at.color_marca]),

@@ -1,0 +1,17 @@
+import type { CompressionFacility, DeflatedBytes } from '../compression';
+import { deflateRawJs, inflateRawJs } from '../compression_js';
+
+/** Deflates and inflates as every implementation must (fflate); counts the bytes inflated. */
+export class FakeCompression implements CompressionFacility {
+  bytesInflated = 0;
+
+  async deflateRaw(bytes: Uint8Array): Promise<DeflatedBytes> {
+    return deflateRawJs(bytes);
+  }
+
+  async inflateRaw(bytes: Uint8Array, size: number): Promise<Uint8Array> {
+    const inflated = inflateRawJs(bytes, size);
+    this.bytesInflated += inflated.length;
+    return inflated;
+  }
+}

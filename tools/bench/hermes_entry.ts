@@ -1,0 +1,45 @@
+/*
+ * The entry of the bundle run under the Hermes interpreter: the phone's runtime gives a
+ * TextDecoder through Expo where Hermes has none, so the same one is put in place here.
+ */
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
+import { type CoreInput, runCores } from './js_cores';
+
+declare const print: (text: string) => void;
+declare const BENCH_INPUT: {
+  readonly zone: string;
+  readonly currency: string;
+  readonly rows: CoreInput['rows'];
+  readonly entries: readonly {
+    key: CoreInput['entries'][number]['key'];
+    size: number;
+    hex: string;
+  }[];
+};
+
+function bytesOfHex(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.substr(i * 2, 2), 16);
+  return bytes;
+}
+
+if (typeof globalThis.TextDecoder === 'undefined') {
+  (globalThis as { TextDecoder: unknown }).TextDecoder = ExpoTextDecoder;
+}
+
+const input: CoreInput = {
+  zone: BENCH_INPUT.zone,
+  currency: BENCH_INPUT.currency,
+  rows: BENCH_INPUT.rows,
+  entries: BENCH_INPUT.entries.map((entry) => ({
+    key: entry.key,
+    size: entry.size,
+    raw: bytesOfHex(entry.hex),
+  })),
+};
+
+runCores(input, () => Date.now()).then(
+  (times) => print(JSON.stringify(times)),
+  (error: unknown) => print(JSON.stringify({ error: String(error) })),
+);
