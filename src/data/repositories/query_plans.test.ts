@@ -92,6 +92,22 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
     (r) => r.agenda.list({ from: todayLocal(), to: addLocalDays(todayLocal(), 90), limit: 2000 }),
     ['SEARCH e USING INDEX idx_eventos_fecha'],
   ],
+  [
+    'the events of a calendar day',
+    (r) => r.agenda.listDay(todayLocal()),
+    ['SEARCH e USING INDEX idx_eventos_fecha'],
+  ],
+  [
+    'the day counts of the calendar window',
+    (r) => r.agenda.countByDay(todayLocal(), addLocalDays(todayLocal(), 90)),
+    ['SEARCH e USING COVERING INDEX idx_eventos_fecha'],
+  ],
+  [
+    'the overdue events of the calendar window',
+    (r) =>
+      r.agenda.overdue(addLocalDays(todayLocal(), -30), addLocalDays(todayLocal(), 60), Date.now()),
+    ['SEARCH e USING COVERING INDEX idx_eventos_fecha'],
+  ],
   ['event reminders', (r) => r.agenda.pendingFuture(), ['SEARCH e USING INDEX idx_eventos_fecha']],
   [
     'a page of policy reminders',
@@ -115,7 +131,8 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
 ])('%s reads through its indexes', async (_case, operation, expected) => {
   const [plan] = await plansOf(operation);
   for (const line of expected) expect(plan.join('\n')).toContain(line);
-  expect(fullScans(plan).filter((table) => table !== 'c')).toEqual([]);
+  // The calendar's day counts walk their own list of days, bound as constant rows.
+  expect(fullScans(plan).filter((table) => table !== 'c' && table !== 'dias')).toEqual([]);
 });
 
 it('loads the dashboard in nine statements, scanning only where no index can serve', async () => {
