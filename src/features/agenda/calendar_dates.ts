@@ -5,7 +5,13 @@ import {
   type DateTimeValue,
   type ZonedDateTime,
 } from '../../core/clock';
-import { capitalize, formatMonthLabel, pad2 } from '../../core/formatters';
+import {
+  capitalize,
+  formatDateLong,
+  formatDateMedium,
+  formatMonthLabel,
+  pad2,
+} from '../../core/formatters';
 
 /**
  * A day of the calendar as its year, month (1 to 12) and day fields. The grid works on
@@ -109,6 +115,28 @@ export function todayDate(): CalendarDate {
 /** 00:00 of the day in the configured zone, for the formatters and the repository. */
 export function localMidnightOf(date: CalendarDate): ZonedDateTime {
   return localDateTime(date.year, date.month, date.day);
+}
+
+/** A weekday's abbreviation ("lun") and full name ("lunes"). */
+export interface WeekdayName {
+  readonly short: string;
+  readonly long: string;
+}
+
+/** 1 January 2024 was a Monday: its week names the columns, as the formatters write them. */
+const A_MONDAY: CalendarDate = { year: 2024, month: 1, day: 1 };
+
+/** The column names, Monday first. */
+export function weekdayNames(): WeekdayName[] {
+  return Array.from({ length: DAYS_PER_WEEK }, (_unused, i) => {
+    const day = localMidnightOf(addDays(A_MONDAY, i));
+    return { short: formatDateMedium(day).split(' ')[0], long: formatDateLong(day).split(' ')[0] };
+  });
+}
+
+/** "viernes 14 de marzo de 2025": a day cell as a screen reader says it. */
+export function spokenDate(date: CalendarDate): string {
+  return `${formatDateLong(localMidnightOf(date))} de ${date.year}`;
 }
 
 /** "Marzo 2025": the title of the page on which `focused` lies. */
