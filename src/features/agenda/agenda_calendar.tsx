@@ -166,8 +166,11 @@ function useSwipes(
   return useMemo(
     () =>
       PanResponder.create({
+        // Before the grant the gesture has no start point of its own: it is where the drag
+        // is now, less how far it has come.
         onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-          gesture.x0 > DRAWER_EDGE && swipeOf(gesture.dx, gesture.dy, layout) !== null,
+          gesture.moveX - gesture.dx > DRAWER_EDGE &&
+          swipeOf(gesture.dx, gesture.dy, layout) !== null,
         onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_event, gesture) => {
           const swipe = swipeOf(gesture.dx, gesture.dy, layout);
