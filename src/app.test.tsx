@@ -15,18 +15,14 @@ import { AppDatabase } from './data/database';
 import { SettingsRepository } from './data/settings_repository';
 import { openNodeConnection } from './data/sqlite/node_connection';
 import { main } from './main';
-import {
-  AppContainer,
-  notifyDataChanged,
-  overrideCell,
-  reminderSyncProvider,
-  type CellContainer,
-} from './providers';
+import { AppContainer, notifyDataChanged, overrideCell, type CellContainer } from './providers';
+import { reminderSyncProvider } from './providers/services';
 import { NotificationService } from './services/notification_service';
 import { ReminderSync } from './services/reminder_sync';
-import { TEST_ROUTES } from './shell/shell_test_routes';
 import { fakeClient, fakePolicy, openTestDatabase, testRepositories } from './test/factories';
-import { createTestCells, fakePlatform, settleCells } from './test/render_with_providers';
+import { createTestCells, fakePlatform, settle } from './test/render_with_providers';
+import { SHELL_STAND_INS } from './test/stand_ins';
+import { APP_DIR } from './test/render_app';
 
 // The phone's real facilities cannot load under jest; every start-up here gets the fakes.
 jest.mock('./platform/platform_impl', () => ({ createPlatform: jest.fn() }));
@@ -121,16 +117,19 @@ function renderRoot(cells: CellContainer, initialUrl = '/') {
     </AppContainer>
   );
   const rendered = renderRouter(
-    { ...TEST_ROUTES, _layout: Root, '(tabs)/index': ThemeProbe },
+    {
+      appDir: APP_DIR,
+      overrides: { ...SHELL_STAND_INS, _layout: Root, '(tabs)/index': ThemeProbe },
+    },
     { initialUrl },
   );
   return rendered;
 }
 
-async function settle(cells: CellContainer) {
+async function settleRoot(cells: CellContainer) {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
-  await settleCells(cells);
+  await settle(cells);
 }
 
 function emitAppState(state: AppStateStatus) {
@@ -144,7 +143,7 @@ describe('application root', () => {
   it('puts the onboarding over the router on a fresh install, the page mounted but hidden', async () => {
     const cells = createTestCells(await openTestDatabase());
     renderRoot(cells, '/clientes');
-    await settle(cells);
+    await settleRoot(cells);
 
     expect(await screen.findByText('Empezar')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Buscar en Clientes')).toBeNull();
@@ -159,7 +158,7 @@ describe('application root', () => {
     await settings.patch({ onboarding_done: 1, theme_mode: 'dark' });
     const cells = createTestCells(db);
     renderRoot(cells);
-    await settle(cells);
+    await settleRoot(cells);
     expect(await screen.findByText(/^oscuro /)).toBeOnTheScreen();
 
     await settings.patch({
@@ -186,7 +185,7 @@ describe('application root', () => {
     ]);
 
     renderRoot(cells);
-    await settle(cells);
+    await settleRoot(cells);
     // 15, 7 and 1 days before the expiry are still ahead; 30 days before has passed.
     await waitFor(() => expect(facility.pending()).toHaveLength(3));
 

@@ -16,13 +16,8 @@ import { ActiveCurrencyProvider, UiHostProvider } from './core/ui';
 import type { AgentSettings } from './data/models';
 import { AppLockGate } from './features/auth/app_lock_gate';
 import { startOnce, type StartupOutcome } from './main';
-import {
-  AppContainer,
-  cellKeys,
-  rescheduleReminders,
-  useCellRef,
-  useSettingsProvider,
-} from './providers';
+import { AppContainer, rescheduleReminders, useCellRef } from './providers';
+import { settingsProvider, useSettingsProvider } from './providers/settings';
 import { StartupErrorApp } from './startup_error_app';
 
 /** The root route of the app: start-up, then the error page or the application. */
@@ -146,7 +141,7 @@ function navigationThemeOf(theme: AppTheme): Theme {
 function useSettingsListener(): void {
   const cells = useCellRef();
   useEffect(() => {
-    const key = cellKeys.settings();
+    const key = settingsProvider.key;
     const applyCurrent = () => {
       const settings = cells.queryClient.getQueryData<AgentSettings>(key);
       if (settings) applySettingsToProcess(settings);

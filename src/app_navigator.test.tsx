@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { NotificationService } from './services/notification_service';
-import { renderTestApp } from './shell/shell_test_routes';
+import { renderShellApp } from './test/stand_ins';
 import { fakePlatform } from './test/render_with_providers';
 
 // The service is one per process, so the whole life of a process is one test here.
@@ -10,7 +10,7 @@ it('routes the launch tap once after the first frame, and taps while the router 
   notifications.launch = 'event|7';
   await NotificationService.instance.init();
 
-  const first = await renderTestApp('/');
+  const first = await renderShellApp('/');
   await waitFor(() => expect(first).toHavePathname('/agenda/evento/7'));
   expect(screen.getByText('Evento 7')).toBeOnTheScreen();
 
@@ -24,7 +24,7 @@ it('routes the launch tap once after the first frame, and taps while the router 
   expect(NotificationService.instance.onTap).toBeNull();
 
   // A second router in the same process never sees the launch tap again.
-  const second = await renderTestApp('/clientes');
+  const second = await renderShellApp('/clientes');
   await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   expect(second).toHavePathname('/clientes');
 });

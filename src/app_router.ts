@@ -100,9 +100,23 @@ export const appNavigation: AppNavigation = {
   },
 };
 
+/** The tabs whose pages open over the shell under their own address ("/clientes/7"). */
+const TAB_ROOTS: readonly string[] = [
+  appPaths.clients,
+  appPaths.policies,
+  appPaths.quotes,
+  appPaths.agenda,
+];
+
+/** The tab a page belongs to: "/clientes" for a client's pages, the dashboard otherwise. */
+export function tabRootOf(address: string): string {
+  const path = pathOf(address);
+  return TAB_ROOTS.find((root) => path === root || path.startsWith(`${root}/`)) ?? appPaths.home;
+}
+
 /**
  * Leaves a page: back to the page beneath, or switches to `fallback` when the page was reached
- * directly and nothing lies beneath it.
+ * directly (a reload, a link, a tapped reminder) and nothing lies beneath it.
  */
 export function closePage(fallback: string): void {
   if (router.canGoBack()) router.back();

@@ -1,25 +1,25 @@
 import { localDateTime, ZonedDateTime } from './core/clock';
 import { AppException } from './core/app_exception';
 import type { AppDatabase } from './data/database';
-import type { ClientRow } from './data/models';
+import type { ClientListItem } from './data/models';
 import { ClientRepository } from './data/repositories/client_repository';
 import { FakeNotificationFacility } from './platform/fakes/notifications_fake';
 import {
-  agendaRepositoryProvider,
-  clientRepositoryProvider,
-  clientsProvider,
   createCellContainer,
+  notifyDataChanged,
+  overrideCell,
+  revisionProvider,
+  type CellContainer,
+} from './providers';
+import {
+  agendaRepositoryProvider,
   monthEventsProvider,
   monthKeyOf,
   monthWindow,
-  notifyDataChanged,
-  overrideCell,
-  reminderSyncProvider,
-  revisionProvider,
-  settingsProvider,
-  settingsRepositoryProvider,
-  type CellContainer,
-} from './providers';
+} from './providers/agenda';
+import { clientRepositoryProvider, clientsProvider } from './providers/clients';
+import { reminderSyncProvider } from './providers/services';
+import { settingsProvider, settingsRepositoryProvider } from './providers/settings';
 import { NotificationService } from './services/notification_service';
 import { ReminderSync, type ReminderSettings } from './services/reminder_sync';
 import {
@@ -33,8 +33,8 @@ import { fixClock } from './test/fixed_clock';
 
 const ZONE = 'America/Mexico_City';
 
-function namesOf(rows: readonly ClientRow[]): string[] {
-  return rows.map((row) => row.client.nombre);
+function namesOf(rows: readonly ClientListItem[]): string[] {
+  return rows.map((row) => row.nombre);
 }
 
 /** A promise and the call that resolves it, for holding a computation at a chosen point. */
@@ -52,7 +52,7 @@ class ObservedClients extends ClientRepository {
   holdAfterRead: Promise<void> | null = null;
   onRead: (() => void) | null = null;
 
-  override async list(): Promise<ClientRow[]> {
+  override async list(): Promise<ClientListItem[]> {
     this.reads += 1;
     const rows = await super.list();
     this.onRead?.();

@@ -4,23 +4,24 @@ import { Pressable, Text, View } from 'react-native';
 
 import { localDateTime } from './core/clock';
 import type { AppDatabase } from './data/database';
-import type { Client, ClientRow, EventRow } from './data/models';
+import type { Client, ClientListItem, EventRow } from './data/models';
 import { AgendaRepository, type EventListFilter } from './data/repositories/agenda_repository';
 import { ClientRepository } from './data/repositories/client_repository';
 import {
-  agendaRepositoryProvider,
-  clientRepositoryProvider,
   notifyDataChanged,
   overrideCell,
-  reminderSyncProvider,
-  useClientProvider,
-  useClientRepositoryProvider,
-  useClientsProvider,
-  useDashboardProvider,
-  useMonthEventsProvider,
   useNotifyDataChanged,
   useUnlockedProvider,
 } from './providers';
+import { agendaRepositoryProvider, useMonthEventsProvider } from './providers/agenda';
+import {
+  clientRepositoryProvider,
+  useClientProvider,
+  useClientRepositoryProvider,
+  useClientsProvider,
+} from './providers/clients';
+import { useDashboardProvider } from './providers/dashboard';
+import { reminderSyncProvider } from './providers/services';
 import { ReminderSync } from './services/reminder_sync';
 import { fakeClient, fakeEvent, openTestDatabase } from './test/factories';
 import { renderWithProviders } from './test/render_with_providers';
@@ -37,7 +38,7 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 class HeldClients extends ClientRepository {
   hold: Promise<void> | null = null;
 
-  override async list(): Promise<ClientRow[]> {
+  override async list(): Promise<ClientListItem[]> {
     const rows = await super.list();
     if (this.hold) await this.hold;
     return rows;
@@ -67,7 +68,7 @@ function ClientNames() {
     <View>
       {isFetching ? <Text>Recargando</Text> : null}
       {data?.map((row) => (
-        <Text key={row.client.id}>{row.client.fullName}</Text>
+        <Text key={row.id}>{row.fullName}</Text>
       ))}
     </View>
   );

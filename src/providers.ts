@@ -1,6 +1,9 @@
-// The state cells of the app: what screens read, and the one announcement of a data change.
+// The state cells' machinery: the container, the app-wide cells and the one announcement of
+// a data change. The cells of each resource live in their own module (`providers/clients`,
+// `providers/policies`, …).
 export {
   CellContainer,
+  cellKey,
   createCellQueryClient,
   overrideCell,
   type CellOverride,
@@ -10,16 +13,22 @@ export {
 export {
   AppContainer,
   useCellRef,
+  useCellReload,
   useNotifierValue,
   useNotifyDataChanged,
   useQueryCell,
   useValueCell,
   type AppContainerProps,
 } from './providers/container';
+export {
+  createCellContainer,
+  databaseProvider,
+  revisionProvider,
+  unlockedProvider,
+  useDatabaseProvider,
+  useRevisionProvider,
+  useUnlockedProvider,
+  type CellContainerOptions,
+} from './providers/core';
 export { notifyDataChanged, rescheduleReminders } from './providers/data_changed';
-export * from './providers/hooks';
-export { monthKeyOf, monthWindow, type MonthWindow } from './providers/month_window';
 export { Notifier, RevisionNotifier, UnlockedNotifier } from './providers/notifier';
-export * from './providers/query_cells';
-export { cellKeys } from './providers/query_keys';
-export * from './providers/value_cells';

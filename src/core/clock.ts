@@ -252,8 +252,19 @@ export function endOfLocalDay(value: DateTimeValue): ZonedDateTime {
   return utcMsToLocal(startOfLocalDay(value).epochMs + MS_PER_DAY);
 }
 
+/** Today as last worked out, and until when it holds: lists ask it of every row. */
+let today: { readonly zone: string; readonly start: ZonedDateTime; readonly endMs: number } | null =
+  null;
+
 export function todayLocal(): ZonedDateTime {
-  return startOfLocalDay(nowMs());
+  const now = nowMs();
+  const zone = localZoneName();
+  if (today === null || today.zone !== zone || now < today.start.epochMs || now >= today.endMs) {
+    const start = startOfLocalDay(now);
+    const next = localDateTime(start.year, start.month, start.day + 1);
+    today = { zone, start, endMs: next.epochMs };
+  }
+  return today.start;
 }
 
 export function localInstant(date: DateTimeValue, hour: number, minute: number): ZonedDateTime {

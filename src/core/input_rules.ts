@@ -1,12 +1,21 @@
 export const PHONE_MAX_LENGTH = 20;
 
+/** A percentage as typed: "15", "12.5", "12,5". */
+export const PERCENT_MAX_LENGTH = 6;
+
 const NOT_PHONE_CHARACTER = /[^0-9 +()-]/g;
+const NOT_PERCENT_CHARACTER = /[^0-9.,]/g;
 // Something without "@" or blanks, "@", such a part, ".", and one more such part.
 const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 /** What a phone field lets through: digits, blanks, + ( ) -, up to 20. */
 export function filterPhoneInput(text: string): string {
   return text.replace(NOT_PHONE_CHARACTER, '').slice(0, PHONE_MAX_LENGTH);
+}
+
+/** What a percentage field lets through: digits, "." and ",", up to 6. */
+export function filterPercentInput(text: string): string {
+  return text.replace(NOT_PERCENT_CHARACTER, '').slice(0, PERCENT_MAX_LENGTH);
 }
 
 /** Whether an optional e-mail field can be saved: empty once trimmed, or of the e-mail form. */

@@ -1,3 +1,4 @@
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
@@ -13,9 +14,13 @@ import { APP_LOCALE, TOOLKIT_TEXTS } from './locale';
 import { useAppTheme } from './theme';
 import { AppIcon } from './ui/app_icon';
 import { BottomSheet } from './ui/bottom_sheet';
+import { SearchField } from './ui/search_field';
 import type { Overlay, OverlayPresenter } from './ui/ui_host';
 
 const EVENT_DATE_TIME_HEADING = 'Fecha y hora del evento';
+/** Past this many rows a list sheet offers a search: a book's clients and policies. */
+const LONG_LIST = 30;
+const SEARCH_HINT = 'Buscar';
 const FIRST_YEAR = 1930;
 const LAST_YEAR = 2100;
 
@@ -50,6 +55,7 @@ export interface Pickers {
 }
 
 interface ListRow {
+  readonly index: number;
   readonly label: string;
   readonly subtitle: string;
 }
@@ -147,7 +153,8 @@ function timeOverlay(heading: string, initial: DateTimeValue): Overlay<TimeOfDay
 export function pickersFor(presenter: OverlayPresenter): Pickers {
   return {
     pickFromList(selectedIndex, items, labelOf, title, subtitleOf) {
-      const rows = items.map((item) => ({
+      const rows = items.map((item, index) => ({
+        index,
         label: labelOf(item),
         subtitle: subtitleOf?.(item) ?? '',
       }));
@@ -172,6 +179,15 @@ export function pickersFor(presenter: OverlayPresenter): Pickers {
   };
 }
 
+/** The rows whose label or subtitle holds the search, lower-cased, as a plain substring. */
+function rowsMatching(rows: readonly ListRow[], search: string): readonly ListRow[] {
+  const q = search.trim().toLowerCase();
+  if (q === '') return rows;
+  return rows.filter(
+    (row) => row.label.toLowerCase().includes(q) || row.subtitle.toLowerCase().includes(q),
+  );
+}
+
 function ListSheet({
   title,
   rows,
@@ -183,21 +199,33 @@ function ListSheet({
   selectedIndex: number;
   onResult: (index: number | null) => void;
 }) {
+  const [search, setSearch] = useState('');
+  const searchable = rows.length > LONG_LIST;
+  const shown = useMemo(() => rowsMatching(rows, search), [rows, search]);
   return (
     <BottomSheet onDismiss={() => onResult(null)}>
       <Text variant="titleMedium" accessibilityRole="header" style={styles.title}>
         {title}
       </Text>
+      {searchable ? (
+        <View style={styles.search}>
+          <SearchField hint={SEARCH_HINT} value={search} onChange={setSearch} />
+        </View>
+      ) : null}
       <Divider />
       <FlatList
-        data={rows}
-        keyExtractor={(_, index) => String(index)}
+        data={shown}
+        keyExtractor={(row) => String(row.index)}
         style={styles.list}
-        renderItem={({ item, index }) => (
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        windowSize={7}
+        renderItem={({ item }) => (
           <ListRowView
             row={item}
-            selected={index === selectedIndex}
-            onPress={() => onResult(index)}
+            selected={item.index === selectedIndex}
+            onPress={() => onResult(item.index)}
           />
         )}
       />
@@ -246,6 +274,7 @@ function ListRowView({
 
 const styles = StyleSheet.create({
   title: { paddingHorizontal: 24, paddingBottom: 12 },
+  search: { paddingHorizontal: 16, paddingBottom: 12 },
   list: { flexGrow: 0, flexShrink: 1 },
   row: { paddingHorizontal: 24, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   rowContent: { flexDirection: 'row', alignItems: 'center', gap: 16 },

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { pickersFor, type Pickers } from './pickers';
-import { confirmOverlay } from './ui/confirm_dialog';
+import { confirmOverlay, deleteConfirmation, DISCARD_CONFIRMATION } from './ui/confirm_dialog';
 import { errorMessageOf } from './ui/error_text';
 import { useOverlayPresenter } from './ui/ui_host';
 
@@ -28,6 +28,7 @@ export {
   type AppTextFieldProps,
 } from './ui/controls';
 export { errorMessageOf } from './ui/error_text';
+export { GrowingTextField, type GrowingTextFieldProps } from './ui/growing_text_field';
 export {
   AppCard,
   DisclaimerNote,
@@ -55,8 +56,11 @@ export {
 } from './ui/money';
 export { useMountedRef } from './ui/mounted_ref';
 export { PersonAvatar, type PersonAvatarProps } from './ui/person_avatar';
+export { SearchField, type SearchFieldProps } from './ui/search_field';
+export { PressableField, type PressableFieldProps } from './ui/pressable_field';
 export { SelectField, type SelectFieldProps } from './ui/select_field';
-export { UiHostProvider } from './ui/ui_host';
+export { SwitchRow, type SwitchRowProps } from './ui/switch_row';
+export { UiHostProvider, useDismissOnBack, useSnackHeight } from './ui/ui_host';
 
 /** Messages, the delete confirmation and the pickers, for the calling screen element. */
 export interface Ui extends Pickers {
@@ -66,6 +70,8 @@ export interface Ui extends Pickers {
   showErrorSnack(error: unknown): void;
   /** Asks before a deletion: true only for "Borrar". */
   confirmDialog(title: string, message: string): Promise<boolean>;
+  /** Asks before typed changes are dropped: true only for "Descartar". */
+  confirmDiscard(): Promise<boolean>;
 }
 
 export function useUi(): Ui {
@@ -74,7 +80,9 @@ export function useUi(): Ui {
     () => ({
       showSnack: (message, error = false) => presenter.showSnack(message, error),
       showErrorSnack: (error) => presenter.showSnack(errorMessageOf(error), true),
-      confirmDialog: (title, message) => presenter.present(confirmOverlay(title, message)),
+      confirmDialog: (title, message) =>
+        presenter.present(confirmOverlay(deleteConfirmation(title, message))),
+      confirmDiscard: () => presenter.present(confirmOverlay(DISCARD_CONFIRMATION)),
       ...pickersFor(presenter),
     }),
     [presenter],

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { initTimeZones } from '../core/clock';
 import { AppDatabase } from './database';
-import { SCHEMA_STATEMENTS } from './schema';
+import { LATER_INDEXES, SCHEMA_STATEMENTS } from './schema';
 import type { SqlConnection, SqlRow } from './sqlite/connection';
 import { openNodeConnection } from './sqlite/node_connection';
 
@@ -156,18 +156,25 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
 /** `name table(columns) [UNIQUE]` for every explicit index. */
 const EXPECTED_INDEXES = [
   'idx_aseguradoras_activa aseguradoras(activa, nombre)',
+  'idx_clientes_creado clientes(created_at)',
   'idx_clientes_estado clientes(estado)',
   'idx_clientes_nombre clientes(apellidos, nombre)',
+  'idx_clientes_nombre_nocase clientes(apellidos, nombre)',
   'idx_clientes_telefono clientes(telefono)',
   'idx_cotizaciones_cliente cotizaciones(cliente_id, estado)',
+  'idx_cotizaciones_creada cotizaciones(created_at)',
   'idx_cotizaciones_estado cotizaciones(estado, vigencia_hasta)',
   'idx_eventos_cliente eventos(cliente_id)',
+  'idx_eventos_cliente_pendiente eventos(cliente_id, completado, fecha_hora)',
   'idx_eventos_fecha eventos(fecha_hora, completado)',
   'idx_eventos_poliza eventos(poliza_id)',
   'idx_polizas_aseguradora polizas(aseguradora_id)',
   'idx_polizas_cliente polizas(cliente_id, estado)',
+  'idx_polizas_emision polizas(fecha_emision, estado, comision_cents)',
+  'idx_polizas_lista polizas(fecha_vencimiento, numero, estado, ramo, prima_cents, cliente_id, aseguradora_id)',
   'idx_polizas_numero_aseguradora polizas(numero, aseguradora_id) UNIQUE',
   'idx_polizas_vencimiento polizas(fecha_vencimiento)',
+  'idx_polizas_vencimiento_totales polizas(fecha_vencimiento, estado, prima_cents, comision_cents)',
 ];
 
 async function indexesOf(connection: SqlConnection): Promise<string[]> {
@@ -204,9 +211,14 @@ async function foreignKeysOf(connection: SqlConnection): Promise<string[]> {
   return described.sort();
 }
 
-/** The version-1 schema: today's without `settings.theme_mode`. */
+/** The first files of version 2: today's schema without the indexes added since. */
+function earlyVersionTwoStatements(): string[] {
+  return SCHEMA_STATEMENTS.filter((statement) => !LATER_INDEXES.includes(statement));
+}
+
+/** The version-1 schema: the first of version 2 without `settings.theme_mode`. */
 function versionOneStatements(): string[] {
-  return SCHEMA_STATEMENTS.map((statement) =>
+  return earlyVersionTwoStatements().map((statement) =>
     statement.replace("  theme_mode TEXT NOT NULL DEFAULT 'system',\n", ''),
   );
 }
@@ -378,6 +390,31 @@ describe('opening', () => {
     expect((await columnsOf(connection, 'settings')).sort()).toEqual(
       [...EXPECTED_COLUMNS.settings].sort(),
     );
+    expect(await indexesOf(connection)).toEqual(EXPECTED_INDEXES);
+  });
+
+  it('gives a version-2 file written before the later indexes those indexes, and nothing else', async () => {
+    const connection = openNodeConnection(':memory:');
+    await connection.execAsync(earlyVersionTwoStatements().join(';\n'));
+    await connection.execAsync(`
+      INSERT INTO settings (id, full_name, created_at, updated_at) VALUES (1, 'Laura', 100, 200);
+      INSERT INTO clientes (nombre, apellidos, created_at, updated_at) VALUES ('Ana', 'Ruiz', 1, 1);
+      PRAGMA user_version = 2;
+    `);
+    const before = await indexesOf(connection);
+    expect(before).toHaveLength(EXPECTED_INDEXES.length - LATER_INDEXES.length);
+
+    await AppDatabase.open(connection);
+
+    expect(await userVersion(connection)).toBe(2);
+    expect(await indexesOf(connection)).toEqual(EXPECTED_INDEXES);
+    expect(await connection.getFirstAsync('SELECT full_name, updated_at FROM settings')).toEqual({
+      full_name: 'Laura',
+      updated_at: 200,
+    });
+    expect(await connection.getAllAsync('SELECT nombre FROM clientes')).toEqual([
+      { nombre: 'Ana' },
+    ]);
   });
 
   it('leaves a new file at version 0 when creation fails, and succeeds on the next try', async () => {

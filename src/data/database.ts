@@ -1,5 +1,5 @@
 import { nowMs } from '../core/clock';
-import { upgrade } from './migrations';
+import { addMissingIndexes, upgrade } from './migrations';
 import { createSchema, insertDefaultRows, SCHEMA_VERSION } from './schema';
 import type { SqlConnection } from './sqlite/connection';
 
@@ -27,7 +27,10 @@ async function readUserVersion(connection: SqlConnection): Promise<number> {
  */
 async function migrate(connection: SqlConnection): Promise<void> {
   const version = await readUserVersion(connection);
-  if (version === SCHEMA_VERSION) return;
+  if (version === SCHEMA_VERSION) {
+    await addMissingIndexes(connection);
+    return;
+  }
   await connection.withTransactionAsync(async () => {
     // A file written by a newer program runs no step: it is only marked as ours again.
     if (version === 0) {
@@ -35,6 +38,7 @@ async function migrate(connection: SqlConnection): Promise<void> {
       await insertDefaultRows(connection, nowMs());
     } else if (version < SCHEMA_VERSION) {
       await upgrade(connection, version, SCHEMA_VERSION);
+      await addMissingIndexes(connection);
     }
     await connection.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });

@@ -1,3 +1,4 @@
+import { LATER_INDEXES } from './schema';
 import type { SqlConnection } from './sqlite/connection';
 
 /** The statements that lead from version v to v + 1, keyed by v. */
@@ -16,4 +17,9 @@ export async function upgrade(
     if (!step) throw new Error(`No upgrade step from schema version ${version}`);
     for (const statement of step) await connection.execAsync(statement);
   }
+}
+
+/** Adds the indexes of the current version that the file lacks; its data is not touched. */
+export async function addMissingIndexes(connection: SqlConnection): Promise<void> {
+  await connection.execAsync(LATER_INDEXES.map((statement) => `${statement};`).join('\n'));
 }

@@ -112,6 +112,47 @@ const CREATE_EVENTOS = `CREATE TABLE eventos (
   updated_at INTEGER NOT NULL
 )`;
 
+/*
+ * Indexes for the order and filters of the lists and the dashboard, added after the first
+ * files of version 2 were written. They change no data, so they come with the same version:
+ * created with each new file and on opening a file that lacks them.
+ */
+const CREATE_CLIENTES_NOMBRE_NOCASE =
+  'CREATE INDEX IF NOT EXISTS idx_clientes_nombre_nocase ' +
+  'ON clientes (apellidos COLLATE NOCASE, nombre COLLATE NOCASE)';
+const CREATE_CLIENTES_CREADO =
+  'CREATE INDEX IF NOT EXISTS idx_clientes_creado ON clientes (created_at)';
+// Covering the dashboard's totals of policies in force and of commission by month of issue,
+// so neither reads the table itself. The expiry leads, so that reads in expiry order keep
+// going through idx_polizas_vencimiento.
+const CREATE_POLIZAS_VENCIMIENTO_TOTALES =
+  'CREATE INDEX IF NOT EXISTS idx_polizas_vencimiento_totales ' +
+  'ON polizas (fecha_vencimiento, estado, prima_cents, comision_cents)';
+const CREATE_POLIZAS_EMISION =
+  'CREATE INDEX IF NOT EXISTS idx_polizas_emision ' +
+  'ON polizas (fecha_emision, estado, comision_cents)';
+// The policies list reads the whole book in this order, with only these columns: read from the
+// index alone, it never touches the table's rows.
+const CREATE_POLIZAS_LISTA =
+  'CREATE INDEX IF NOT EXISTS idx_polizas_lista ON polizas ' +
+  '(fecha_vencimiento, numero COLLATE NOCASE, estado, ramo, prima_cents, cliente_id, aseguradora_id)';
+const CREATE_COTIZACIONES_CREADA =
+  'CREATE INDEX IF NOT EXISTS idx_cotizaciones_creada ON cotizaciones (created_at)';
+const CREATE_EVENTOS_CLIENTE_PENDIENTE =
+  'CREATE INDEX IF NOT EXISTS idx_eventos_cliente_pendiente ' +
+  'ON eventos (cliente_id, completado, fecha_hora)';
+
+/** The indexes a file of version 2 may still lack; each statement does nothing when it exists. */
+export const LATER_INDEXES: readonly string[] = [
+  CREATE_CLIENTES_NOMBRE_NOCASE,
+  CREATE_CLIENTES_CREADO,
+  CREATE_POLIZAS_VENCIMIENTO_TOTALES,
+  CREATE_POLIZAS_EMISION,
+  CREATE_POLIZAS_LISTA,
+  CREATE_COTIZACIONES_CREADA,
+  CREATE_EVENTOS_CLIENTE_PENDIENTE,
+];
+
 /** Every table and index of the current version, in creation order. */
 export const SCHEMA_STATEMENTS: readonly string[] = [
   CREATE_SETTINGS,
@@ -119,6 +160,8 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_clientes_nombre ON clientes (apellidos, nombre)',
   'CREATE INDEX idx_clientes_estado ON clientes (estado)',
   'CREATE INDEX idx_clientes_telefono ON clientes (telefono)',
+  CREATE_CLIENTES_NOMBRE_NOCASE,
+  CREATE_CLIENTES_CREADO,
   CREATE_ASEGURADORAS,
   'CREATE INDEX idx_aseguradoras_activa ON aseguradoras (activa, nombre)',
   CREATE_POLIZAS,
@@ -126,14 +169,26 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_polizas_cliente ON polizas (cliente_id, estado)',
   'CREATE INDEX idx_polizas_vencimiento ON polizas (fecha_vencimiento)',
   'CREATE INDEX idx_polizas_aseguradora ON polizas (aseguradora_id)',
+  CREATE_POLIZAS_VENCIMIENTO_TOTALES,
+  CREATE_POLIZAS_EMISION,
+  CREATE_POLIZAS_LISTA,
   CREATE_COTIZACIONES,
   'CREATE INDEX idx_cotizaciones_cliente ON cotizaciones (cliente_id, estado)',
   'CREATE INDEX idx_cotizaciones_estado ON cotizaciones (estado, vigencia_hasta)',
+  CREATE_COTIZACIONES_CREADA,
   CREATE_EVENTOS,
   'CREATE INDEX idx_eventos_fecha ON eventos (fecha_hora, completado)',
   'CREATE INDEX idx_eventos_cliente ON eventos (cliente_id)',
   'CREATE INDEX idx_eventos_poliza ON eventos (poliza_id)',
+  CREATE_EVENTOS_CLIENTE_PENDIENTE,
 ];
+
+/** The name and creating statement of every index of the schema. */
+export const SCHEMA_INDEXES: readonly { readonly name: string; readonly create: string }[] =
+  SCHEMA_STATEMENTS.flatMap((create) => {
+    const name = /^CREATE (?:UNIQUE )?INDEX (?:IF NOT EXISTS )?(\w+) ON /.exec(create)?.[1];
+    return name ? [{ name, create }] : [];
+  });
 
 const SEED_INSURER_NOTE = 'Ajusta la comisión según tu contrato con la aseguradora.';
 

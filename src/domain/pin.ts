@@ -1,8 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { platform } from '../platform/registry';
-import type { SecureRandomFacility } from '../platform/secure_random';
+/** Where secure random bytes come from: the platform's generator in the app. */
+export interface RandomSource {
+  bytes(count: number): Uint8Array;
+}
 
 const SALT_BYTES = 16;
 const PIN_FORMAT = /^[0-9]{4,6}$/;
@@ -21,7 +23,7 @@ export const PinHasher = {
   },
 
   /** 16 secure random bytes in URL-safe Base64 with padding (24 characters). */
-  generateSalt(random: SecureRandomFacility = platform().secureRandom): string {
+  generateSalt(random: RandomSource): string {
     return base64Url(random.bytes(SALT_BYTES));
   },
 

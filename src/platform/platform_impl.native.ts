@@ -1,4 +1,5 @@
 // The phone's facilities; the browser's are assembled in platform_impl.web.ts.
+import { nativeBackButton } from './back_button.native';
 import { nativeBiometrics } from './biometrics.native';
 import { nativeDeviceTimezone } from './device_timezone.native';
 import { nativeFilePicker } from './file_picker.native';
@@ -21,5 +22,6 @@ export function createPlatform(): PlatformFacilities {
     tempFiles: nativeTempFiles,
     packageInfo: nativePackageInfo,
     secureRandom: nativeSecureRandom,
+    backButton: nativeBackButton,
   };
 }

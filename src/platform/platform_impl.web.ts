@@ -1,4 +1,5 @@
 // The browser's facilities; the phone's are assembled in platform_impl.native.ts.
+import { webBackButton } from './back_button.web';
 import { webBiometrics } from './biometrics.web';
 import { webDeviceTimezone } from './device_timezone.web';
 import { webFilePicker } from './file_picker.web';
@@ -21,5 +22,6 @@ export function createPlatform(): PlatformFacilities {
     tempFiles: webTempFiles,
     packageInfo: webPackageInfo,
     secureRandom: webSecureRandom,
+    backButton: webBackButton,
   };
 }

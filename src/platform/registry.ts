@@ -1,3 +1,4 @@
+import type { BackButtonFacility } from './back_button';
 import type { BiometricsFacility } from './biometrics';
 import type { DeviceTimezoneFacility } from './device_timezone';
 import type { FilePickerFacility } from './file_picker';
@@ -19,6 +20,7 @@ export interface PlatformFacilities {
   readonly tempFiles: TempFilesFacility;
   readonly packageInfo: PackageInfoFacility;
   readonly secureRandom: SecureRandomFacility;
+  readonly backButton: BackButtonFacility;
 }
 
 let installed: PlatformFacilities | null = null;

@@ -6,7 +6,14 @@ import {
 } from '@tanstack/react-query';
 
 import { RevisionNotifier } from './notifier';
-import { cellKeys } from './query_keys';
+
+/** Every query cell's key starts with this, so one filter reaches them all. */
+const CELL_KEY_ROOT = 'cell';
+
+/** A query cell's key: the cell's name and, for a family, the member's key. */
+export function cellKey(...parts: readonly (string | number)[]): QueryKey {
+  return [CELL_KEY_ROOT, ...parts];
+}
 
 /** A plain object built once per container on first read: a repository, a service, a notifier. */
 export interface ValueCell<T> {
@@ -87,7 +94,7 @@ export class CellContainer {
    * read. Refetch failures land in each cell's error state, so the promise is not awaited.
    */
   readonly revision = new RevisionNotifier(() => {
-    void this.queryClient.invalidateQueries({ queryKey: cellKeys.all });
+    void this.queryClient.invalidateQueries({ queryKey: [CELL_KEY_ROOT] });
   });
 
   private readonly values = new Map<ValueCell<unknown>, unknown>();

@@ -6,7 +6,7 @@ import type { AppDatabase } from '../data/database';
 import type { CellContainer, QueryCell, ValueCell } from './cell_container';
 import { notifyDataChanged } from './data_changed';
 import type { Notifier } from './notifier';
-import { createCellContainer } from './value_cells';
+import { createCellContainer } from './core';
 
 const CellContext = createContext<CellContainer | null>(null);
 
@@ -49,6 +49,18 @@ export function useQueryCell<T>(cell: QueryCell<T>): UseQueryResult<T, Error> {
 export function useNotifierValue<T>(notifier: Notifier<T>): T {
   const read = useCallback(() => notifier.value, [notifier]);
   return useSyncExternalStore(notifier.subscribe, read, read);
+}
+
+/**
+ * Discards `cell`'s value and computes it again, resolving once a screen showing it has the
+ * new value: the retry buttons and pull-to-refresh of lists and details.
+ */
+export function useCellReload(cell: QueryCell<unknown>): () => Promise<void> {
+  const ref = useCellRef();
+  const key = JSON.stringify(cell.key);
+  // A family member's cell object is built anew on every render; its key names it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useCallback(() => ref.invalidate(cell), [ref, key]);
 }
 
 /** `notifyDataChanged` bound to this container, for screens that change data. */

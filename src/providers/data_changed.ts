@@ -1,5 +1,7 @@
 import type { CellContainer } from './cell_container';
-import { reminderSyncProvider, revisionProvider, settingsRepositoryProvider } from './value_cells';
+import { revisionProvider } from './core';
+import { reminderSyncProvider } from './services';
+import { settingsRepositoryProvider } from './settings';
 
 /**
  * Rebuilds every scheduled reminder from the database. Never fails: a failed rebuild leaves

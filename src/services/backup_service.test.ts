@@ -6,6 +6,7 @@ import { localDateTime, localZoneName } from '../core/clock';
 import { activeCurrencyCode, setActiveCurrencyCode } from '../core/currency';
 import type { AppDatabase } from '../data/database';
 import { dateOnlyMs } from '../data/models';
+import { SCHEMA_INDEXES } from '../data/schema';
 import type { SqlParams, SqlRow } from '../data/sqlite/connection';
 import { PinHasher } from '../domain/pin';
 import { FakeTempFiles } from '../platform/fakes/temp_files_fake';
@@ -771,6 +772,16 @@ describe('restoreBytes', () => {
     await service.restoreBytes(withRows((rows) => Object.assign(rows.config[0], cells)));
     const row = await db.connection.getFirstAsync<SqlRow>('SELECT * FROM settings');
     expect(row).toMatchObject(expected);
+  });
+
+  it('drops and rebuilds every index of the schema', async () => {
+    await service.restoreBytes(withRows(() => undefined));
+    const indexes = await db.connection.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    );
+    expect(indexes.map((index) => index.name)).toEqual(
+      SCHEMA_INDEXES.map((index) => index.name).sort(),
+    );
   });
 
   it('leaves the settings row alone when the archive has no settings row', async () => {

@@ -5,7 +5,7 @@ import { isKnownZone, nowLocal, type ZonedDateTime } from '../core/clock';
 import { applySettingsToProcess } from '../core/process_settings';
 import { formatDateKey, formatIsoDateTime, pad2 } from '../core/formatters';
 import type { AppDatabase } from '../data/database';
-import { SCHEMA_STATEMENTS } from '../data/schema';
+import { SCHEMA_INDEXES } from '../data/schema';
 import { SettingsRepository } from '../data/settings_repository';
 import { errorText } from '../data/repositories/db_helpers';
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
@@ -95,15 +95,6 @@ async function insertAll(
     await statement.finalizeAsync();
   }
 }
-
-const INDEX_STATEMENT = /^CREATE (?:UNIQUE )?INDEX (\w+) ON /;
-
-/** The schema's indexes, by name and creating statement. */
-const SCHEMA_INDEXES: readonly { readonly name: string; readonly create: string }[] =
-  SCHEMA_STATEMENTS.flatMap((create) => {
-    const name = INDEX_STATEMENT.exec(create)?.[1];
-    return name ? [{ name, create }] : [];
-  });
 
 /** Writes backups and CSV exports of the book, and restores a backup over it. */
 export class BackupService {

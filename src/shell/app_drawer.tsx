@@ -18,7 +18,7 @@ import { TOOLKIT_TEXTS } from '../core/locale';
 import { useAppTheme, type AppTheme } from '../core/theme';
 import { PersonAvatar, type IconName } from '../core/ui';
 import { AgentSettings } from '../data/models';
-import { useSettingsProvider } from '../providers';
+import { useSettingsProvider } from '../providers/settings';
 import { HOME_TABS } from './home_tabs';
 
 const DEFAULT_SETTINGS = new AgentSettings();

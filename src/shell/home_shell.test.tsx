@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { appNavigation } from '../app_router';
 import { SettingsRepository } from '../data/settings_repository';
 import { openTestDatabase } from '../test/factories';
-import { renderTestApp } from './shell_test_routes';
+import { renderShellApp } from '../test/stand_ins';
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(element));
@@ -28,7 +28,7 @@ async function chooseInDrawer(label: string) {
 
 describe('home shell', () => {
   it('shows the five tabs in order with the current one selected', async () => {
-    await renderTestApp('/clientes');
+    await renderShellApp('/clientes');
     expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual([
       'Hoy',
       'Clientes',
@@ -41,7 +41,7 @@ describe('home shell', () => {
   });
 
   it('keeps what a tab shows while another tab is on screen', async () => {
-    const app = await renderTestApp('/clientes');
+    const app = await renderShellApp('/clientes');
     fireEvent.changeText(screen.getByLabelText('Buscar en Clientes'), 'ana');
 
     await press(tab('Hoy'));
@@ -56,15 +56,15 @@ describe('home shell', () => {
   });
 
   it('answers a tab whose screen does not exist yet with the not-found page', async () => {
-    const app = await renderTestApp('/');
-    await press(tab('Pólizas'));
-    expect(app).toHavePathname('/polizas');
+    const app = await renderShellApp('/');
+    await press(tab('Agenda'));
+    expect(app).toHavePathname('/agenda');
     expect(screen.getByText('Pantalla no encontrada')).toBeOnTheScreen();
-    expect(screen.getByText('/polizas')).toBeOnTheScreen();
+    expect(screen.getByText('/agenda')).toBeOnTheScreen();
   });
 
   it('hides the tab bar under a page opened over it until back returns', async () => {
-    await renderTestApp('/clientes');
+    await renderShellApp('/clientes');
     await act(async () => appNavigation.open('/clientes/7'));
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
 
@@ -73,7 +73,7 @@ describe('home shell', () => {
   });
 
   it('opens the settings from the title bar', async () => {
-    const app = await renderTestApp('/');
+    const app = await renderShellApp('/');
     await press(screen.getByRole('button', { name: 'Ajustes' }));
     expect(app).toHavePathname('/ajustes');
   });
@@ -81,7 +81,7 @@ describe('home shell', () => {
 
 describe('drawer', () => {
   it('shows "Agente de seguros" as the name while the full name is blank', async () => {
-    await renderTestApp('/');
+    await renderShellApp('/');
     await openDrawer();
     expect(screen.getAllByText('Agente de seguros')).toHaveLength(2);
     expect(screen.getByText('AS', { includeHiddenElements: true })).toBeOnTheScreen();
@@ -94,14 +94,14 @@ describe('drawer', () => {
   it("shows the agent's trimmed name", async () => {
     const db = await openTestDatabase();
     await new SettingsRepository(db).patch({ full_name: '  Laura Méndez Ruiz ' });
-    await renderTestApp('/', db);
+    await renderShellApp('/', db);
     await openDrawer();
     expect(screen.getByText('Laura Méndez Ruiz')).toBeOnTheScreen();
     expect(screen.getByText('LR', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('lists the tabs, then the guide, the insurers and the settings', async () => {
-    await renderTestApp('/');
+    await renderShellApp('/');
     await openDrawer();
     const drawerEntries = [
       'Hoy',
@@ -119,7 +119,7 @@ describe('drawer', () => {
   });
 
   it('"Aseguradoras" closes the drawer and opens the insurers over the page; back returns', async () => {
-    const app = await renderTestApp('/clientes');
+    const app = await renderShellApp('/clientes');
     await chooseInDrawer('Aseguradoras');
     expect(screen.getByText('Lista de aseguradoras')).toBeOnTheScreen();
     // A drawer page keeps its menu button; the system's back action leaves it.
@@ -130,7 +130,7 @@ describe('drawer', () => {
   });
 
   it('"Clientes" from the dashboard selects the Clientes tab as it was left', async () => {
-    const app = await renderTestApp('/clientes');
+    const app = await renderShellApp('/clientes');
     fireEvent.changeText(screen.getByLabelText('Buscar en Clientes'), 'ana');
     await press(tab('Hoy'));
 
@@ -141,7 +141,7 @@ describe('drawer', () => {
   });
 
   it('a tab entry from a page over the shell goes back to the shell', async () => {
-    const app = await renderTestApp('/');
+    const app = await renderShellApp('/');
     await chooseInDrawer('Aseguradoras');
     await chooseInDrawer('Hoy');
     expect(app).toHavePathname('/');
@@ -149,7 +149,7 @@ describe('drawer', () => {
   });
 
   it('closes without moving when the scrim is tapped', async () => {
-    const app = await renderTestApp('/');
+    const app = await renderShellApp('/');
     await openDrawer();
     await press(screen.getByRole('button', { name: 'Cerrar' }));
     await waitFor(() =>

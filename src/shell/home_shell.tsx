@@ -1,8 +1,8 @@
-import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { RouterTabs, type BottomTabBarProps } from '../app_navigator';
 import { appNavigation } from '../app_router';
 import { useAppTheme, type AppTheme } from '../core/theme';
 import { AppIcon } from '../core/ui';
@@ -20,7 +20,7 @@ export function HomeShell() {
   const typing = useKeyboardShown();
   return (
     <HomeShellPageProvider value>
-      <Tabs
+      <RouterTabs
         // While the keyboard is up the bar would ride on it and squeeze the page.
         tabBar={(props) => (typing ? null : <_TabBar {...props} theme={theme} />)}
         backBehavior="none"

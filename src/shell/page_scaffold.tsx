@@ -1,8 +1,8 @@
-import { router, useNavigation } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { usePageBack } from '../app_back';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { useAppTheme } from '../core/theme';
 import { PageBody } from './page_body';
@@ -18,23 +18,17 @@ export interface PageScaffoldProps {
 
 /**
  * The frame of every page without the drawer (details, forms, the not-found page): a title
- * bar with the back button when a page lies beneath, the body and an optional floating button.
+ * bar with the back button, the body and an optional floating button. With nothing beneath
+ * the page, the back button leads to the root of the page's tab.
  */
 export function PageScaffold({ title, children, actions, floatingButton }: PageScaffoldProps) {
   const { app } = useAppTheme();
-  const canGoBack = useNavigation().canGoBack();
+  const back = usePageBack();
   return (
     <View style={[styles.page, { backgroundColor: app.colors.page }]}>
       <TitleBar
         title={title}
-        leading={
-          canGoBack ? (
-            <Appbar.BackAction
-              accessibilityLabel={TOOLKIT_TEXTS.back}
-              onPress={() => router.back()}
-            />
-          ) : null
-        }
+        leading={<Appbar.BackAction accessibilityLabel={TOOLKIT_TEXTS.back} onPress={back} />}
         actions={actions}
       />
       <PageBody floatingButton={floatingButton}>{children}</PageBody>

@@ -12,10 +12,10 @@ import {
   AppContainer,
   createCellContainer,
   overrideCell,
-  reminderSyncProvider,
   type CellContainer,
   type CellOverride,
 } from '../providers';
+import { reminderSyncProvider } from '../providers/services';
 import { NotificationService } from '../services/notification_service';
 import { ReminderSync } from '../services/reminder_sync';
 import { openTestDatabase } from './factories';
@@ -84,22 +84,25 @@ export function createTestCells(
   });
 }
 
-/** Enough turns of the event loop for the reads of a screen over SQLite in memory. */
-const SETTLE_TURNS = 50;
+// The reads are over when no cell has computed for this many turns of the event loop in a row:
+// a part that appears with a record (a detail's lists) starts its reads within them.
+const IDLE_TURNS = 5;
+// A computation a test holds on purpose is waited for this many turns at most.
+const MAX_TURNS = 500;
 
 const nextTurn = () => new Promise<void>((done) => setTimeout(done, 0));
 
 /**
- * Waits until no cell is computing and the query cache has told its readers (it tells them on
- * a later turn of the event loop). A computation held on purpose by a test is waited for only
- * a bounded number of turns.
+ * Waits until the reads started by the last action have been shown, and those of the parts
+ * that appeared with them. The one wait of every screen test.
  */
-export async function settleCells(cells: CellContainer): Promise<void> {
+export async function settle(cells: CellContainer): Promise<void> {
   await act(async () => {
-    for (let turn = 0; turn < SETTLE_TURNS && cells.queryClient.isFetching() > 0; turn++) {
+    let idle = 0;
+    for (let turn = 0; turn < MAX_TURNS && idle < IDLE_TURNS; turn++) {
       await nextTurn();
+      idle = cells.queryClient.isFetching() === 0 ? idle + 1 : 0;
     }
-    await nextTurn();
   });
 }
 
@@ -118,6 +121,6 @@ export async function renderWithProviders(
     <TestProviders cells={cells}>{children}</TestProviders>
   );
   const result = render(ui, { wrapper });
-  await settleCells(cells);
+  await settle(cells);
   return { ...result, cells, database };
 }

@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { nowMs } from '../../src/core/clock';
 import { AppDatabase } from '../../src/data/database';
-import type { ClientRow } from '../../src/data/models';
+import type { ClientListItem } from '../../src/data/models';
 import { AgendaRepository } from '../../src/data/repositories/agenda_repository';
 import { ClientRepository } from '../../src/data/repositories/client_repository';
 import { DashboardRepository } from '../../src/data/repositories/dashboard_repository';
@@ -331,11 +331,11 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
 /** The clients list's search, per keystroke, over rows loaded afresh for every run. */
 function clientFilterCase(clients: ClientRepository): BenchCase {
   const typed = keystrokes();
-  let rows: ClientRow[] = [];
+  let rows: ClientListItem[] = [];
   let names: string[] = [];
   const load = async () => {
     rows = await clients.list();
-    names = rows.map((row) => row.client.fullName.toLowerCase());
+    names = rows.map((row) => row.fullName.toLowerCase());
   };
   return {
     operation: 'clients filter, per keystroke',

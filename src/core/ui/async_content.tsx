@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { SHARED_TEXTS } from '../texts';
 import { useAppTheme } from '../theme';
 import { AppIcon } from './app_icon';
 import { AppButton } from './controls';
@@ -123,13 +124,13 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
     <View style={styles.centre}>
       <AppIcon name="alert-circle-outline" size={48} color={colors.error} />
       <Text variant="titleMedium" style={styles.text}>
-        No se pudo cargar la información
+        {SHARED_TEXTS.loadFailed}
       </Text>
       <Text variant="bodySmall" style={[styles.text, { color: colors.onSurfaceVariant }]}>
         {errorMessageOf(error)}
       </Text>
       <AppButton mode="outlined" icon="refresh" onPress={onRetry} style={styles.retry}>
-        Reintentar
+        {SHARED_TEXTS.retry}
       </AppButton>
     </View>
   );

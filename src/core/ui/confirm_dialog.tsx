@@ -2,29 +2,52 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Modal, Text } from 'react-native-paper';
 
 import { TOOLKIT_TEXTS } from '../locale';
+import { SHARED_TEXTS } from '../texts';
 import { useAppTheme } from '../theme';
 import { AppButton } from './controls';
 import type { Overlay } from './ui_host';
 
 const MESSAGE_MAX_HEIGHT_FRACTION = 0.5;
 
-/** The delete confirmation: true only for "Borrar"; any other way out gives false. */
-export function confirmOverlay(title: string, message: string): Overlay<boolean> {
+/** What a confirmation asks and what its two buttons say. */
+export interface Confirmation {
+  readonly title: string;
+  readonly message: string;
+  readonly cancel: string;
+  readonly confirm: string;
+}
+
+/** The delete confirmation: "Cancelar" or "Borrar". */
+export function deleteConfirmation(title: string, message: string): Confirmation {
+  return { title, message, cancel: TOOLKIT_TEXTS.cancel, confirm: SHARED_TEXTS.delete };
+}
+
+/** Asked before a form with typed changes is left without saving. */
+export const DISCARD_CONFIRMATION: Confirmation = {
+  title: SHARED_TEXTS.discardTitle,
+  message: SHARED_TEXTS.discardMessage,
+  cancel: SHARED_TEXTS.keepEditing,
+  confirm: SHARED_TEXTS.discard,
+};
+
+/**
+ * A confirmation of a step that loses something: true only for its confirming button, drawn
+ * in the error colours; any other way out gives false.
+ */
+export function confirmOverlay(confirmation: Confirmation): Overlay<boolean> {
   return {
     dismissed: false,
-    render: (finish) => <ConfirmDialogView title={title} message={message} onResult={finish} />,
+    render: (finish) => <ConfirmDialogView {...confirmation} onResult={finish} />,
   };
 }
 
 function ConfirmDialogView({
   title,
   message,
+  cancel,
+  confirm,
   onResult,
-}: {
-  title: string;
-  message: string;
-  onResult: (confirmed: boolean) => void;
-}) {
+}: Confirmation & { readonly onResult: (confirmed: boolean) => void }) {
   const { colors, app } = useAppTheme();
   const { height } = useWindowDimensions();
   return (
@@ -47,7 +70,7 @@ function ConfirmDialogView({
       </ScrollView>
       <View style={styles.actions}>
         <AppButton mode="text" onPress={() => onResult(false)}>
-          Cancelar
+          {cancel}
         </AppButton>
         <AppButton
           mode="contained"
@@ -55,7 +78,7 @@ function ConfirmDialogView({
           textColor={colors.onError}
           onPress={() => onResult(true)}
         >
-          Borrar
+          {confirm}
         </AppButton>
       </View>
     </Modal>

@@ -1,9 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
-
 import { pickersFor } from '../pickers';
 import type { IconName } from './app_icon';
-import { AppTextField } from './controls';
+import { PressableField } from './pressable_field';
 import { useOverlayPresenter } from './ui_host';
 
 export interface SelectFieldProps<T> {
@@ -32,7 +29,6 @@ export function SelectField<T>({
 }: SelectFieldProps<T>) {
   // Not useUi: it lives in the module that re-exports this one.
   const presenter = useOverlayPresenter();
-  const shown = labelOf(value);
 
   const _open = async () => {
     const index = await pickersFor(presenter).pickFromList(
@@ -45,34 +41,15 @@ export function SelectField<T>({
   };
 
   return (
-    <Pressable
+    <PressableField
+      label={label}
+      shown={labelOf(value)}
       onPress={() => void _open()}
+      icon={icon}
+      endIcon="menu-down"
       disabled={disabled}
       accessibilityRole="combobox"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: shown }}
-      accessibilityState={{ disabled, expanded: false }}
-    >
-      {/* The field only draws; the press belongs to the whole row. */}
-      <View
-        style={styles.drawOnly}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <AppTextField
-          label={label}
-          value={shown}
-          editable={false}
-          disabled={disabled}
-          left={icon ? <TextInput.Icon icon={icon} /> : undefined}
-          right={<TextInput.Icon icon="menu-down" />}
-        />
-      </View>
-    </Pressable>
+      accessibilityState={{ expanded: false }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  drawOnly: { pointerEvents: 'none' },
-});

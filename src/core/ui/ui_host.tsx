@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { platform } from '../../platform/registry';
 import { SnackBar } from './snack_bar';
 
 /** A modal element awaited by its caller: how it looks and what closing it otherwise gives. */
@@ -50,12 +51,16 @@ interface ShownSnack {
 
 const UiHostContext = createContext<UiHost | null>(null);
 
+/** How far the message bar shown reaches up from the safe area's bottom edge; 0 without one. */
+const SnackHeightContext = createContext(0);
+
 /**
  * The place where message bars, dialogs and pickers appear. One message bar and one modal
  * element at a time: a new one replaces the one shown. Place it inside the PaperProvider.
  */
 export function UiHostProvider({ children }: { readonly children: ReactNode }) {
   const [snack, setSnack] = useState<ShownSnack | null>(null);
+  const [snackHeight, setSnackHeight] = useState(0);
   const [overlay, setOverlay] = useState<ShownOverlay | null>(null);
   const shown = useRef<ShownOverlay | null>(null);
   const nextId = useRef(0);
@@ -99,27 +104,62 @@ export function UiHostProvider({ children }: { readonly children: ReactNode }) {
 
   useEffect(() => () => shown.current?.dismiss(), []);
 
+  // Back (the back key, the browser's Back, Escape) closes the dialog or sheet shown before
+  // it may leave the page beneath.
+  useDismissOnBack(overlay !== null, () => shown.current?.dismiss());
+
   const hideSnack = useCallback((id: number) => {
     setSnack((current) => (current?.id === id ? { ...current, visible: false } : current));
+    setSnackHeight(0);
   }, []);
+
 
   return (
     <UiHostContext.Provider value={host}>
-      <View style={styles.root}>
-        {children}
-        {overlay ? <Fragment key={overlay.id}>{overlay.node()}</Fragment> : null}
-        {snack ? (
-          <SnackBar
-            key={snack.id}
-            message={snack.message}
-            error={snack.error}
-            visible={snack.visible}
-            onDismiss={() => hideSnack(snack.id)}
-          />
-        ) : null}
-      </View>
+      <SnackHeightContext.Provider value={snack?.visible ? snackHeight : 0}>
+        <View style={styles.root}>
+          {children}
+          {overlay ? <Fragment key={overlay.id}>{overlay.node()}</Fragment> : null}
+          {snack ? (
+            <SnackBar
+              key={snack.id}
+              message={snack.message}
+              error={snack.error}
+              visible={snack.visible}
+              onDismiss={() => hideSnack(snack.id)}
+              onHeight={setSnackHeight}
+            />
+          ) : null}
+        </View>
+      </SnackHeightContext.Provider>
     </UiHostContext.Provider>
   );
+}
+
+/**
+ * While `open`, a request to go back closes what is open (a sheet, a dialog, a menu) with
+ * `close` instead of leaving the page.
+ */
+export function useDismissOnBack(open: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (!open) return undefined;
+    return platform().backButton.addHandler(() => {
+      closeRef.current();
+      return true;
+    });
+  }, [open]);
+}
+
+/**
+ * How much room the message bar shown takes at the safe area's bottom edge, so that a floating
+ * button and the end of a list can stay clear of it; 0 while none is shown.
+ */
+export function useSnackHeight(): number {
+  return useContext(SnackHeightContext);
 }
 
 /**

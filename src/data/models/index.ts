@@ -7,4 +7,5 @@ export * from './insurer';
 export * from './joined_rows';
 export * from './policy';
 export * from './quote';
-export { clientNameFromRow, nullIfBlank } from './row_values';
+export { clientDisplayName, clientNameFromRow, nullIfBlank } from './row_values';
+export * from './list_items';

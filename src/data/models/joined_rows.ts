@@ -1,39 +1,8 @@
-import type { ZonedDateTime } from '../../core/clock';
 import type { SqlRow } from '../sqlite/connection';
 import { AgendaEvent } from './agenda_event';
-import { Client } from './client';
-import { lazyOrNull, type LazyLocalDateTime } from './date_only';
 import { Policy } from './policy';
 import { Quote } from './quote';
-import { clientNameFromRow, intOr, optInt, optText, textOr } from './row_values';
-
-/** A client of the clients list, with its counts and next pending event. */
-export class ClientRow {
-  private readonly nextEventAtValue: LazyLocalDateTime | null;
-
-  constructor(
-    readonly client: Client,
-    readonly policyCount: number,
-    readonly quoteCount: number,
-    nextEventAt: number | null,
-  ) {
-    this.nextEventAtValue = lazyOrNull(nextEventAt);
-  }
-
-  /** Reads `policy_count`, `quote_count` and `next_event_at` besides the client's columns. */
-  static fromRow(row: SqlRow): ClientRow {
-    return new ClientRow(
-      Client.fromRow(row),
-      intOr(row, 'policy_count', 0),
-      intOr(row, 'quote_count', 0),
-      optInt(row, 'next_event_at'),
-    );
-  }
-
-  get nextEventAt(): ZonedDateTime | null {
-    return this.nextEventAtValue?.value ?? null;
-  }
-}
+import { clientNameFromRow, intOr, optText, textOr } from './row_values';
 
 export class PolicyRow {
   constructor(

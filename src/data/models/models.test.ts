@@ -12,14 +12,7 @@ import {
   QuoteStatus,
 } from './enums';
 import { Insurer } from './insurer';
-import {
-  ClientOption,
-  ClientRow,
-  EventRow,
-  PolicyOption,
-  PolicyRow,
-  QuoteRow,
-} from './joined_rows';
+import { ClientOption, EventRow, PolicyOption, PolicyRow, QuoteRow } from './joined_rows';
 import { Policy } from './policy';
 import { Quote } from './quote';
 import { clientNameFromRow } from './row_values';
@@ -337,17 +330,6 @@ describe('joined rows', () => {
   });
 
   it('read their display columns besides the record', () => {
-    const clientRow = ClientRow.fromRow({
-      id: 1,
-      nombre: 'Ana',
-      policy_count: 2,
-      quote_count: null,
-      next_event_at: 9,
-    });
-    expect(clientRow).toMatchObject({ policyCount: 2, quoteCount: 0 });
-    expect([clientRow.client.id, clientRow.nextEventAt?.epochMs]).toEqual([1, 9]);
-    expect(ClientRow.fromRow({ nombre: 'Ana' }).nextEventAt).toBeNull();
-
     const policyRow = PolicyRow.fromRow({
       numero: 'P',
       cliente_nombre: 'Ana',

@@ -29,6 +29,21 @@ export interface PolicyInit {
   readonly notas?: string | null;
 }
 
+/** A `vigente` policy whose expiry day has passed reads as `vencida`; other states stay as stored. */
+export function effectivePolicyStatus(estado: PolicyStatus, expiryMs: number): PolicyStatus {
+  if (estado === PolicyStatus.vigente && expiryMs < todayLocal().epochMs) {
+    return PolicyStatus.vencida;
+  }
+  return estado;
+}
+
+/** In force and expiring today or within the window. */
+export function isPolicyExpiringWithin(estado: PolicyStatus, expiryMs: number): boolean {
+  if (effectivePolicyStatus(estado, expiryMs) !== PolicyStatus.vigente) return false;
+  const days = daysUntil(expiryMs);
+  return days >= 0 && days <= EXPIRY_WINDOW_DAYS;
+}
+
 /** A row of `polizas`. */
 export class Policy {
   readonly id: number | null;
@@ -89,21 +104,12 @@ export class Policy {
     return this.fechaVencimientoValue.value;
   }
 
-  /** A `vigente` policy whose expiry day has passed reads as `vencida`; other states stay as stored. */
   get effectiveStatus(): PolicyStatus {
-    if (
-      this.estado === PolicyStatus.vigente &&
-      this.fechaVencimientoValue.epochMs < todayLocal().epochMs
-    ) {
-      return PolicyStatus.vencida;
-    }
-    return this.estado;
+    return effectivePolicyStatus(this.estado, this.fechaVencimientoValue.epochMs);
   }
 
   get isExpiringWithin(): boolean {
-    if (this.effectiveStatus !== PolicyStatus.vigente) return false;
-    const days = daysUntil(this.fechaVencimientoValue.epochMs);
-    return days >= 0 && days <= EXPIRY_WINDOW_DAYS;
+    return isPolicyExpiringWithin(this.estado, this.fechaVencimientoValue.epochMs);
   }
 
   copyWith(changes: Partial<PolicyInit>): Policy {

@@ -19,6 +19,18 @@ export interface QuoteInit {
   readonly createdAt?: DateTimeValue | null;
 }
 
+/** An open quote (draft or sent) past its validity day reads as `vencida`. */
+export function effectiveQuoteStatus(
+  estado: QuoteStatus,
+  validUntilMs: number | null,
+): QuoteStatus {
+  const open = estado === QuoteStatus.borrador || estado === QuoteStatus.enviada;
+  if (open && validUntilMs !== null && validUntilMs < todayLocal().epochMs) {
+    return QuoteStatus.vencida;
+  }
+  return estado;
+}
+
 /** A row of `cotizaciones`: for a client, or for a prospect known only by name. */
 export class Quote {
   readonly id: number | null;
@@ -78,15 +90,7 @@ export class Quote {
 
   /** An open quote (draft or sent) past its validity day reads as `vencida`. */
   get effectiveStatus(): QuoteStatus {
-    const open = this.estado === QuoteStatus.borrador || this.estado === QuoteStatus.enviada;
-    if (
-      open &&
-      this.vigenciaHastaValue !== null &&
-      this.vigenciaHastaValue.epochMs < todayLocal().epochMs
-    ) {
-      return QuoteStatus.vencida;
-    }
-    return this.estado;
+    return effectiveQuoteStatus(this.estado, this.vigenciaHastaValue?.epochMs ?? null);
   }
 
   copyWith(changes: Partial<QuoteInit>): Quote {

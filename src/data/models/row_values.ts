@@ -32,9 +32,15 @@ export function flagValue(value: boolean): SqlValue {
 
 export { nullIfBlank } from '../../core/formatters';
 
+/** A client's full name as rows that name a client show it: a placeholder when it is empty. */
+export function clientDisplayName(fullName: string): string {
+  const name = fullName.trim();
+  return name === '' ? 'Cliente sin nombre' : name;
+}
+
 /** The client's name from the joined columns, for rows that name a client. */
 export function clientNameFromRow(row: SqlRow): string {
-  const name =
-    `${textOr(row, 'cliente_nombre', '')} ${textOr(row, 'cliente_apellidos', '')}`.trim();
-  return name === '' ? 'Cliente sin nombre' : name;
+  return clientDisplayName(
+    `${textOr(row, 'cliente_nombre', '')} ${textOr(row, 'cliente_apellidos', '')}`,
+  );
 }

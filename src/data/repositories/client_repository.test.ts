@@ -12,7 +12,6 @@ import {
 } from '../../test/factories';
 import type { AppDatabase } from '../database';
 import { Client, ClientStatus, PolicyStatus, QuoteStatus } from '../models';
-import { CLIENT_LIST_LIMIT } from './client_repository';
 
 const POLICIES_MESSAGE =
   'Este cliente tiene pólizas registradas. Desactívalo en lugar de borrarlo para no perder su historial.';
@@ -78,7 +77,7 @@ describe('list', () => {
     await repos.quotes.create(fakeQuote({ clienteId: id, estado: QuoteStatus.rechazada }));
 
     const [mine, other] = await repos.clients.list();
-    expect([mine.client.id, mine.policyCount, mine.quoteCount]).toEqual([id, 2, 1]);
+    expect([mine.id, mine.policyCount, mine.quoteCount]).toEqual([id, 2, 1]);
     expect([other.policyCount, other.quoteCount]).toEqual([0, 0]);
   });
 
@@ -108,7 +107,7 @@ describe('list', () => {
     );
   });
 
-  it('sorts by surname then name ignoring ASCII case, and stops at the limit', async () => {
+  it('sorts by surname then name ignoring ASCII case', async () => {
     const names = [
       ['beto', 'arce'],
       ['Ana', 'Arce'],
@@ -118,17 +117,21 @@ describe('list', () => {
     for (const [nombre, apellidos] of names) {
       await repos.clients.create(fakeClient({ nombre, apellidos }));
     }
-    const sorted = (await repos.clients.list()).map((r) => r.client.fullName);
+    const sorted = (await repos.clients.list()).map((r) => r.fullName);
     // SQLite folds only ASCII letters, so an accented initial sorts after "z".
     expect(sorted).toEqual(['Ana Arce', 'beto arce', 'Diego Zúñiga', 'Carla ávila']);
+  });
 
-    for (let i = 0; i < CLIENT_LIST_LIMIT; i++) {
-      await repos.clients.create(fakeClient({ nombre: 'X', apellidos: 'Mora' }));
+  it('lists every client of a book larger than a screenful of thousands', async () => {
+    const ids: number[] = [];
+    for (let i = 0; i < 2001; i++) {
+      ids.push(await repos.clients.create(fakeClient({ nombre: `N${i}`, apellidos: 'Mora' })));
     }
-    const limited = await repos.clients.list();
-    expect(limited).toHaveLength(CLIENT_LIST_LIMIT);
-    expect(limited[0].client.fullName).toBe('Ana Arce');
-    expect(limited.at(-1)?.client.apellidos).toBe('Mora');
+    const last = await repos.clients.create(fakeClient({ nombre: 'Zoe', apellidos: 'Zapata' }));
+    const listed = await repos.clients.list();
+    expect(listed).toHaveLength(2002);
+    expect(listed.at(-1)?.id).toBe(last);
+    expect(new Set(listed.map((row) => row.id))).toEqual(new Set([...ids, last]));
   });
 });
 

@@ -1,21 +1,36 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs } from '../../core/clock';
 import type { AppDatabase } from '../database';
-import { Client, ClientOption, ClientRow } from '../models';
+import { Client, ClientListItem, ClientOption, ClientStatus } from '../models';
 import type { SqlConnection, SqlRow } from '../sqlite/connection';
+import { intCell, readColumns, textCell } from './column_reader';
 import { asCreated, insertRow, scalarCount, updateRow } from './db_helpers';
 
-/** The clients list stops here; the agent narrows it with the search. */
-export const CLIENT_LIST_LIMIT = 2000;
+const BY_NAME = ' ORDER BY apellidos COLLATE NOCASE, nombre COLLATE NOCASE';
 
-const LIST_SQL =
-  'SELECT c.*, ' +
-  '(SELECT COUNT(*) FROM polizas p WHERE p.cliente_id = c.id) AS policy_count, ' +
-  '(SELECT COUNT(*) FROM cotizaciones q WHERE q.cliente_id = c.id) AS quote_count, ' +
-  '(SELECT MIN(e.fecha_hora) FROM eventos e ' +
-  'WHERE e.cliente_id = c.id AND e.completado = 0 AND e.fecha_hora >= ?) AS next_event_at ' +
-  'FROM clientes c ' +
-  'ORDER BY c.apellidos COLLATE NOCASE, c.nombre COLLATE NOCASE LIMIT ?';
+const LIST_COLUMNS = [
+  'id',
+  'nombre',
+  'apellidos',
+  'telefono',
+  'whatsapp',
+  'email',
+  'rfc',
+  'estado',
+] as const;
+
+/**
+ * Per client: its policies, its quotes, and the earliest uncompleted event from now on. Each
+ * is one grouped pass over an index, joined to the clients by id afterwards; a subquery per
+ * client would cost a lookup per client and figure.
+ */
+const POLICY_COUNTS = 'SELECT cliente_id AS k, COUNT(*) AS v FROM polizas GROUP BY cliente_id';
+const QUOTE_COUNTS =
+  'SELECT cliente_id AS k, COUNT(*) AS v FROM cotizaciones ' +
+  'WHERE cliente_id IS NOT NULL GROUP BY cliente_id';
+const NEXT_EVENTS =
+  'SELECT cliente_id AS k, MIN(fecha_hora) AS v FROM eventos ' +
+  'WHERE cliente_id IS NOT NULL AND completado = 0 AND fecha_hora >= ? GROUP BY cliente_id';
 
 export class ClientRepository {
   private readonly connection: SqlConnection;
@@ -24,19 +39,47 @@ export class ClientRepository {
     this.connection = db.connection;
   }
 
-  /** Clients by surname then name, with their policy and quote counts and next pending event. */
-  async list(): Promise<ClientRow[]> {
-    const rows = await this.connection.getAllAsync<SqlRow>(LIST_SQL, [nowMs(), CLIENT_LIST_LIMIT]);
-    return rows.map((row) => ClientRow.fromRow(row));
+  /** Every client by surname then name, with its policy and quote counts and next pending event. */
+  async list(): Promise<ClientListItem[]> {
+    const [columns, policies, quotes, events] = await Promise.all([
+      readColumns(
+        this.connection,
+        `SELECT ${LIST_COLUMNS.join(', ')} FROM clientes${BY_NAME}`,
+        LIST_COLUMNS,
+      ),
+      this.figureByClient(POLICY_COUNTS),
+      this.figureByClient(QUOTE_COUNTS),
+      this.figureByClient(NEXT_EVENTS, nowMs()),
+    ]);
+    return columns.id.map((value, row) => {
+      const id = value as number;
+      return new ClientListItem(
+        id,
+        textCell(columns.nombre, row) ?? '',
+        textCell(columns.apellidos, row) ?? '',
+        textCell(columns.telefono, row),
+        textCell(columns.whatsapp, row),
+        textCell(columns.email, row),
+        textCell(columns.rfc, row),
+        ClientStatus.fromKey(textCell(columns.estado, row)),
+        policies.get(id) ?? 0,
+        quotes.get(id) ?? 0,
+        events.get(id) ?? null,
+      );
+    });
   }
 
   /** Every client, for the pickers of the forms. */
   async options(): Promise<ClientOption[]> {
-    const rows = await this.connection.getAllAsync<SqlRow>(
-      'SELECT id, nombre, apellidos, telefono FROM clientes ' +
-        'ORDER BY apellidos COLLATE NOCASE, nombre COLLATE NOCASE',
+    const columns = await readColumns(
+      this.connection,
+      `SELECT id, nombre, apellidos, telefono FROM clientes${BY_NAME}`,
+      ['id', 'nombre', 'apellidos', 'telefono'],
     );
-    return rows.map((row) => ClientOption.fromRow(row));
+    return columns.id.map((id, row) => {
+      const name = `${textCell(columns.nombre, row) ?? ''} ${textCell(columns.apellidos, row) ?? ''}`;
+      return new ClientOption(id as number, name.trim(), textCell(columns.telefono, row));
+    });
   }
 
   async get(id: number): Promise<Client | null> {
@@ -82,5 +125,13 @@ export class ClientRepository {
       );
     }
     await this.connection.runAsync('DELETE FROM clientes WHERE id = ?', [id]);
+  }
+
+  /** A figure per client id from a grouped query of `k` (the client id) and `v`. */
+  private async figureByClient(sql: string, ...params: number[]): Promise<Map<number, number>> {
+    const columns = await readColumns(this.connection, sql, ['k', 'v'], params);
+    const figures = new Map<number, number>();
+    columns.k.forEach((id, row) => figures.set(id as number, intCell(columns.v, row) ?? 0));
+    return figures;
   }
 }

@@ -13,7 +13,7 @@ import {
 } from '../../test/factories';
 import type { AppDatabase } from '../database';
 import { type Policy, PolicyStatus, QuoteStatus } from '../models';
-import { DUPLICATE_POLICY_MESSAGE, POLICY_LIST_LIMIT } from './policy_repository';
+import { DUPLICATE_POLICY_MESSAGE } from './policy_repository';
 
 let db: AppDatabase;
 let repos: TestRepositories;
@@ -115,17 +115,17 @@ describe('reading', () => {
       await repos.policies.save(fakePolicy({ clienteId, numero, fechaVencimiento }));
     }
     const rows = await repos.policies.list();
-    expect(rows.map((r) => [r.policy.numero, r.clientName, r.insurerName])).toEqual([
+    expect(rows.map((r) => [r.numero, r.clientName, r.insurerName])).toEqual([
       ['A-1', 'Ana López', 'GNP Seguros'],
       ['b-2', 'Ana López', 'GNP Seguros'],
       ['C-3', 'Ana López', 'GNP Seguros'],
     ]);
   });
 
-  it("gives a client's every policy even beyond the portfolio-wide limit", async () => {
+  it("lists the whole book, and a client's own policies apart", async () => {
     const other = await repos.clients.create(fakeClient({ nombre: 'Beto' }));
     const soon = addLocalDays(todayLocal(), 1);
-    for (let i = 0; i < POLICY_LIST_LIMIT; i++) {
+    for (let i = 0; i < 1999; i++) {
       await repos.policies.save(fakePolicy({ clienteId, fechaVencimiento: soon }));
     }
     for (const [numero, days] of [
@@ -142,8 +142,9 @@ describe('reading', () => {
       );
     }
     const portfolio = await repos.policies.list();
-    expect(portfolio).toHaveLength(POLICY_LIST_LIMIT);
-    expect(portfolio.some((r) => r.policy.clienteId === other)).toBe(false);
+    expect(portfolio).toHaveLength(2002);
+    // The policy that expires last is the live book's far end: it is listed, last.
+    expect(portfolio.slice(-3).map((r) => r.numero)).toEqual(['X-7', 'Y-8', 'z-9']);
 
     const own = await repos.policies.listForClient(other);
     expect(own.map((r) => r.policy.numero)).toEqual(['X-7', 'Y-8', 'z-9']);

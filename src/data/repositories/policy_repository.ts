@@ -2,8 +2,17 @@ import { AppException } from '../../core/app_exception';
 import { nowMs, startOfLocalDay } from '../../core/clock';
 import { commissionCents } from '../../core/formatters';
 import type { AppDatabase } from '../database';
-import { type Policy, PolicyOption, PolicyRow } from '../models';
+import {
+  clientDisplayName,
+  InsuranceBranch,
+  type Policy,
+  PolicyListItem,
+  PolicyOption,
+  PolicyRow,
+  PolicyStatus,
+} from '../models';
 import type { SqlConnection, SqlParams, SqlRow } from '../sqlite/connection';
+import { intCell, readClientNames, readColumns, readInsurerNames, textCell } from './column_reader';
 import {
   afterCursor,
   asCreated,
@@ -14,9 +23,6 @@ import {
   type PageCursor,
   updateRow,
 } from './db_helpers';
-
-/** The portfolio-wide list stops here; a client's own policies come from `listForClient`. */
-export const POLICY_LIST_LIMIT = 2000;
 
 export const DUPLICATE_POLICY_MESSAGE = 'Ya existe una póliza con ese número para esa aseguradora.';
 
@@ -34,6 +40,18 @@ const JOINED_SQL =
 
 const BY_EXPIRY = ' ORDER BY p.fecha_vencimiento ASC, p.numero COLLATE NOCASE';
 
+/** What the list's tiles, search and filters read of a policy; the list index covers them. */
+const LIST_COLUMNS = [
+  'id',
+  'numero',
+  'ramo',
+  'estado',
+  'fecha_vencimiento',
+  'prima_cents',
+  'cliente_id',
+  'aseguradora_id',
+] as const;
+
 const REMINDABLE = " WHERE p.estado IN ('vigente', 'en_renovacion') AND p.fecha_vencimiento >= ?";
 
 export class PolicyRepository {
@@ -43,9 +61,40 @@ export class PolicyRepository {
     this.connection = db.connection;
   }
 
-  /** Soonest expiry first, then by number. */
-  async list(): Promise<PolicyRow[]> {
-    return this.joined(`${BY_EXPIRY} LIMIT ?`, [POLICY_LIST_LIMIT]);
+  /**
+   * Every policy, soonest expiry first, then by number. The names are joined here rather than
+   * in SQL: the book's rows are read in the order of one index, and a join per row costs more.
+   */
+  async list(): Promise<PolicyListItem[]> {
+    const [columns, clients, insurers] = await Promise.all([
+      readColumns(
+        this.connection,
+        `SELECT ${LIST_COLUMNS.map((column) => `p.${column}`).join(', ')} FROM polizas p${BY_EXPIRY}`,
+        LIST_COLUMNS,
+      ),
+      readClientNames(this.connection),
+      readInsurerNames(this.connection),
+    ]);
+    const items: PolicyListItem[] = [];
+    columns.id.forEach((id, row) => {
+      const clientName = clients.get(intCell(columns.cliente_id, row) ?? 0);
+      const insurerName = insurers.get(intCell(columns.aseguradora_id, row) ?? 0);
+      // The joined query's inner joins: a policy is listed with its client and insurer.
+      if (clientName === undefined || insurerName === undefined) return;
+      items.push(
+        new PolicyListItem(
+          id as number,
+          textCell(columns.numero, row) ?? '',
+          InsuranceBranch.fromKey(textCell(columns.ramo, row)),
+          PolicyStatus.fromKey(textCell(columns.estado, row)),
+          intCell(columns.fecha_vencimiento, row) ?? nowMs(),
+          intCell(columns.prima_cents, row) ?? 0,
+          clientDisplayName(clientName),
+          insurerName,
+        ),
+      );
+    });
+    return items;
   }
 
   /** Every policy of one client, in the order of `list`, however large the portfolio. */
@@ -60,12 +109,27 @@ export class PolicyRepository {
 
   /** Every policy, latest expiry first, for the policy picker of the agenda form. */
   async options(): Promise<PolicyOption[]> {
-    // Only the picker's columns: reading whole rows of a large book costs several times more.
-    const rows = await this.connection.getAllAsync<SqlRow>(
-      'SELECT p.id, p.numero, c.nombre AS cliente_nombre, c.apellidos AS cliente_apellidos ' +
-        `${JOINS} ORDER BY p.fecha_vencimiento DESC`,
-    );
-    return rows.map((row) => PolicyOption.fromRow(row));
+    const [columns, clients] = await Promise.all([
+      readColumns(
+        this.connection,
+        'SELECT id, numero, cliente_id FROM polizas ORDER BY fecha_vencimiento DESC',
+        ['id', 'numero', 'cliente_id'],
+      ),
+      readClientNames(this.connection),
+    ]);
+    const options: PolicyOption[] = [];
+    columns.id.forEach((id, row) => {
+      const clientName = clients.get(intCell(columns.cliente_id, row) ?? 0);
+      if (clientName === undefined) return;
+      options.push(
+        new PolicyOption(
+          id as number,
+          textCell(columns.numero, row) ?? '',
+          clientDisplayName(clientName),
+        ),
+      );
+    });
+    return options;
   }
 
   /** Policies in force or in renewal that expire today or later, soonest first. */

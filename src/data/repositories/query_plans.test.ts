@@ -66,7 +66,6 @@ function fullScans(plan: string[]): string[] {
 }
 
 it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
-  ['the policies list', (r) => r.policies.list(), ['SCAN p USING INDEX idx_polizas_vencimiento']],
   [
     'policy reminders',
     (r) => r.policies.forReminders(),
@@ -85,7 +84,7 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
   [
     "a client's events",
     (r) => r.agenda.list({ clientId: 1, includeCompleted: false }),
-    ['idx_eventos_cliente (cliente_id=?)'],
+    ['idx_eventos_cliente_pendiente (cliente_id=?'],
   ],
   [
     'the calendar window',
@@ -123,38 +122,44 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
     'the clients list',
     (r) => r.clients.list(),
     [
-      'COVERING INDEX idx_polizas_cliente (cliente_id=?)',
-      'COVERING INDEX idx_cotizaciones_cliente (cliente_id=?)',
-      'idx_eventos_cliente (cliente_id=?)',
+      'SCAN polizas USING COVERING INDEX idx_polizas_cliente',
+      'COVERING INDEX idx_cotizaciones_cliente (cliente_id>?)',
+      'SCAN clientes USING INDEX idx_clientes_nombre_nocase',
+      'COVERING INDEX idx_eventos_cliente_pendiente (cliente_id>?)',
     ],
   ],
+  [
+    'the whole-book policies list',
+    (r) => r.policies.list(),
+    ['SCAN p USING COVERING INDEX idx_polizas_lista'],
+  ],
+  [
+    'the whole-book quotes list',
+    (r) => r.quotes.list(),
+    ['SCAN q USING INDEX idx_cotizaciones_creada'],
+  ],
 ])('%s reads through its indexes', async (_case, operation, expected) => {
-  const [plan] = await plansOf(operation);
-  for (const line of expected) expect(plan.join('\n')).toContain(line);
-  // The calendar's day counts walk their own list of days, bound as constant rows.
-  expect(fullScans(plan).filter((table) => table !== 'c' && table !== 'dias')).toEqual([]);
+  const plans = await plansOf(operation);
+  for (const line of expected) expect(plans.flat().join('\n')).toContain(line);
+  // A whole-book list reads its own table from end to end, and nothing else that way; the
+  // calendar's day counts walk their own list of days, bound as constant rows.
+  const scans = plans
+    .flatMap(fullScans)
+    .filter((table) => !['c', 'clientes', 'dias'].includes(table));
+  expect(scans).toEqual([]);
 });
 
-it('loads the dashboard in nine statements, scanning only where no index can serve', async () => {
+it('loads the dashboard in nine statements, none of which reads a whole table', async () => {
   const plans = await plansOf((r) => r.dashboard.load());
   expect(plans).toHaveLength(9);
-  // Active policies and the monthly series filter on columns without an index, and new
-  // clients on creation time; every other figure is an index range.
-  expect(plans.map(fullScans)).toEqual([
-    ['polizas'],
-    [],
-    [],
-    [],
-    [],
-    ['clientes'],
-    ['polizas'],
-    [],
-    [],
-  ]);
+  expect(plans.map(fullScans)).toEqual(plans.map(() => []));
   expect(plans[1].join()).toContain('idx_polizas_vencimiento');
   expect(plans[2].join()).toContain('idx_cotizaciones_estado');
   expect(plans[3].join()).toContain('idx_eventos_fecha');
   expect(plans[4].join()).toContain('idx_eventos_fecha');
-  expect(plans[7].join()).toContain('SEARCH p USING INDEX idx_polizas_vencimiento');
+  // Policies by expiry range: any index led by the expiry serves.
+  expect(plans[7].join()).toMatch(
+    /SEARCH p USING (COVERING )?INDEX idx_polizas_(vencimiento|lista)/,
+  );
   expect(plans[8].join()).toContain('SEARCH e USING INDEX idx_eventos_fecha');
 });

@@ -10,7 +10,6 @@ import {
   type TestRepositories,
 } from '../../test/factories';
 import { type Quote, QuoteStatus } from '../models';
-import { QUOTE_LIST_LIMIT } from './quote_repository';
 
 let repos: TestRepositories;
 let clock: number;
@@ -61,21 +60,22 @@ describe('lists', () => {
     await repos.quotes.create(
       fakeQuote({ cobertura: 'new', estado: QuoteStatus.rechazada, vigenciaHasta: yesterday }),
     );
-    expect((await repos.quotes.list()).map((r) => r.quote.cobertura)).toEqual(['new', 'old']);
+    expect((await repos.quotes.list()).map((r) => r.cobertura)).toEqual(['new', 'old']);
   });
 
-  it("gives a client's every quote, newest first, beyond the portfolio-wide limit", async () => {
+  it("lists the whole book, and a client's own quotes apart", async () => {
     const clienteId = await repos.clients.create(fakeClient());
     await repos.quotes.create(fakeQuote({ clienteId, cobertura: 'first' }));
     tick();
     await repos.quotes.create(fakeQuote({ clienteId, cobertura: 'second' }));
-    for (let i = 0; i < QUOTE_LIST_LIMIT; i++) {
+    for (let i = 0; i < 1999; i++) {
       tick();
       await repos.quotes.create(fakeQuote());
     }
     const portfolio = await repos.quotes.list();
-    expect(portfolio).toHaveLength(QUOTE_LIST_LIMIT);
-    expect(portfolio.some((r) => r.quote.clienteId === clienteId)).toBe(false);
+    expect(portfolio).toHaveLength(2001);
+    // The quote created first is listed, last.
+    expect(portfolio.at(-1)?.cobertura).toBe('first');
     const own = await repos.quotes.listForClient(clienteId);
     expect(own.map((r) => [r.quote.cobertura, r.clientName])).toEqual([
       ['second', 'Ana López'],

@@ -1,18 +1,31 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs } from '../../core/clock';
 import type { AppDatabase } from '../database';
-import { type Quote, QuoteRow, QuoteStatus } from '../models';
+import { InsuranceBranch, type Quote, QuoteListItem, QuoteRow, QuoteStatus } from '../models';
 import type { SqlConnection, SqlParams, SqlRow } from '../sqlite/connection';
+import { intCell, readClientNames, readColumns, readInsurerNames, textCell } from './column_reader';
 import { asCreated, insertRow, updateRow } from './db_helpers';
 
-/** The portfolio-wide list stops here; a client's own quotes come from `listForClient`. */
-export const QUOTE_LIST_LIMIT = 2000;
+/** What the list's tiles, search and filters read of a quote. */
+const LIST_COLUMNS = [
+  'id',
+  'cliente_id',
+  'prospecto_nombre',
+  'aseguradora_id',
+  'ramo',
+  'cobertura',
+  'prima_estimada_cents',
+  'vigencia_hasta',
+  'estado',
+] as const;
+
+const NO_NAME = 'Prospecto sin nombre';
 
 /** One display name for whoever the quote is for: the client, else the prospect. */
 const JOINED_SQL =
   'SELECT q.*, ' +
   "COALESCE(NULLIF(TRIM(COALESCE(c.nombre, '') || ' ' || COALESCE(c.apellidos, '')), ''), " +
-  "q.prospecto_nombre, 'Prospecto sin nombre') AS cliente_nombre, " +
+  `q.prospecto_nombre, '${NO_NAME}') AS cliente_nombre, ` +
   'a.nombre AS aseguradora_nombre ' +
   'FROM cotizaciones q ' +
   'LEFT JOIN clientes c ON c.id = q.cliente_id ' +
@@ -27,9 +40,39 @@ export class QuoteRepository {
     this.connection = db.connection;
   }
 
-  /** Newest first, whatever the status or validity. */
-  async list(): Promise<QuoteRow[]> {
-    return this.joined(`${NEWEST_FIRST} LIMIT ?`, [QUOTE_LIST_LIMIT]);
+  /** Every quote, newest first, whatever the status or validity. */
+  async list(): Promise<QuoteListItem[]> {
+    const [columns, clients, insurers] = await Promise.all([
+      readColumns(
+        this.connection,
+        `SELECT ${LIST_COLUMNS.join(', ')} FROM cotizaciones q${NEWEST_FIRST}`,
+        LIST_COLUMNS,
+      ),
+      readClientNames(this.connection),
+      readInsurerNames(this.connection),
+    ]);
+    const items: QuoteListItem[] = [];
+    columns.id.forEach((id, row) => {
+      const insurerName = insurers.get(intCell(columns.aseguradora_id, row) ?? 0);
+      // The joined query's inner join: a quote is listed with its insurer.
+      if (insurerName === undefined) return;
+      const prospect = textCell(columns.prospecto_nombre, row);
+      const clientName = clients.get(intCell(columns.cliente_id, row) ?? 0) ?? '';
+      items.push(
+        new QuoteListItem(
+          id as number,
+          InsuranceBranch.fromKey(textCell(columns.ramo, row)),
+          QuoteStatus.fromKey(textCell(columns.estado, row)),
+          intCell(columns.vigencia_hasta, row),
+          intCell(columns.prima_estimada_cents, row) ?? 0,
+          textCell(columns.cobertura, row),
+          prospect,
+          clientName !== '' ? clientName : (prospect ?? NO_NAME),
+          insurerName,
+        ),
+      );
+    });
+    return items;
   }
 
   /** Every quote of one client, newest first, however many quotes the book holds. */

@@ -15,10 +15,11 @@ import type { AgentSettings } from '../../data/models';
 import { SettingsRepository } from '../../data/settings_repository';
 import type { SqlRow } from '../../data/sqlite/connection';
 import { PinHasher } from '../../domain/pin';
-import { overrideCell, settingsRepositoryProvider, unlockedProvider } from '../../providers';
+import { overrideCell, unlockedProvider } from '../../providers';
+import { settingsRepositoryProvider } from '../../providers/settings';
 import { openTestDatabase } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
-import { fakePlatform, renderWithProviders, settleCells } from '../../test/render_with_providers';
+import { fakePlatform, renderWithProviders, settle } from '../../test/render_with_providers';
 import { AppLockGate, RELOCK_AFTER_MS } from './app_lock_gate';
 
 const PIN = '1357';
@@ -190,13 +191,13 @@ describe('AppLockGate: what it shows', () => {
     repository.hold = gate.promise;
     const readsBefore = repository.reads;
     act(() => cells.revision.bump());
-    await settleCells(cells);
+    await settle(cells);
     expect(repository.reads).toBe(readsBefore + 1);
     expect(screen.getByText('Página 1')).toBeTruthy();
     expect(screen.queryByText('Brontiva')).toBeNull();
 
     await act(async () => gate.resolve());
-    await settleCells(cells);
+    await settle(cells);
     expect(screen.getByText('Página 1')).toBeTruthy();
   });
 

@@ -5,18 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nowMs } from '../../core/clock';
 import { SplashView } from '../../core/splash_view';
+import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';
 import { AppIcon } from '../../core/ui/app_icon';
 import { AppButton } from '../../core/ui/controls';
 import { errorMessageOf } from '../../core/ui/error_text';
 import type { AgentSettings } from '../../data/models';
-import {
-  settingsProvider,
-  useCellRef,
-  useSettingsProvider,
-  useUnlockedProvider,
-  type UnlockedNotifier,
-} from '../../providers';
+import { useCellRef, useUnlockedProvider, type UnlockedNotifier } from '../../providers';
+import { settingsProvider, useSettingsProvider } from '../../providers/settings';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 import { LockScreen } from './lock_screen';
 
@@ -192,7 +188,7 @@ function SettingsErrorView({
         onPress={() => void cells.invalidate(settingsProvider)}
         style={styles.retry}
       >
-        Reintentar
+        {SHARED_TEXTS.retry}
       </AppButton>
     </View>
   );

@@ -8,7 +8,8 @@ import { AppIcon } from '../../core/ui/app_icon';
 import { AppButton, AppTextField } from '../../core/ui/controls';
 import type { AgentSettings } from '../../data/models';
 import { PinHasher } from '../../domain/pin';
-import { useAppLockServiceProvider, useUnlockedProvider } from '../../providers';
+import { useUnlockedProvider } from '../../providers';
+import { useAppLockServiceProvider } from '../../providers/services';
 
 const MAX_CONTENT_WIDTH = 420;
 const PIN_MAX_LENGTH = 6;

@@ -1,5 +1,6 @@
 import { inLocalZone, nowLocal, type DateTimeValue } from '../../core/clock';
 import { formatDateShort, plural } from '../../core/formatters';
+import { SHARED_TEXTS } from '../../core/texts';
 
 /** Whole years from `birth` to `today`, both read as calendar days in the local zone. */
 export function ageOn(birth: DateTimeValue, today: DateTimeValue): number {
@@ -11,6 +12,6 @@ export function ageOn(birth: DateTimeValue, today: DateTimeValue): number {
 
 /** "15/06/1990 (35 años)", or "Sin registrar" without a birth date. */
 export function birthDateText(birth: DateTimeValue | null): string {
-  if (birth === null) return 'Sin registrar';
+  if (birth === null) return SHARED_TEXTS.notRegistered;
   return `${formatDateShort(birth)} (${plural(ageOn(birth, nowLocal()), 'año', 'años')})`;
 }

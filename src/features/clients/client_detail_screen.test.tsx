@@ -5,14 +5,14 @@ import { formatDateShort } from '../../core/formatters';
 import { EventType } from '../../data/models';
 import { fakeClient, fakeEvent, fakePolicy, fakeQuote } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
-import { fakePlatform } from '../../test/render_with_providers';
-import { renderClientsApp, settle, type RenderedClients } from './client_test_routes';
+import { fakePlatform , settle } from '../../test/render_with_providers';
+import { renderApp, type RenderedApp } from '../../test/render_app';
 
 const HOUR_MS = 3_600_000;
 
-async function press(app: RenderedClients, name: string) {
+async function press(app: RenderedApp, name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
-  await settle(app);
+  await settle(app.cells);
 }
 
 describe('ClientDetailScreen', () => {
@@ -24,38 +24,42 @@ describe('ClientDetailScreen', () => {
   ])('on %s a client born on 15 June 1990 is %s', async (now, age) => {
     await fixClock(now, 'America/Mexico_City');
     const birth = localDateTime(1990, 6, 15, 12);
-    await renderClientsApp('/clientes/1', ({ clients }) =>
-      clients.create(fakeClient({ fechaNacimiento: birth })),
-    );
+    await renderApp('/clientes/1', {
+      fill: ({ clients }) => clients.create(fakeClient({ fechaNacimiento: birth })),
+    });
     expect(screen.getByText(`${formatDateShort(birth)} (${age})`)).toBeOnTheScreen();
   });
 
   it('shows the contact card, the sections and their tiles', async () => {
-    await renderClientsApp('/clientes/1', async ({ clients, policies, quotes, agenda }) => {
-      const id = await clients.create(
-        fakeClient({
-          nombre: 'Ana',
-          apellidos: 'López',
-          telefono: '5512345678',
-          rfc: 'LOPA900615AB1',
-          notas: 'Prefiere llamadas por la tarde.',
-        }),
-      );
-      await policies.save(fakePolicy({ clienteId: id, numero: 'AUTO-77', primaCents: 1_234_550 }));
-      await quotes.create(
-        fakeQuote({ clienteId: id, prospectoNombre: null, primaEstimadaCents: 850_000 }),
-      );
-      await agenda.create(
-        fakeEvent({
-          clienteId: id,
-          titulo: 'Llamar por renovación',
-          fechaHora: nowMs() - HOUR_MS,
-          tipo: EventType.llamada,
-        }),
-      );
-      await agenda.create(
-        fakeEvent({ clienteId: id, titulo: 'Visita en oficina', tipo: EventType.visita }),
-      );
+    await renderApp('/clientes/1', {
+      fill: async ({ clients, policies, quotes, agenda }) => {
+        const id = await clients.create(
+          fakeClient({
+            nombre: 'Ana',
+            apellidos: 'López',
+            telefono: '5512345678',
+            rfc: 'LOPA900615AB1',
+            notas: 'Prefiere llamadas por la tarde.',
+          }),
+        );
+        await policies.save(
+          fakePolicy({ clienteId: id, numero: 'AUTO-77', primaCents: 1_234_550 }),
+        );
+        await quotes.create(
+          fakeQuote({ clienteId: id, prospectoNombre: null, primaEstimadaCents: 850_000 }),
+        );
+        await agenda.create(
+          fakeEvent({
+            clienteId: id,
+            titulo: 'Llamar por renovación',
+            fechaHora: nowMs() - HOUR_MS,
+            tipo: EventType.llamada,
+          }),
+        );
+        await agenda.create(
+          fakeEvent({ clienteId: id, titulo: 'Visita en oficina', tipo: EventType.visita }),
+        );
+      },
     });
 
     expect(screen.getByText('Ana López')).toBeOnTheScreen();
@@ -77,29 +81,32 @@ describe('ClientDetailScreen', () => {
   });
 
   it('shows every policy of the client, also beyond the portfolio-wide list', async () => {
-    await renderClientsApp('/clientes/2', async ({ clients, policies }) => {
-      const other = await clients.create(fakeClient({ nombre: 'Otro' }));
-      const mine = await clients.create(fakeClient({ nombre: 'Mía' }));
-      // The portfolio list is ordered by expiry: 2000 earlier expiries push this client's out.
-      for (let n = 0; n < 2000; n++) await policies.save(fakePolicy({ clienteId: other }));
-      await policies.save(
-        fakePolicy({
-          clienteId: mine,
-          numero: 'ULTIMA-1',
-          fechaVencimiento: localDateTime(2099, 1, 1),
-        }),
-      );
+    await renderApp('/clientes/2', {
+      fill: async ({ clients, policies }) => {
+        const other = await clients.create(fakeClient({ nombre: 'Otro' }));
+        const mine = await clients.create(fakeClient({ nombre: 'Mía' }));
+        // The portfolio list is ordered by expiry: 2000 earlier expiries push this client's out.
+        for (let n = 0; n < 2000; n++) await policies.save(fakePolicy({ clienteId: other }));
+        await policies.save(
+          fakePolicy({
+            clienteId: mine,
+            numero: 'ULTIMA-1',
+            fechaVencimiento: localDateTime(2099, 1, 1),
+          }),
+        );
+      },
     });
     expect(screen.getByText('1 póliza registrada')).toBeOnTheScreen();
     expect(screen.getByText('ULTIMA-1')).toBeOnTheScreen();
   });
 
   it('calls, chats and writes through the launcher, and says why when it cannot', async () => {
-    const app = await renderClientsApp('/clientes/1', ({ clients }) =>
-      clients.create(
-        fakeClient({ nombre: 'Ana', telefono: '55 1234 5678', whatsapp: null, email: null }),
-      ),
-    );
+    const app = await renderApp('/clientes/1', {
+      fill: ({ clients }) =>
+        clients.create(
+          fakeClient({ nombre: 'Ana', telefono: '55 1234 5678', whatsapp: null, email: null }),
+        ),
+    });
     const launcher = fakePlatform().linkLauncher;
     await press(app, 'Llamar');
     await press(app, 'WhatsApp');
@@ -115,14 +122,16 @@ describe('ClientDetailScreen', () => {
   });
 
   it('refuses to delete a client with a policy and stays', async () => {
-    const app = await renderClientsApp('/clientes/1', async ({ clients, policies }) => {
-      const id = await clients.create(fakeClient({ nombre: 'Ana', apellidos: 'López' }));
-      await policies.save(fakePolicy({ clienteId: id }));
+    const app = await renderApp('/clientes/1', {
+      fill: async ({ clients, policies }) => {
+        const id = await clients.create(fakeClient({ nombre: 'Ana', apellidos: 'López' }));
+        await policies.save(fakePolicy({ clienteId: id }));
+      },
     });
     await press(app, 'Borrar cliente');
     expect(screen.getByText('¿Borrar a Ana López?')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
-    await settle(app);
+    await settle(app.cells);
     expect(
       screen.getByText(
         'Este cliente tiene pólizas registradas. Desactívalo en lugar de borrarlo para no perder su historial.',
@@ -133,16 +142,18 @@ describe('ClientDetailScreen', () => {
   });
 
   it('deletes a client with only agenda events and returns to the list without it', async () => {
-    const app = await renderClientsApp('/clientes', async ({ clients, agenda }) => {
-      const id = await clients.create(fakeClient({ nombre: 'Ana', apellidos: 'López' }));
-      await clients.create(fakeClient({ nombre: 'Beto', apellidos: 'Cano' }));
-      await agenda.create(fakeEvent({ clienteId: id }));
+    const app = await renderApp('/clientes', {
+      fill: async ({ clients, agenda }) => {
+        const id = await clients.create(fakeClient({ nombre: 'Ana', apellidos: 'López' }));
+        await clients.create(fakeClient({ nombre: 'Beto', apellidos: 'Cano' }));
+        await agenda.create(fakeEvent({ clienteId: id }));
+      },
     });
     fireEvent.press(screen.getByText('Ana López'));
-    await settle(app);
+    await settle(app.cells);
     await press(app, 'Borrar cliente');
     fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
-    await settle(app);
+    await settle(app.cells);
 
     expect(screen.getByText('Cliente borrado.')).toBeOnTheScreen();
     expect(screen).toHavePathname('/clientes');
@@ -153,7 +164,7 @@ describe('ClientDetailScreen', () => {
   });
 
   it('shows "Cliente no encontrado" for a missing client; its edit button still opens the form', async () => {
-    const app = await renderClientsApp('/clientes/99');
+    const app = await renderApp('/clientes/99');
     expect(screen.getByText('Cliente no encontrado')).toBeOnTheScreen();
     expect(
       screen.getByText('Es posible que se haya borrado en este dispositivo.'),

@@ -13,6 +13,7 @@ import {
 import { eventTypeIcon } from '../../core/event_icons';
 import { lineIcon } from '../../core/line_icons';
 import { clientStatusChip, policyStatusChip, quoteStatusChip } from '../../core/status_ui';
+import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';
 import {
   AppButton,
@@ -38,24 +39,23 @@ import {
 } from '../../data/models';
 import { MessageComposer } from '../../domain/messages';
 import { displayPhone } from '../../domain/phone';
+import { useCellReload } from '../../providers';
+import { useClientEventsProvider } from '../../providers/agenda';
 import {
   clientProvider,
-  useCellRef,
-  useClientEventsProvider,
-  useClientPoliciesProvider,
   useClientProvider,
-  useClientQuotesProvider,
   useClientRepositoryProvider,
-  useContactLauncherProvider,
-  useNotifyDataChanged,
-  useSettingsProvider,
-} from '../../providers';
+} from '../../providers/clients';
+import { useClientPoliciesProvider } from '../../providers/policies';
+import { useClientQuotesProvider } from '../../providers/quotes';
+import { useContactLauncherProvider } from '../../providers/services';
+import { useSettingsProvider } from '../../providers/settings';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { TitleBarAction } from '../../shell/title_bar';
+import { useDataAction } from '../shared/data_action';
 import { birthDateText } from './client_age';
 
 const DEFAULT_SETTINGS = new AgentSettings();
-const NOT_REGISTERED = 'Sin registrar';
 
 export const CLIENT_DETAIL_TEXTS = {
   title: 'Cliente',
@@ -118,26 +118,21 @@ export interface ClientDetailScreenProps {
 /** The client's file: who they are, how to reach them, and everything the agent has with them. */
 export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
   const query = useClientProvider(id);
-  const cells = useCellRef();
+  const reload = useCellReload(clientProvider(id));
   const ui = useUi();
   const repository = useClientRepositoryProvider();
-  const notifyDataChanged = useNotifyDataChanged();
-  const mounted = useMountedRef();
+  const action = useDataAction();
 
   const client = query.data ?? null;
 
   const _delete = async (shown: Client) => {
     const confirmed = await ui.confirmDialog(`¿Borrar a ${shown.fullName}?`, TEXTS.deleteMessage);
     if (!confirmed) return;
-    try {
-      await repository.delete(id);
-      await notifyDataChanged();
-      if (!mounted.current) return;
-      ui.showSnack(TEXTS.deleted);
-      closePage(appPaths.clients);
-    } catch (error) {
-      if (mounted.current) ui.showErrorSnack(error);
-    }
+    await action.run({
+      write: () => repository.delete(id),
+      done: TEXTS.deleted,
+      leave: () => closePage(appPaths.clients),
+    });
   };
 
   return (
@@ -160,7 +155,7 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
         </>
       }
     >
-      <AsyncContent query={query} onRetry={() => cells.invalidate(clientProvider(id))}>
+      <AsyncContent query={query} onRetry={reload}>
         {(found) =>
           found === null ? (
             <EmptyState
@@ -369,7 +364,7 @@ const _QuickActions = function QuickActions({
 /** The text of an optional fact, or "Sin registrar". */
 function orNotRegistered(text: string | null): string {
   const trimmed = text?.trim() ?? '';
-  return trimmed === '' ? NOT_REGISTERED : trimmed;
+  return trimmed === '' ? SHARED_TEXTS.notRegistered : trimmed;
 }
 
 const _InfoCard = function InfoCard({ client }: { readonly client: Client }) {
@@ -384,7 +379,7 @@ const _InfoCard = function InfoCard({ client }: { readonly client: Client }) {
       <KeyValueRow
         icon="phone-outline"
         label={TEXTS.phoneRow}
-        value={phone === '' ? NOT_REGISTERED : displayPhone(phone)}
+        value={phone === '' ? SHARED_TEXTS.notRegistered : displayPhone(phone)}
       />
       {whatsapp === '' ? null : (
         <KeyValueRow icon="whatsapp" label={TEXTS.whatsappRow} value={displayPhone(whatsapp)} />

@@ -1,8 +1,31 @@
-import { Client, ClientRow, ClientStatus } from '../../data/models';
+import { ClientListItem, ClientStatus } from '../../data/models';
 import { filterClients } from './client_filter';
 
-function row(init: ConstructorParameters<typeof Client>[0]): ClientRow {
-  return new ClientRow(new Client(init), 0, 0, null);
+interface RowInit {
+  readonly id: number;
+  readonly nombre: string;
+  readonly apellidos: string;
+  readonly telefono?: string;
+  readonly whatsapp?: string;
+  readonly email?: string;
+  readonly rfc?: string;
+  readonly estado?: ClientStatus;
+}
+
+function row(init: RowInit): ClientListItem {
+  return new ClientListItem(
+    init.id,
+    init.nombre,
+    init.apellidos,
+    init.telefono ?? null,
+    init.whatsapp ?? null,
+    init.email ?? null,
+    init.rfc ?? null,
+    init.estado ?? ClientStatus.activo,
+    0,
+    0,
+    null,
+  );
 }
 
 const rows = [
@@ -24,7 +47,7 @@ const rows = [
   }),
 ];
 
-const ids = (found: ClientRow[]) => found.map((r) => r.client.id);
+const ids = (found: ClientListItem[]) => found.map((r) => r.id);
 
 describe('filterClients', () => {
   it.each([

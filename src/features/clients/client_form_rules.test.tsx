@@ -5,9 +5,10 @@ import {
   clientFromForm,
   EMPTY_CLIENT_FORM,
   filterRfcInput,
-  validateClientForm,
+  CLIENT_FORM_RULES,
   type ClientFormValues,
 } from './client_form_rules';
+import { validateForm } from '../shared/form';
 
 const form = (changes: Partial<ClientFormValues>): ClientFormValues => ({
   ...EMPTY_CLIENT_FORM,
@@ -15,7 +16,7 @@ const form = (changes: Partial<ClientFormValues>): ClientFormValues => ({
   ...changes,
 });
 
-describe('validateClientForm', () => {
+describe('the client form rules', () => {
   it.each<[string, Partial<ClientFormValues>, Record<string, string>]>([
     ['an empty name', { nombre: '   ' }, { nombre: 'Escribe el nombre del cliente.' }],
     ['a one-letter name', { nombre: ' A ' }, { nombre: 'El nombre es demasiado corto.' }],
@@ -65,7 +66,7 @@ describe('validateClientForm', () => {
       },
     ],
   ])('%s', (_case, changes, expected) => {
-    expect(validateClientForm(form(changes))).toEqual(expected);
+    expect(validateForm(form(changes), CLIENT_FORM_RULES)).toEqual(expected);
   });
 });
 

@@ -2,6 +2,7 @@ import { nullIfBlank, normalizeWhitespace } from '../../core/formatters';
 import { isValidOptionalEmail } from '../../core/input_rules';
 import type { ZonedDateTime } from '../../core/clock';
 import { Client, ClientStatus } from '../../data/models';
+import type { ValidationTable } from '../shared/form';
 
 export const RFC_MAX_LENGTH = 13;
 
@@ -42,35 +43,20 @@ export const EMPTY_CLIENT_FORM: ClientFormValues = {
   fechaNacimiento: null,
 };
 
-export type ClientFormErrors = Partial<Record<'nombre' | 'email' | 'rfc', string>>;
-
-function nameError(nombre: string): string | undefined {
-  const length = Array.from(nombre.trim()).length;
-  if (length === 0) return 'Escribe el nombre del cliente.';
-  if (length === 1) return 'El nombre es demasiado corto.';
-  return undefined;
-}
-
-function emailError(email: string): string | undefined {
-  return isValidOptionalEmail(email) ? undefined : 'Escribe un correo válido.';
-}
-
-function rfcError(rfc: string): string | undefined {
-  const upper = rfc.trim().toUpperCase();
-  return upper !== '' && !RFC_FORM.test(upper) ? 'El RFC no tiene el formato esperado.' : undefined;
-}
-
-/** The message of each invalid field; an empty object when the form can be saved. */
-export function validateClientForm(values: ClientFormValues): ClientFormErrors {
-  const errors: ClientFormErrors = {};
-  const nombre = nameError(values.nombre);
-  const email = emailError(values.email);
-  const rfc = rfcError(values.rfc);
-  if (nombre) errors.nombre = nombre;
-  if (email) errors.email = email;
-  if (rfc) errors.rfc = rfc;
-  return errors;
-}
+/** Validation, run when the form is saved: the first name, and the optional e-mail and RFC. */
+export const CLIENT_FORM_RULES: ValidationTable<ClientFormValues, 'nombre' | 'email' | 'rfc'> = {
+  nombre: ({ nombre }) => {
+    const length = Array.from(nombre.trim()).length;
+    if (length === 0) return 'Escribe el nombre del cliente.';
+    if (length === 1) return 'El nombre es demasiado corto.';
+    return null;
+  },
+  email: ({ email }) => (isValidOptionalEmail(email) ? null : 'Escribe un correo válido.'),
+  rfc: ({ rfc }) => {
+    const upper = rfc.trim().toUpperCase();
+    return upper !== '' && !RFC_FORM.test(upper) ? 'El RFC no tiene el formato esperado.' : null;
+  },
+};
 
 /** The record the form stores: names with single blanks, phones as typed, e-mail lower, RFC upper. */
 export function clientFromForm(values: ClientFormValues, id: number | null): Client {

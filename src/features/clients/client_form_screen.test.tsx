@@ -5,20 +5,21 @@ import { formatDateShort } from '../../core/formatters';
 import { ClientStatus } from '../../data/models';
 import { fakeClient } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
-import { renderClientsApp, settle, type RenderedClients } from './client_test_routes';
+import { renderApp, type RenderedApp } from '../../test/render_app';
+import { settle } from '../../test/render_with_providers';
 
 const field = (label: string) => screen.getByLabelText(label);
 
-async function press(app: RenderedClients, name: string) {
+async function press(app: RenderedApp, name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
-  await settle(app);
+  await settle(app.cells);
 }
 
 describe('ClientFormScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('registers a client from the list: validated, normalised, confirmed and shown', async () => {
-    const app = await renderClientsApp('/clientes');
+    const app = await renderApp('/clientes');
     await press(app, 'Cliente');
     expect(screen).toHavePathname('/clientes/nuevo');
     expect(screen.getByText('Nuevo cliente')).toBeOnTheScreen();
@@ -49,8 +50,9 @@ describe('ClientFormScreen', () => {
     expect(screen.getByText('Cliente registrado.')).toBeOnTheScreen();
     expect(screen).toHavePathname('/clientes');
     expect(screen.getByText('Ana María López')).toBeOnTheScreen();
-    const [stored] = await app.repositories.clients.list();
-    expect(stored.client).toMatchObject({
+    // The first client of a fresh book.
+    const stored = await app.repositories.clients.get(1);
+    expect(stored).toMatchObject({
       nombre: 'Ana María',
       apellidos: 'López',
       telefono: '55 1234 5678',
@@ -61,12 +63,12 @@ describe('ClientFormScreen', () => {
       notas: null,
       estado: ClientStatus.activo,
     });
-    expect(stored.client.fechaNacimiento).toBeNull();
+    expect(stored?.fechaNacimiento).toBeNull();
   });
 
   it('picks a birth date, starting thirty years back', async () => {
     await fixClock('2025-06-14T10:00', 'America/Mexico_City');
-    const app = await renderClientsApp('/clientes/nuevo');
+    const app = await renderApp('/clientes/nuevo');
     fireEvent.changeText(field('Nombre *'), 'Al');
     await press(app, 'Fecha de nacimiento: Sin registrar');
     expect(screen.getAllByText('Fecha de nacimiento').length).toBeGreaterThan(0);
@@ -78,23 +80,23 @@ describe('ClientFormScreen', () => {
     ).toBeOnTheScreen();
 
     await press(app, 'Guardar cliente');
-    const [stored] = await app.repositories.clients.list();
-    const birth = stored.client.fechaNacimiento;
+    const birth = (await app.repositories.clients.get(1))?.fechaNacimiento;
     expect(birth && [birth.year, birth.month, birth.day, birth.hour]).toEqual([1995, 1, 1, 12]);
   });
 
   it('edits a client from its detail, keeps the form and clears the birth date', async () => {
-    const app = await renderClientsApp('/clientes/1', ({ clients }) =>
-      clients.create(
-        fakeClient({
-          nombre: 'Beto',
-          apellidos: 'Cano',
-          email: 'beto@correo.mx',
-          fechaNacimiento: localDateTime(1980, 3, 2, 12),
-          estado: ClientStatus.moroso,
-        }),
-      ),
-    );
+    const app = await renderApp('/clientes/1', {
+      fill: ({ clients }) =>
+        clients.create(
+          fakeClient({
+            nombre: 'Beto',
+            apellidos: 'Cano',
+            email: 'beto@correo.mx',
+            fechaNacimiento: localDateTime(1980, 3, 2, 12),
+            estado: ClientStatus.moroso,
+          }),
+        ),
+    });
     await press(app, 'Editar cliente');
     expect(screen).toHavePathname('/clientes/1/editar');
     expect(field('Nombre *').props.value).toBe('Beto');
@@ -117,7 +119,7 @@ describe('ClientFormScreen', () => {
   });
 
   it('shows the unavailable page for a missing client and loads it again on "Reintentar"', async () => {
-    const app = await renderClientsApp('/clientes/1/editar');
+    const app = await renderApp('/clientes/1/editar');
     expect(screen.getByText('Editar cliente')).toBeOnTheScreen();
     expect(screen.getByText('El cliente ya no está disponible.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Nombre *')).toBeNull();
@@ -128,19 +130,19 @@ describe('ClientFormScreen', () => {
   });
 
   it('stores the client once when "Guardar cliente" is tapped twice in a row', async () => {
-    const app = await renderClientsApp('/clientes/nuevo');
+    const app = await renderApp('/clientes/nuevo');
     fireEvent.changeText(field('Nombre *'), 'Dora');
     const save = screen.getByRole('button', { name: 'Guardar cliente' });
     fireEvent.press(save);
     fireEvent.press(save);
-    await settle(app);
+    await settle(app.cells);
 
     expect(screen.getByText('Cliente registrado.')).toBeOnTheScreen();
     expect(await app.repositories.clients.list()).toHaveLength(1);
   });
 
   it('answers a record address that is not a number with the not-found page', async () => {
-    await renderClientsApp('/clientes/abc/editar');
+    await renderApp('/clientes/abc/editar');
     expect(screen.getByText('Pantalla no encontrada')).toBeOnTheScreen();
     expect(screen.getByText('registro')).toBeOnTheScreen();
   });

@@ -3,25 +3,25 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { nowMs } from '../../core/clock';
 import { ClientStatus } from '../../data/models';
 import { fakeClient, fakeEvent, fakePolicy, fakeQuote } from '../../test/factories';
-import { renderClientsApp, settle } from './client_test_routes';
+import { renderApp } from '../../test/render_app';
+import { settle } from '../../test/render_with_providers';
 
 const DAY_MS = 86_400_000;
 const SEARCH = 'Buscar por nombre, teléfono, correo o RFC';
 
 describe('ClientsScreen', () => {
   it('shows the empty book with its button to the new-client form', async () => {
-    const app = await renderClientsApp('/clientes');
+    const app = await renderApp('/clientes');
     expect(screen.getByText('Aún no hay clientes')).toBeOnTheScreen();
     expect(screen.getByText('0 clientes')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Agregar cliente' }));
-    await settle(app);
+    await settle(app.cells);
     expect(screen).toHavePathname('/clientes/nuevo');
   });
 
   it('lists each client with its figures, searches by text and digits and filters by status', async () => {
-    const app = await renderClientsApp(
-      '/clientes',
-      async ({ clients, policies, quotes, agenda }) => {
+    const app = await renderApp('/clientes', {
+      fill: async ({ clients, policies, quotes, agenda }) => {
         const ana = await clients.create(
           fakeClient({ nombre: 'Ana', apellidos: 'Bravo', telefono: '5512345678' }),
         );
@@ -48,7 +48,7 @@ describe('ClientsScreen', () => {
         // Only a past pending event: no "Siguiente" line.
         await agenda.create(fakeEvent({ clienteId: carla, fechaHora: nowMs() - DAY_MS }));
       },
-    );
+    });
 
     expect(screen.getByText('3 clientes')).toBeOnTheScreen();
     expect(screen.getByText('55 1234 5678 · 1 póliza · 2 cotizaciones')).toBeOnTheScreen();
@@ -80,15 +80,15 @@ describe('ClientsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Inactivos' }));
     expect(screen.getByText('1 cliente')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Carla Díaz'));
-    await settle(app);
+    await settle(app.cells);
     expect(screen).toHavePathname('/clientes/3');
   });
 
   it('reloads the list on pull-to-refresh', async () => {
-    const app = await renderClientsApp('/clientes');
+    const app = await renderApp('/clientes');
     await app.repositories.clients.create(fakeClient({ nombre: 'Dora', apellidos: 'Elías' }));
     fireEvent(screen.getByTestId('clients-list'), 'refresh');
-    await settle(app);
+    await settle(app.cells);
     expect(screen.getByText('Dora Elías')).toBeOnTheScreen();
   });
 });

@@ -1,26 +1,18 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';
 import { formatRelativeDay, plural } from '../../core/formatters';
 import { clientStatusTone, StatusChip } from '../../core/status_ui';
+import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';
-import {
-  AppCard,
-  AppFab,
-  AppIcon,
-  AsyncContent,
-  EmptyState,
-  PersonAvatar,
-  useUserRefresh,
-} from '../../core/ui';
-import { ClientStatus, type ClientRow } from '../../data/models';
+import { AppCard, AppIcon, PersonAvatar } from '../../core/ui';
+import { ClientStatus, type ClientListItem } from '../../data/models';
 import { displayPhone } from '../../domain/phone';
-import { clientsProvider, useCellRef, useClientsProvider } from '../../providers';
-import { HomeScaffold } from '../../shell/home_scaffold';
-import { SearchField } from '../shared/search_field';
-import { TILE_LIST_PROPS } from '../shared/tile_list';
+import { useCellReload } from '../../providers';
+import { clientsProvider, useClientsProvider } from '../../providers/clients';
+import { ListPage, type ListChip } from '../shared/list_page';
 import { filterClients } from './client_filter';
 
 export const CLIENTS_TEXTS = {
@@ -30,20 +22,22 @@ export const CLIENTS_TEXTS = {
   emptyBookTitle: 'Aún no hay clientes',
   emptyBookMessage: 'Registra a tu primer cliente para ligar pólizas, cotizaciones y seguimientos.',
   emptyBookAction: 'Agregar cliente',
-  noResultsTitle: 'Sin resultados',
   noResultsMessage: 'Prueba con otro nombre, teléfono o cambia el filtro de estado.',
   next: 'Siguiente: ',
 } as const;
 
 /** The status filter's chips, in order; null is "Todos". */
-const STATUS_CHIPS: readonly { readonly label: string; readonly status: ClientStatus | null }[] = [
-  { label: 'Todos', status: null },
-  { label: 'Activos', status: ClientStatus.activo },
-  { label: 'Inactivos', status: ClientStatus.inactivo },
-  { label: 'Morosos', status: ClientStatus.moroso },
+const STATUS_CHIPS: readonly ListChip<ClientStatus | null>[] = [
+  { label: 'Todos', value: null },
+  { label: 'Activos', value: ClientStatus.activo },
+  { label: 'Inactivos', value: ClientStatus.inactivo },
+  { label: 'Morosos', value: ClientStatus.moroso },
 ];
 
 const openNewClient = () => appNavigation.open(appPaths.newClient);
+const keyOf = (client: ClientListItem) => String(client.id);
+const renderTile = (client: ClientListItem) => <_ClientTile client={client} />;
+const summaryOf = (shown: readonly ClientListItem[]) => plural(shown.length, 'cliente', 'clientes');
 
 /**
  * Every client of the agent, narrowed by a search and a status filter. The search and the
@@ -51,137 +45,48 @@ const openNewClient = () => appNavigation.open(appPaths.newClient);
  */
 export function ClientsScreen() {
   const query = useClientsProvider();
-  const cells = useCellRef();
-  const reload = useCallback(() => cells.invalidate(clientsProvider), [cells]);
-  const refresh = useUserRefresh(query, reload);
+  const reload = useCellReload(clientsProvider);
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<ClientStatus | null>(null);
+  const filter = useCallback(
+    (all: readonly ClientListItem[]) => filterClients(all, search, status),
+    [search, status],
+  );
 
   return (
-    <HomeScaffold
+    <ListPage
       title={CLIENTS_TEXTS.title}
-      floatingButton={
-        <AppFab icon="account-plus" label={CLIENTS_TEXTS.add} onPress={openNewClient} />
-      }
-    >
-      <AsyncContent query={query} onRetry={reload} refreshing={refresh.refreshing}>
-        {(rows) => (
-          <_ClientList
-            rows={rows}
-            search={search}
-            onSearch={setSearch}
-            status={status}
-            onStatus={setStatus}
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
-          />
-        )}
-      </AsyncContent>
-    </HomeScaffold>
+      add={{ icon: 'account-plus', label: CLIENTS_TEXTS.add, onPress: openNewClient }}
+      query={query}
+      reload={reload}
+      searchHint={CLIENTS_TEXTS.searchHint}
+      search={search}
+      onSearch={setSearch}
+      chips={{ options: STATUS_CHIPS, value: status, onChange: setStatus }}
+      filter={filter}
+      summary={summaryOf}
+      keyOf={keyOf}
+      renderItem={renderTile}
+      testID="clients-list"
+      emptyBook={{
+        icon: 'account-group-outline',
+        title: CLIENTS_TEXTS.emptyBookTitle,
+        message: CLIENTS_TEXTS.emptyBookMessage,
+        action: { label: CLIENTS_TEXTS.emptyBookAction, icon: 'plus', onPress: openNewClient },
+      }}
+      noResults={{
+        icon: 'magnify-remove-outline',
+        title: SHARED_TEXTS.noResults,
+        message: CLIENTS_TEXTS.noResultsMessage,
+      }}
+    />
   );
 }
-
-interface ClientListProps {
-  readonly rows: readonly ClientRow[];
-  readonly search: string;
-  readonly onSearch: (text: string) => void;
-  readonly status: ClientStatus | null;
-  readonly onStatus: (status: ClientStatus | null) => void;
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
-}
-
-const keyOf = (row: ClientRow) => String(row.client.id);
-const renderTile: ListRenderItem<ClientRow> = ({ item }) => <_ClientTile row={item} />;
-
-const _ClientList = function ClientList({
-  rows,
-  search,
-  onSearch,
-  status,
-  onStatus,
-  refreshing,
-  onRefresh,
-}: ClientListProps) {
-  const { colors } = useAppTheme();
-  const shown = useMemo(() => filterClients(rows, search, status), [rows, search, status]);
-
-  return (
-    <View style={styles.body}>
-      <View style={styles.header}>
-        <SearchField hint={CLIENTS_TEXTS.searchHint} value={search} onChange={onSearch} />
-        <_StatusChips status={status} onStatus={onStatus} />
-        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-          {plural(shown.length, 'cliente', 'clientes')}
-        </Text>
-      </View>
-      <FlatList
-        testID="clients-list"
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderTile}
-        {...TILE_LIST_PROPS}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        ListEmptyComponent={
-          rows.length === 0 ? (
-            <EmptyState
-              icon="account-group-outline"
-              title={CLIENTS_TEXTS.emptyBookTitle}
-              message={CLIENTS_TEXTS.emptyBookMessage}
-              action={{
-                label: CLIENTS_TEXTS.emptyBookAction,
-                icon: 'plus',
-                onPress: openNewClient,
-              }}
-            />
-          ) : (
-            <EmptyState
-              icon="magnify-remove-outline"
-              title={CLIENTS_TEXTS.noResultsTitle}
-              message={CLIENTS_TEXTS.noResultsMessage}
-            />
-          )
-        }
-      />
-    </View>
-  );
-};
-
-const _StatusChips = function StatusChips({
-  status,
-  onStatus,
-}: {
-  readonly status: ClientStatus | null;
-  readonly onStatus: (status: ClientStatus | null) => void;
-}) {
-  const { app } = useAppTheme();
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-    >
-      {STATUS_CHIPS.map((chip) => (
-        <Chip
-          key={chip.label}
-          mode="outlined"
-          selected={chip.status === status}
-          showSelectedCheck
-          style={{ borderRadius: app.shapes.chip }}
-          onPress={() => onStatus(chip.status)}
-        >
-          {chip.label}
-        </Chip>
-      ))}
-    </ScrollView>
-  );
-};
 
 /** Phone (when there is one), policies always, quotes when there are some. */
-function summaryOf(row: ClientRow): string {
+function tileSummaryOf(row: ClientListItem): string {
   const pieces: string[] = [];
-  const phone = row.client.telefono?.trim() ?? '';
+  const phone = row.telefono?.trim() ?? '';
   if (phone !== '') pieces.push(displayPhone(phone));
   pieces.push(plural(row.policyCount, 'póliza', 'pólizas'));
   if (row.quoteCount > 0) pieces.push(plural(row.quoteCount, 'cotización', 'cotizaciones'));
@@ -189,11 +94,10 @@ function summaryOf(row: ClientRow): string {
 }
 
 // Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
-const _ClientTile = memo(function ClientTile({ row }: { readonly row: ClientRow }) {
+const _ClientTile = memo(function ClientTile({ client }: { readonly client: ClientListItem }) {
   const { colors } = useAppTheme();
-  const { client } = row;
-  const nextEventAt = row.nextEventAt;
-  const summary = summaryOf(row);
+  const nextEventAt = client.nextEventAt;
+  const summary = tileSummaryOf(client);
   const next = nextEventAt === null ? null : CLIENTS_TEXTS.next + formatRelativeDay(nextEventAt);
   // Read out as one sentence with pauses, rather than the lines run together.
   const spoken = [client.fullName, summary, next, client.estado.label].filter(Boolean).join(', ');
@@ -201,7 +105,7 @@ const _ClientTile = memo(function ClientTile({ row }: { readonly row: ClientRow 
     <AppCard
       padding={12}
       accessibilityLabel={spoken}
-      onPress={() => client.id !== null && appNavigation.open(appPaths.client(client.id))}
+      onPress={() => appNavigation.open(appPaths.client(client.id))}
     >
       <View style={styles.tile}>
         <PersonAvatar name={client.fullName} radius={22} />
@@ -237,9 +141,6 @@ const _ClientTile = memo(function ClientTile({ row }: { readonly row: ClientRow 
 });
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
-  chips: { gap: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
   nextLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -1,13 +1,11 @@
-import { Stack, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import {
   act,
   fireEvent,
-  renderRouter,
   screen,
   testRouter,
   waitFor,
 } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { addLocalDays, nowMs } from '../../core/clock';
@@ -20,8 +18,7 @@ import {
   testRepositories,
 } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
-import { createTestCells, settleCells, TestProviders } from '../../test/render_with_providers';
-import { DashboardScreen } from './dashboard_screen';
+import { renderApp } from '../../test/render_app';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -30,19 +27,19 @@ function Destination() {
   return <Text>{`Página ${usePathname()}`}</Text>;
 }
 
-const ROUTES = {
-  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-  index: () => <DashboardScreen />,
-  'clientes/nuevo': Destination,
-  'polizas/nueva': Destination,
-  'polizas/[id]': Destination,
-  'cotizaciones/nueva': Destination,
-  'agenda/index': Destination,
-  'agenda/evento/nuevo': Destination,
-  'agenda/evento/[id]': Destination,
-  'aseguradoras/index': Destination,
-  'guia/index': Destination,
-};
+const DESTINATIONS = Object.fromEntries(
+  [
+    'clientes/nuevo',
+    'polizas/nueva',
+    'polizas/[id]/index',
+    'cotizaciones/nueva',
+    '(tabs)/agenda',
+    'agenda/evento/nuevo',
+    'agenda/evento/[id]/index',
+    'aseguradoras/index',
+    'guia/index',
+  ].map((route) => [route, Destination]),
+);
 
 interface Book {
   readonly db: AppDatabase;
@@ -64,16 +61,8 @@ async function smallBook(): Promise<Book> {
   return { db, policyId, eventId };
 }
 
-async function renderAtDashboard(db: AppDatabase) {
-  const cells = createTestCells(db);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders cells={cells}>{children}</TestProviders>
-  );
-  const result = renderRouter(ROUTES, { initialUrl: '/', wrapper });
-  // The router's test render turns on fake timers; the reads over SQLite need real ones.
-  jest.useRealTimers();
-  await settleCells(cells);
-  return result;
+function renderAtDashboard(database: AppDatabase) {
+  return renderApp('/', { database, stubs: DESTINATIONS });
 }
 
 async function press(name: string | RegExp) {

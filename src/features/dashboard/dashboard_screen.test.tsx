@@ -9,7 +9,8 @@ import type { AppDatabase } from '../../data/database';
 import { EventType } from '../../data/models';
 import { DashboardRepository } from '../../data/repositories/dashboard_repository';
 import { SettingsRepository } from '../../data/settings_repository';
-import { dashboardRepositoryProvider, overrideCell } from '../../providers';
+import { overrideCell } from '../../providers';
+import { dashboardRepositoryProvider } from '../../providers/dashboard';
 import {
   fakeClient,
   fakeEvent,

@@ -4,12 +4,9 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions } from 'rea
 import { appNavigation, appPaths } from '../../app_router';
 import { AgentSettings } from '../../data/models';
 import { AppFab, AsyncContent, useUserRefresh } from '../../core/ui';
-import {
-  dashboardProvider,
-  useCellRef,
-  useDashboardProvider,
-  useSettingsProvider,
-} from '../../providers';
+import { useCellRef } from '../../providers';
+import { dashboardProvider, useDashboardProvider } from '../../providers/dashboard';
+import { useSettingsProvider } from '../../providers/settings';
 import { HomeScaffold } from '../../shell/home_scaffold';
 import { TitleBarAction } from '../../shell/title_bar';
 import { DashboardContent } from './dashboard_content';

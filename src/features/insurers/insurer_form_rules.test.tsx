@@ -1,7 +1,7 @@
+import { filterPercentInput } from '../../core/input_rules';
 import { InsuranceBranch, Insurer } from '../../data/models';
 import { filterInsurers } from './insurer_filter';
 import {
-  filterCommissionInput,
   formValuesOf,
   insurerFromForm,
   isValidPortal,
@@ -35,7 +35,7 @@ describe('input filters', () => {
     ['1a2.3b4', '12.34'],
     ['1234567', '123456'],
   ])('commission %j becomes %j', (typed, kept) => {
-    expect(filterCommissionInput(typed)).toBe(kept);
+    expect(filterPercentInput(typed)).toBe(kept);
   });
 });
 

@@ -6,11 +6,9 @@ import {
 } from '../../core/formatters';
 import { isValidOptionalEmail } from '../../core/input_rules';
 import { InsuranceBranch, Insurer } from '../../data/models';
-
-export const COMMISSION_MAX_LENGTH = 6;
+import type { ValidationTable } from '../shared/form';
 
 const MIN_NAME_LENGTH = 3;
-const NOT_PERCENT_CHARACTER = /[^0-9.,]/g;
 const HAS_WEB_SCHEME = /^https?:/i;
 // Scheme, "//", then the authority up to the first "/", "?" or "#".
 const ADDRESS_FORM = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i;
@@ -23,11 +21,6 @@ export const INSURER_FORM_TEXTS = {
   emailInvalid: 'Escribe un correo válido.',
   portalInvalid: 'Escribe una dirección válida.',
 } as const;
-
-/** What the commission field lets through: digits, "." and ",", up to six. */
-export function filterCommissionInput(text: string): string {
-  return text.replace(NOT_PERCENT_CHARACTER, '').slice(0, COMMISSION_MAX_LENGTH);
-}
 
 /**
  * Whether `text` is a web address with a dotted host; "https://" is assumed when no web
@@ -70,44 +63,29 @@ export const EMPTY_INSURER_FORM: InsurerFormValues = {
   notas: '',
 };
 
-export type InsurerFormErrors = Partial<Record<'nombre' | 'comision' | 'email' | 'portal', string>>;
-
-function nameError(nombre: string): string | undefined {
-  const length = Array.from(nombre.trim()).length;
-  if (length === 0) return INSURER_FORM_TEXTS.nameMissing;
-  if (length < MIN_NAME_LENGTH) return INSURER_FORM_TEXTS.nameTooShort;
-  return undefined;
-}
-
-function commissionError(comision: string): string | undefined {
-  const trimmed = comision.trim();
-  return trimmed !== '' && parsePercentToBps(trimmed) === null
-    ? INSURER_FORM_TEXTS.commissionInvalid
-    : undefined;
-}
-
-function emailError(email: string): string | undefined {
-  return isValidOptionalEmail(email) ? undefined : INSURER_FORM_TEXTS.emailInvalid;
-}
-
-function portalError(portal: string): string | undefined {
-  const trimmed = portal.trim();
-  return trimmed !== '' && !isValidPortal(trimmed) ? INSURER_FORM_TEXTS.portalInvalid : undefined;
-}
-
-/** The message of each invalid field; an empty object when the form can be saved. */
-export function validateInsurerForm(values: InsurerFormValues): InsurerFormErrors {
-  const errors: InsurerFormErrors = {};
-  const nombre = nameError(values.nombre);
-  const comision = commissionError(values.comision);
-  const email = emailError(values.email);
-  const portal = portalError(values.portal);
-  if (nombre) errors.nombre = nombre;
-  if (comision) errors.comision = comision;
-  if (email) errors.email = email;
-  if (portal) errors.portal = portal;
-  return errors;
-}
+/** Validation, run when the form is saved. An insurer's name needs three characters. */
+export const INSURER_FORM_RULES: ValidationTable<
+  InsurerFormValues,
+  'nombre' | 'comision' | 'email' | 'portal'
+> = {
+  nombre: ({ nombre }) => {
+    const length = Array.from(nombre.trim()).length;
+    if (length === 0) return INSURER_FORM_TEXTS.nameMissing;
+    if (length < MIN_NAME_LENGTH) return INSURER_FORM_TEXTS.nameTooShort;
+    return null;
+  },
+  comision: ({ comision }) => {
+    const trimmed = comision.trim();
+    return trimmed !== '' && parsePercentToBps(trimmed) === null
+      ? INSURER_FORM_TEXTS.commissionInvalid
+      : null;
+  },
+  email: ({ email }) => (isValidOptionalEmail(email) ? null : INSURER_FORM_TEXTS.emailInvalid),
+  portal: ({ portal }) => {
+    const trimmed = portal.trim();
+    return trimmed !== '' && !isValidPortal(trimmed) ? INSURER_FORM_TEXTS.portalInvalid : null;
+  },
+};
 
 /** The record the form stores: the name with single blanks, the e-mail in lower case. */
 export function insurerFromForm(values: InsurerFormValues, id: number | null): Insurer {

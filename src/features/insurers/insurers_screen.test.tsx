@@ -1,16 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import EditInsurerRoute from '../../../app/aseguradoras/[id]/editar';
-import InsurersRoute from '../../../app/aseguradoras/index';
-import NewInsurerRoute from '../../../app/aseguradoras/nueva';
-import { AppNavigator } from '../../app_navigator';
-import { NotFoundScreen } from '../../app_routes';
 import type { AppDatabase } from '../../data/database';
 import { InsuranceBranch, type Insurer } from '../../data/models';
 import { InsurerRepository } from '../../data/repositories/insurer_repository';
-import { insurerRepositoryProvider, overrideCell, type CellOverride } from '../../providers';
+import { overrideCell, type CellOverride } from '../../providers';
+import { insurerRepositoryProvider } from '../../providers/insurers';
 import {
   fakeClient,
   fakeInsurer,
@@ -20,16 +14,8 @@ import {
   testRepositories,
   type TestRepositories,
 } from '../../test/factories';
-import { createTestCells, settleCells, TestProviders } from '../../test/render_with_providers';
-
-const ROUTES = {
-  _layout: AppNavigator,
-  index: () => <Text>Inicio</Text>,
-  'aseguradoras/index': InsurersRoute,
-  'aseguradoras/nueva': NewInsurerRoute,
-  'aseguradoras/[id]/editar': EditInsurerRoute,
-  '+not-found': NotFoundScreen,
-};
+import { renderApp } from '../../test/render_app';
+import { settle } from '../../test/render_with_providers';
 
 let db: AppDatabase;
 let repos: TestRepositories;
@@ -40,16 +26,8 @@ beforeEach(async () => {
 });
 
 /** The insurers pages at `address`, over the test's database, with the list beneath a form. */
-async function renderInsurers(address: string, overrides: readonly CellOverride[] = []) {
-  const cells = createTestCells(db, overrides);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders cells={cells}>{children}</TestProviders>
-  );
-  const app = renderRouter(ROUTES, { initialUrl: address, wrapper });
-  // The router's test render turns on fake timers; the reads over SQLite need real ones.
-  jest.useRealTimers();
-  await settleCells(cells);
-  return Object.assign(app, { cells });
+function renderInsurers(address: string, overrides: readonly CellOverride[] = []) {
+  return renderApp(address, { database: db, overrides });
 }
 
 /** Leaves only the given insurers in the catalogue, so a whole list fits in the test render. */
@@ -221,7 +199,7 @@ describe('InsurersScreen', () => {
     const [atlas] = await keepOnly(fakeInsurer({ nombre: 'Atlas' }));
     const app = await renderInsurers('/aseguradoras');
     await press(/^Atlas,/);
-    await settleCells(app.cells);
+    await settle(app.cells);
     expect(app).toHavePathname(`/aseguradoras/${atlas}/editar`);
     expect(screen.getByLabelText('Nombre *')).toHaveDisplayValue('Atlas');
 

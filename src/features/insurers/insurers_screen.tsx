@@ -1,33 +1,23 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_router';
 import { formatBps, plural } from '../../core/formatters';
 import { lineIcon } from '../../core/line_icons';
 import { StatusChip } from '../../core/status_ui';
+import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';
-import {
-  AppCard,
-  AppFab,
-  AppIcon,
-  AsyncContent,
-  EmptyState,
-  useMountedRef,
-  useUi,
-  useUserRefresh,
-} from '../../core/ui';
+import { AppCard, AppIcon, useDismissOnBack, useUi } from '../../core/ui';
 import type { Insurer } from '../../data/models';
+import { useCellReload } from '../../providers';
 import {
   insurersProvider,
-  useCellRef,
   useInsurerRepositoryProvider,
   useInsurersProvider,
-  useNotifyDataChanged,
-} from '../../providers';
-import { HomeScaffold } from '../../shell/home_scaffold';
-import { SearchField } from '../shared/search_field';
-import { TILE_LIST_PROPS } from '../shared/tile_list';
+} from '../../providers/insurers';
+import { useDataAction } from '../shared/data_action';
+import { ListPage } from '../shared/list_page';
 import { filterInsurers } from './insurer_filter';
 
 export const INSURERS_TEXTS = {
@@ -36,14 +26,12 @@ export const INSURERS_TEXTS = {
   searchHint: 'Buscar aseguradora',
   emptyCatalogTitle: 'Sin aseguradoras en el catálogo',
   emptyCatalogMessage: 'Agrega la primera compañía para poder registrar pólizas y comisiones.',
-  noResultsTitle: 'Sin resultados',
   noResultsMessage: 'Prueba con otro nombre o ramo.',
   inactive: 'Inactiva',
   noCommission: 'Comisión sin configurar',
   edit: 'Editar',
   activate: 'Activar',
   deactivate: 'Desactivar',
-  delete: 'Borrar',
   deactivated: ' quedó desactivada.',
   reactivated: ' vuelve a estar disponible.',
   deleteMessage:
@@ -55,83 +43,74 @@ const openNewInsurer = () => appNavigation.open(appPaths.newInsurer);
 const openEditor = (insurer: Insurer) => {
   if (insurer.id !== null) appNavigation.open(appPaths.editInsurer(insurer.id));
 };
+const keyOf = (insurer: Insurer) => String(insurer.id);
+const summaryOf = (shown: readonly Insurer[]) =>
+  plural(shown.length, 'aseguradora', 'aseguradoras');
 
 /** The catalogue of insurers: search, edit, activate or deactivate, delete. */
 export function InsurersScreen() {
   const query = useInsurersProvider();
-  const cells = useCellRef();
+  const reload = useCellReload(insurersProvider);
   const repository = useInsurerRepositoryProvider();
-  const notifyDataChanged = useNotifyDataChanged();
+  const action = useDataAction();
   const ui = useUi();
   const [search, setSearch] = useState('');
-  const mounted = useMountedRef();
-  const reload = useCallback(() => cells.invalidate(insurersProvider), [cells]);
-  const refresh = useUserRefresh(query, reload);
+  const filter = useCallback((all: readonly Insurer[]) => filterInsurers(all, search), [search]);
 
-  const _toggle = useCallback(
-    async (insurer: Insurer) => {
-      if (insurer.id === null) return;
-      try {
-        await repository.setActive(insurer.id, !insurer.activa);
-        await notifyDataChanged();
-        if (!mounted.current) return;
-        const outcome = insurer.activa ? INSURERS_TEXTS.deactivated : INSURERS_TEXTS.reactivated;
-        ui.showSnack(insurer.nombre + outcome);
-      } catch (error) {
-        if (mounted.current) ui.showErrorSnack(error);
-      }
-    },
-    [repository, notifyDataChanged, ui, mounted],
-  );
-
-  const _delete = useCallback(
-    async (insurer: Insurer) => {
-      if (insurer.id === null) return;
-      const confirmed = await ui.confirmDialog(
-        `¿Borrar ${insurer.nombre}?`,
-        INSURERS_TEXTS.deleteMessage,
-      );
-      if (!confirmed) return;
-      try {
-        await repository.delete(insurer.id);
-        await notifyDataChanged();
-        if (mounted.current) ui.showSnack(INSURERS_TEXTS.deleted);
-      } catch (error) {
-        if (mounted.current) ui.showErrorSnack(error);
-      }
-    },
-    [repository, notifyDataChanged, ui, mounted],
-  );
-
-  const actions = useMemo<InsurerActions>(
-    () => ({
+  const actions = useMemo<InsurerActions>(() => {
+    const withId = (run: (insurer: Insurer, id: number) => void) => (insurer: Insurer) => {
+      if (insurer.id !== null) run(insurer, insurer.id);
+    };
+    return {
       onEdit: openEditor,
-      onToggle: (insurer) => void _toggle(insurer),
-      onDelete: (insurer) => void _delete(insurer),
-    }),
-    [_toggle, _delete],
+      onToggle: withId((insurer, id) => {
+        void action.run({
+          write: () => repository.setActive(id, !insurer.activa),
+          done:
+            insurer.nombre +
+            (insurer.activa ? INSURERS_TEXTS.deactivated : INSURERS_TEXTS.reactivated),
+        });
+      }),
+      onDelete: withId(async (insurer, id) => {
+        const confirmed = await ui.confirmDialog(
+          `¿Borrar ${insurer.nombre}?`,
+          INSURERS_TEXTS.deleteMessage,
+        );
+        if (!confirmed) return;
+        await action.run({ write: () => repository.delete(id), done: INSURERS_TEXTS.deleted });
+      }),
+    };
+  }, [action, repository, ui]);
+
+  const renderTile = useCallback(
+    (insurer: Insurer) => <_InsurerTile insurer={insurer} actions={actions} />,
+    [actions],
   );
 
   return (
-    <HomeScaffold
+    <ListPage
       title={INSURERS_TEXTS.title}
-      floatingButton={
-        <AppFab icon="domain-plus" label={INSURERS_TEXTS.add} onPress={openNewInsurer} />
-      }
-    >
-      <AsyncContent query={query} onRetry={reload} refreshing={refresh.refreshing}>
-        {(insurers) => (
-          <_InsurerList
-            insurers={insurers}
-            search={search}
-            onSearch={setSearch}
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
-            actions={actions}
-          />
-        )}
-      </AsyncContent>
-    </HomeScaffold>
+      add={{ icon: 'domain-plus', label: INSURERS_TEXTS.add, onPress: openNewInsurer }}
+      query={query}
+      reload={reload}
+      searchHint={INSURERS_TEXTS.searchHint}
+      search={search}
+      onSearch={setSearch}
+      filter={filter}
+      summary={summaryOf}
+      keyOf={keyOf}
+      renderItem={renderTile}
+      emptyBook={{
+        icon: 'domain',
+        title: INSURERS_TEXTS.emptyCatalogTitle,
+        message: INSURERS_TEXTS.emptyCatalogMessage,
+      }}
+      noResults={{
+        icon: 'domain',
+        title: SHARED_TEXTS.noResults,
+        message: INSURERS_TEXTS.noResultsMessage,
+      }}
+    />
   );
 }
 
@@ -140,55 +119,6 @@ interface InsurerActions {
   readonly onToggle: (insurer: Insurer) => void;
   readonly onDelete: (insurer: Insurer) => void;
 }
-
-interface InsurerListProps {
-  readonly actions: InsurerActions;
-  readonly insurers: readonly Insurer[];
-  readonly search: string;
-  readonly onSearch: (text: string) => void;
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
-}
-
-const _InsurerList = function InsurerList({
-  insurers,
-  search,
-  onSearch,
-  refreshing,
-  onRefresh,
-  actions,
-}: InsurerListProps) {
-  const { colors } = useAppTheme();
-  const shown = useMemo(() => filterInsurers(insurers, search), [insurers, search]);
-  const catalogEmpty = insurers.length === 0;
-
-  return (
-    <View style={styles.body}>
-      <View style={styles.header}>
-        <SearchField hint={INSURERS_TEXTS.searchHint} value={search} onChange={onSearch} />
-        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-          {plural(shown.length, 'aseguradora', 'aseguradoras')}
-        </Text>
-      </View>
-      <FlatList
-        data={shown}
-        keyExtractor={(insurer) => String(insurer.id)}
-        renderItem={({ item }) => <_InsurerTile insurer={item} actions={actions} />}
-        {...TILE_LIST_PROPS}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListEmptyComponent={
-          <EmptyState
-            icon="domain"
-            title={catalogEmpty ? INSURERS_TEXTS.emptyCatalogTitle : INSURERS_TEXTS.noResultsTitle}
-            message={
-              catalogEmpty ? INSURERS_TEXTS.emptyCatalogMessage : INSURERS_TEXTS.noResultsMessage
-            }
-          />
-        }
-      />
-    </View>
-  );
-};
 
 // Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
 const _InsurerTile = memo(function InsurerTile({
@@ -222,7 +152,7 @@ const _InsurerTile = memo(function InsurerTile({
               <StatusChip label={INSURERS_TEXTS.inactive} tone="neutral" compact />
             )}
           </View>
-          <Text variant="bodySmall" numberOfLines={1} style={muted}>
+          <Text variant="bodySmall" numberOfLines={2} style={muted}>
             {terms}
           </Text>
           {contactLine === '' ? null : (
@@ -249,6 +179,7 @@ const _TileMenu = function TileMenu({
   // animation by unmounting its content, which swallowed an opening that came sooner.
   const [openings, setOpenings] = useState(0);
   const label = `Opciones de ${insurer.nombre}`;
+  useDismissOnBack(open, () => setOpen(false));
 
   const _choose = (action: (insurer: Insurer) => void) => () => {
     setOpen(false);
@@ -282,7 +213,7 @@ const _TileMenu = function TileMenu({
       />
       <Menu.Item
         leadingIcon="delete-outline"
-        title={INSURERS_TEXTS.delete}
+        title={SHARED_TEXTS.delete}
         onPress={_choose(actions.onDelete)}
       />
     </Menu>
@@ -290,8 +221,6 @@ const _TileMenu = function TileMenu({
 };
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   badge: {
     width: 44,

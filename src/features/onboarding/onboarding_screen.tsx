@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,11 +16,10 @@ import {
   AppTextField,
   DisclaimerNote,
   SelectField,
-  type AppTextFieldHandle,
   useMountedRef,
-  useUi,
 } from '../../core/ui';
-import { useRevisionProvider, useSettingsRepositoryProvider } from '../../providers';
+import { useSettingsRepositoryProvider } from '../../providers/settings';
+import { useFocusChain, useForm, useFormSave, type ValidationTable } from '../shared/form';
 
 const MAX_CONTENT_WIDTH = 560;
 const MIN_NAME_LENGTH = 3;
@@ -47,21 +46,36 @@ export const ONBOARDING_TEXTS = {
   emailInvalid: 'Revisa el correo.',
 } as const;
 
-interface FormErrors {
-  readonly fullName: string | null;
-  readonly email: string | null;
+interface OnboardingValues {
+  readonly fullName: string;
+  readonly professionalId: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly city: string;
+  readonly currency: CurrencyOption;
+  readonly timeZone: string;
 }
 
-function validate(fullName: string, email: string): FormErrors {
-  const name = fullName.trim();
-  return {
-    fullName: [...name].length < MIN_NAME_LENGTH ? ONBOARDING_TEXTS.nameInvalid : null,
-    email: isValidOptionalEmail(email) ? null : ONBOARDING_TEXTS.emailInvalid,
-  };
-}
+const EMPTY_ONBOARDING: OnboardingValues = {
+  fullName: '',
+  professionalId: '',
+  phone: '',
+  email: '',
+  city: '',
+  currency: DEFAULT_CURRENCY,
+  timeZone: DEFAULT_TIME_ZONE,
+};
+
+const ONBOARDING_RULES: ValidationTable<OnboardingValues, 'fullName' | 'email'> = {
+  fullName: ({ fullName }) =>
+    [...fullName.trim()].length < MIN_NAME_LENGTH ? ONBOARDING_TEXTS.nameInvalid : null,
+  email: ({ email }) => (isValidOptionalEmail(email) ? null : ONBOARDING_TEXTS.emailInvalid),
+};
 
 const currencyLabelOf = (option: CurrencyOption) => `${option.key} · ${option.label}`;
 const zoneLabelOf = (zone: string) => zone;
+
+type OnboardingField = 'fullName' | 'professionalId' | 'phone' | 'email' | 'city';
 
 /**
  * The first-run form: the agent's name and contact data, the currency and the zone. Saving
@@ -70,30 +84,17 @@ const zoneLabelOf = (zone: string) => zone;
 export function OnboardingScreen() {
   const { colors, app } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const ui = useUi();
   const settingsRepository = useSettingsRepositoryProvider();
-  const revision = useRevisionProvider();
-
-  const [fullName, setFullName] = useState('');
-  const [professionalId, setProfessionalId] = useState('');
-  const [phone, setPhone] = useState('');
-  const [email, setEmail] = useState('');
-  const [city, setCity] = useState('');
-  const [currency, setCurrency] = useState<CurrencyOption>(DEFAULT_CURRENCY);
-  const [timeZone, setTimeZone] = useState(DEFAULT_TIME_ZONE);
-  const [saving, setSaving] = useState(false);
-  const [errors, setErrors] = useState<FormErrors>({ fullName: null, email: null });
+  const form = useForm(EMPTY_ONBOARDING, ONBOARDING_RULES);
+  const { values, errors, set } = form;
+  const link = useFocusChain<OnboardingField>();
   const mounted = useMountedRef();
-  const professionalIdField = useRef<AppTextFieldHandle>(null);
-  const phoneField = useRef<AppTextFieldHandle>(null);
-  const emailField = useRef<AppTextFieldHandle>(null);
-  const cityField = useRef<AppTextFieldHandle>(null);
   // A zone the agent picked is not replaced by the phone's zone arriving late.
   const zoneChosen = useRef(false);
 
   const _applyDetectedZone = useEffectEvent((name: string) => {
     if (!mounted.current || zoneChosen.current) return;
-    setTimeZone(OFFERED_TIME_ZONES.includes(name) ? name : DEFAULT_TIME_ZONE);
+    set('timeZone')(OFFERED_TIME_ZONES.includes(name) ? name : DEFAULT_TIME_ZONE);
   });
 
   // _detectTimezone: the phone's zone, when it is one of those offered.
@@ -103,39 +104,30 @@ export function OnboardingScreen() {
 
   const _chooseZone = (zone: string) => {
     zoneChosen.current = true;
-    setTimeZone(zone);
+    set('timeZone')(zone);
   };
 
-  const _start = async () => {
-    if (saving) return;
-    const found = validate(fullName, email);
-    setErrors(found);
-    if (found.fullName !== null || found.email !== null) return;
-    setSaving(true);
-    try {
+  const { busy: saving, save: _start } = useFormSave(form, () => ({
+    write: async () => {
       const settings = await settingsRepository.load();
       await settingsRepository.save(
         settings.copyWith({
-          fullName: normalizeWhitespace(fullName),
-          professionalId,
-          phone,
-          email,
-          city,
-          currencyCode: currency.key,
-          timezone: timeZone,
+          fullName: normalizeWhitespace(values.fullName),
+          professionalId: values.professionalId,
+          phone: values.phone,
+          email: values.email,
+          city: values.city,
+          currencyCode: values.currency.key,
+          timezone: values.timeZone,
           onboardingDone: true,
         }),
       );
-      applySettingsToProcess({ timezone: timeZone, currencyCode: currency.key });
-      // The gate reads the settings again, finds the onboarding done and shows the app.
-      // Reminders are not rebuilt: there is nothing to remind of yet.
-      revision.bump();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      ui.showErrorSnack(error);
-    }
-  };
+      applySettingsToProcess({ timezone: values.timeZone, currencyCode: values.currency.key });
+    },
+    // The gate takes this page away once it has read the settings again; until then the
+    // button stays busy.
+    leave: () => undefined,
+  }));
 
   return (
     <ScrollView
@@ -160,58 +152,46 @@ export function OnboardingScreen() {
         <AppTextField
           label={ONBOARDING_TEXTS.nameLabel}
           accessibilityLabel={ONBOARDING_TEXTS.nameLabel}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => professionalIdField.current?.focus()}
           placeholder={ONBOARDING_TEXTS.nameHint}
-          value={fullName}
-          onChangeText={setFullName}
+          value={values.fullName}
+          onChangeText={set('fullName')}
           autoCapitalize="words"
           autoComplete="name"
           textContentType="name"
           left={<TextInput.Icon icon="account-outline" />}
           error={errors.fullName}
           disabled={saving}
+          {...link('fullName', 'professionalId')}
         />
         <AdaptiveFieldRow>
           <AppTextField
             label={ONBOARDING_TEXTS.professionalIdLabel}
             accessibilityLabel={ONBOARDING_TEXTS.professionalIdLabel}
-            ref={professionalIdField}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => phoneField.current?.focus()}
-            value={professionalId}
-            onChangeText={setProfessionalId}
+            value={values.professionalId}
+            onChangeText={set('professionalId')}
             left={<TextInput.Icon icon="card-account-details-outline" />}
             disabled={saving}
+            {...link('professionalId', 'phone')}
           />
           <AppTextField
             label={ONBOARDING_TEXTS.phoneLabel}
             accessibilityLabel={ONBOARDING_TEXTS.phoneLabel}
-            ref={phoneField}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailField.current?.focus()}
-            value={phone}
-            onChangeText={setPhone}
+            value={values.phone}
+            onChangeText={set('phone')}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"
             left={<TextInput.Icon icon="phone-outline" />}
             disabled={saving}
+            {...link('phone', 'email')}
           />
         </AdaptiveFieldRow>
         <AdaptiveFieldRow>
           <AppTextField
             label={ONBOARDING_TEXTS.emailLabel}
             accessibilityLabel={ONBOARDING_TEXTS.emailLabel}
-            ref={emailField}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => cityField.current?.focus()}
-            value={email}
-            onChangeText={setEmail}
+            value={values.email}
+            onChangeText={set('email')}
             keyboardType="email-address"
             autoCapitalize="none"
             autoComplete="email"
@@ -219,32 +199,33 @@ export function OnboardingScreen() {
             left={<TextInput.Icon icon="email-outline" />}
             error={errors.email}
             disabled={saving}
+            {...link('email', 'city')}
           />
           <AppTextField
             label={ONBOARDING_TEXTS.cityLabel}
             accessibilityLabel={ONBOARDING_TEXTS.cityLabel}
-            ref={cityField}
-            value={city}
-            onChangeText={setCity}
+            value={values.city}
+            onChangeText={set('city')}
             autoCapitalize="words"
             returnKeyType="done"
             left={<TextInput.Icon icon="city-variant-outline" />}
             disabled={saving}
+            {...link('city')}
           />
         </AdaptiveFieldRow>
         <SelectField
           label={ONBOARDING_TEXTS.currencyLabel}
           options={CurrencyOption.values}
-          value={currency}
+          value={values.currency}
           labelOf={currencyLabelOf}
-          onChange={setCurrency}
+          onChange={set('currency')}
           icon="cash-multiple"
           disabled={saving}
         />
         <SelectField
           label={ONBOARDING_TEXTS.timeZoneLabel}
           options={OFFERED_TIME_ZONES}
-          value={timeZone}
+          value={values.timeZone}
           labelOf={zoneLabelOf}
           onChange={_chooseZone}
           icon="earth"
@@ -255,7 +236,7 @@ export function OnboardingScreen() {
           icon="arrow-right"
           loading={saving}
           disabled={saving}
-          onPress={() => void _start()}
+          onPress={_start}
           contentStyle={styles.startContent}
           style={styles.start}
         >

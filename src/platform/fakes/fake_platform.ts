@@ -1,5 +1,6 @@
 import type { DeviceTimezoneFacility } from '../device_timezone';
 import type { PlatformFacilities } from '../registry';
+import { FakeBackButton } from './back_button_fake';
 import { FakeBiometrics } from './biometrics_fake';
 import { fakeDeviceTimezone } from './device_timezone_fake';
 import { FakeFilePicker } from './file_picker_fake';
@@ -21,6 +22,7 @@ export interface FakePlatform extends PlatformFacilities {
   readonly tempFiles: FakeTempFiles;
   readonly packageInfo: FakePackageInfo;
   readonly secureRandom: FakeSecureRandom;
+  readonly backButton: FakeBackButton;
 }
 
 /** Fresh fakes for one test (phone zone America/Mexico_City); pass installPlatform the result. */
@@ -35,6 +37,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     tempFiles: new FakeTempFiles(),
     packageInfo: new FakePackageInfo(),
     secureRandom: new FakeSecureRandom(),
+    backButton: new FakeBackButton(),
     ...overrides,
   };
 }

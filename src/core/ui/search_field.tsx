@@ -1,6 +1,7 @@
 import { TextInput } from 'react-native-paper';
 
-import { AppTextField } from '../../core/ui';
+import { SHARED_TEXTS } from '../texts';
+import { AppTextField } from './controls';
 
 export interface SearchFieldProps {
   /** The placeholder, also read out as the field's name. */
@@ -24,7 +25,7 @@ export function SearchField({ hint, value, onChange }: SearchFieldProps) {
         value === '' ? undefined : (
           <TextInput.Icon
             icon="close"
-            accessibilityLabel="Limpiar búsqueda"
+            accessibilityLabel={SHARED_TEXTS.clearSearch}
             onPress={() => onChange('')}
           />
         )

@@ -2,8 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppButton, CentredProgress, ErrorView } from '../../core/ui';
-import { PageScaffold } from '../../shell/page_scaffold';
+import { SHARED_TEXTS } from '../../../core/texts';
+import { AppButton, CentredProgress, ErrorView } from '../../../core/ui';
+import { PageScaffold } from '../../../shell/page_scaffold';
 
 /** A record form's own props: the record's id (none for a new one) and the values it opens with. */
 export interface RecordFormProps<V> {
@@ -63,7 +64,7 @@ export function EditLoader<R, V>({
             {missing}
           </Text>
           <AppButton mode="outlined" icon="refresh" onPress={retry}>
-            Reintentar
+            {SHARED_TEXTS.retry}
           </AppButton>
         </View>
       )}

@@ -1,0 +1,50 @@
+import { useNavigation, usePathname } from 'expo-router';
+import { usePreventRemove } from 'expo-router/react-navigation';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { closePage, tabRootOf } from './app_router';
+import { useUi } from './core/ui';
+import { platform } from './platform/registry';
+
+/**
+ * The back arrow of a page opened over the shell: back to the page beneath, or, when nothing
+ * lies beneath it (a reload, a link, a tapped reminder), to the root of its tab, so no page is
+ * a dead end.
+ */
+export function usePageBack(): () => void {
+  const pathname = usePathname();
+  return useCallback(() => closePage(tabRootOf(pathname)), [pathname]);
+}
+
+/**
+ * While `active` (a form with typed changes), leaving the page asks first whether to drop
+ * them. Every way out asks: the back arrow, the phone's back key, the browser's Back (turned
+ * into the app's own back step) and any navigation away.
+ */
+export function useLeaveGuard(active: boolean): void {
+  const ui = useUi();
+  const navigation = useNavigation();
+  const back = usePageBack();
+  const discarded = useRef(false);
+
+  usePreventRemove(active, ({ data }) => {
+    if (discarded.current) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    void ui.confirmDiscard().then((discard) => {
+      if (!discard) return;
+      discarded.current = true;
+      navigation.dispatch(data.action);
+    });
+  });
+
+  useEffect(() => {
+    if (!active) return undefined;
+    return platform().backButton.addHandler((request) => {
+      if (request !== 'back') return false;
+      back();
+      return true;
+    });
+  }, [active, back]);
+}

@@ -1,0 +1,14 @@
+/** Texts that several screens show, written once. */
+export const SHARED_TEXTS = {
+  retry: 'Reintentar',
+  notRegistered: 'Sin registrar',
+  saving: 'Guardando…',
+  noResults: 'Sin resultados',
+  clearSearch: 'Limpiar búsqueda',
+  loadFailed: 'No se pudo cargar la información',
+  delete: 'Borrar',
+  discardTitle: '¿Descartar los cambios?',
+  discardMessage: 'Lo que escribiste no se guardará.',
+  keepEditing: 'Seguir editando',
+  discard: 'Descartar',
+} as const;

@@ -1,0 +1,26 @@
+// The form kit: values, errors and validation, the focus chain, the page with its save
+// button, the edit loader, and the shared fields.
+export {
+  DateField,
+  DateTimeField,
+  type DateFieldProps,
+  type DateTimeFieldProps,
+} from './form/date_fields';
+export {
+  EditLoader,
+  type EditLoaderProps,
+  type RecordFormProps,
+  type RecordQueryView,
+} from './form/edit_loader';
+export { useFocusChain, type FocusLink } from './form/focus_chain';
+export { FormPage, type FormPageProps } from './form/form_page';
+export { useFormSave, type FormSave } from './form/form_save';
+export { LinkField, type LinkFieldProps } from './form/link_field';
+export { NotesField, PercentField, type TextFieldProps } from './form/text_fields';
+export {
+  useForm,
+  validateForm,
+  type FormErrors,
+  type FormState,
+  type ValidationTable,
+} from './form/use_form';

@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLeaveGuard } from '../../../app_back';
+import { SHARED_TEXTS } from '../../../core/texts';
+import { AppButton, type IconName } from '../../../core/ui';
+import { PageScaffold } from '../../../shell/page_scaffold';
+
+export interface FormPageProps {
+  readonly title: string;
+  /** The footer button: "Guardar cliente" and the like. */
+  readonly saveLabel: string;
+  readonly saveIcon?: IconName;
+  /** True while the save runs (and after it, until the page has closed). */
+  readonly busy: boolean;
+  readonly onSave: () => void;
+  /** Whether the agent typed anything: leaving without saving then asks first. */
+  readonly dirty: boolean;
+  readonly actions?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/**
+ * A form's page: the fields scroll, the save button stays fixed under them and shows
+ * "Guardando…" with a small progress indicator while it works. Leaving with typed changes
+ * and no save asks whether to drop them.
+ */
+export function FormPage({
+  title,
+  saveLabel,
+  saveIcon = 'content-save',
+  busy,
+  onSave,
+  dirty,
+  actions,
+  children,
+}: FormPageProps) {
+  useLeaveGuard(dirty && !busy);
+  return (
+    <PageScaffold title={title} actions={actions}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      <View style={styles.footer}>
+        <AppButton icon={saveIcon} loading={busy} disabled={busy} onPress={onSave}>
+          {busy ? SHARED_TEXTS.saving : saveLabel}
+        </AppButton>
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, gap: 12 },
+  footer: { paddingHorizontal: 16, paddingVertical: 12 },
+});

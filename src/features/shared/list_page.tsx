@@ -1,0 +1,186 @@
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../core/theme';
+import {
+  AppFab,
+  AsyncContent,
+  EmptyState,
+  SearchField,
+  useUserRefresh,
+  type EmptyStateProps,
+  type IconName,
+  type QueryView,
+} from '../../core/ui';
+import { HomeScaffold } from '../../shell/home_scaffold';
+import { useSnackLift } from '../../shell/page_body';
+
+/** Room under the last tile so the floating button never covers it. */
+const LIST_BOTTOM_ROOM = 96;
+
+export interface ListChip<F> {
+  readonly label: string;
+  readonly value: F;
+}
+
+export interface ListPageProps<T, F> {
+  readonly title: string;
+  /** The extended floating button that adds a record. */
+  readonly add: { readonly icon: IconName; readonly label: string; readonly onPress: () => void };
+  /** The page's cell: every record of the book, in the list's order. */
+  readonly query: QueryView<readonly T[]> & { readonly refetch: () => Promise<unknown> };
+  /** Computes the cell again (retry and pull-to-refresh). */
+  readonly reload: () => Promise<unknown>;
+  readonly searchHint: string;
+  readonly search: string;
+  readonly onSearch: (text: string) => void;
+  /** One choice chip per filter value, exactly one selected. */
+  readonly chips?: {
+    readonly options: readonly ListChip<F>[];
+    readonly value: F;
+    readonly onChange: (value: F) => void;
+  };
+  /** The records that pass the search and filters, in the list's order; keep it stable. */
+  readonly filter: (all: readonly T[]) => readonly T[];
+  /** The small line over the list: how many records pass. */
+  readonly summary: (shown: readonly T[]) => string;
+  /** A control at the end of the summary line (a further filter). */
+  readonly summaryAction?: ReactNode;
+  readonly keyOf: (item: T) => string;
+  readonly renderItem: (item: T) => ReactElement;
+  /** Shown when the book holds no record at all. */
+  readonly emptyBook: EmptyStateProps;
+  /** Shown when records exist but none passes. */
+  readonly noResults: EmptyStateProps;
+  readonly actions?: ReactNode;
+  readonly testID?: string;
+}
+
+/**
+ * A home page's whole-book list: the search, the filter chips and a summary line over the
+ * records that pass, drawn as they scroll into view, with pull-to-refresh, the two empty
+ * states and the floating add button. The search and filters belong to the screen, so they
+ * outlive every reload of the list.
+ */
+export function ListPage<T, F>(props: ListPageProps<T, F>) {
+  const { query, reload } = props;
+  const refresh = useUserRefresh(query, reload);
+  return (
+    <HomeScaffold
+      title={props.title}
+      actions={props.actions}
+      floatingButton={
+        <AppFab icon={props.add.icon} label={props.add.label} onPress={props.add.onPress} />
+      }
+    >
+      <AsyncContent query={query} onRetry={reload} refreshing={refresh.refreshing}>
+        {(all) => (
+          <_ListBody
+            {...props}
+            all={all}
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+          />
+        )}
+      </AsyncContent>
+    </HomeScaffold>
+  );
+}
+
+interface ListBodyProps<T, F> extends ListPageProps<T, F> {
+  readonly all: readonly T[];
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+}
+
+const _ListBody = function ListBody<T, F>({
+  all,
+  filter,
+  summary,
+  summaryAction,
+  searchHint,
+  search,
+  onSearch,
+  chips,
+  keyOf,
+  renderItem,
+  emptyBook,
+  noResults,
+  refreshing,
+  onRefresh,
+  testID,
+}: ListBodyProps<T, F>) {
+  const { colors } = useAppTheme();
+  const lift = useSnackLift();
+  const shown = useMemo(() => filter(all), [filter, all]);
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <SearchField hint={searchHint} value={search} onChange={onSearch} />
+        {chips ? <_Chips {...chips} /> : null}
+        <View style={styles.summaryLine}>
+          <Text variant="bodySmall" style={[styles.summary, { color: colors.onSurfaceVariant }]}>
+            {summary(shown)}
+          </Text>
+          {summaryAction}
+        </View>
+      </View>
+      <FlatList
+        testID={testID}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderItem(item)}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        contentContainerStyle={[styles.rows, { paddingBottom: LIST_BOTTOM_ROOM + lift }]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        ListEmptyComponent={<EmptyState {...(all.length === 0 ? emptyBook : noResults)} />}
+      />
+    </View>
+  );
+};
+
+const _Chips = function Chips<F>({
+  options,
+  value,
+  onChange,
+}: {
+  readonly options: readonly ListChip<F>[];
+  readonly value: F;
+  readonly onChange: (value: F) => void;
+}) {
+  const { app } = useAppTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      keyboardShouldPersistTaps="handled"
+    >
+      {options.map((chip) => (
+        <Chip
+          key={chip.label}
+          mode="outlined"
+          selected={chip.value === value}
+          showSelectedCheck
+          style={{ borderRadius: app.shapes.chip }}
+          onPress={() => onChange(chip.value)}
+        >
+          {chip.label}
+        </Chip>
+      ))}
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8, gap: 10 },
+  chips: { gap: 8 },
+  summaryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 20 },
+  summary: { flex: 1 },
+  rows: { paddingHorizontal: 16, gap: 10, flexGrow: 1 },
+});
