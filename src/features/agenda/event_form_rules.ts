@@ -1,6 +1,7 @@
 import { addLocalDays, localDateTime, localInstantMs, startOfLocalDay } from '../../core/clock';
 import { normalizeWhitespace, nullIfBlank } from '../../core/formatters';
-import { AgendaEvent, EventType } from '../../data/models';
+import { AgendaEvent, EventType, type EventRow } from '../../data/models';
+import type { ValidationTable } from '../shared/form';
 import { parseDayKey } from './calendar_dates';
 
 /** A new event starts at this hour of its day. */
@@ -21,6 +22,24 @@ export interface EventFormValues {
   readonly completed: boolean;
 }
 
+/** Validation when saved; the client is checked apart, as it is reported in a message bar. */
+export const EVENT_FORM_RULES: ValidationTable<EventFormValues, 'title'> = {
+  title: ({ title }) => (title.trim() === '' ? TITLE_REQUIRED : null),
+};
+
+/** The form as a stored event fills it. */
+export function eventFormValuesOf({ event }: EventRow): EventFormValues {
+  return {
+    title: event.titulo,
+    description: event.descripcion ?? '',
+    type: event.tipo,
+    start: event.fechaHoraMs,
+    clientId: event.clienteId,
+    policyId: event.polizaId,
+    completed: event.completado,
+  };
+}
+
 /**
  * Where a new event starts: 09:00 of the `fecha` day ("yyyy-MM-dd", read by its fields in
  * the configured zone), or of tomorrow when there is no such day or that time is not ahead.
@@ -32,6 +51,27 @@ export function initialEventStart(fecha: string | null | undefined, now: number)
     if (wanted > now) return wanted;
   }
   return localInstantMs(addLocalDays(startOfLocalDay(now), 1), EVENT_START_HOUR, 0);
+}
+
+/** What the new-event address may carry, each part as the route gives it. */
+export interface NewEventParams {
+  readonly tipo: string | null;
+  readonly clienteId: number | null;
+  readonly polizaId: number | null;
+  readonly fecha: string | null;
+}
+
+/** A new event's form: the address's type (else a visit), links and day, not completed. */
+export function newEventValues(params: NewEventParams, now: number): EventFormValues {
+  return {
+    title: '',
+    description: '',
+    type: eventTypeParam(params.tipo) ?? EventType.visita,
+    start: initialEventStart(params.fecha, now),
+    clientId: params.clienteId,
+    policyId: params.polizaId,
+    completed: false,
+  };
 }
 
 /** The type an address asks for: any text through the enumeration (an unknown code is "Otro"). */
