@@ -42,19 +42,19 @@ describe('AgendaEventDetailScreen', () => {
   });
 
   // Built when each case runs: the zone is set up only then.
-  it.each<[string, () => EventInit, string]>([
+  it.each<[string, string, () => EventInit]>([
     [
       'a pending event an hour ago',
-      () => ({ fechaHora: localDateTime(2025, 3, 14, 8) }),
       'Atrasado',
+      () => ({ fechaHora: localDateTime(2025, 3, 14, 8) }),
     ],
-    ['a pending event at 18:00 today', () => ({}), 'Hoy'],
+    ['a pending event at 18:00 today', 'Hoy', () => ({})],
     [
       'a completed past event',
-      () => ({ fechaHora: localDateTime(2025, 3, 1, 8), completado: true }),
       'Completado',
+      () => ({ fechaHora: localDateTime(2025, 3, 1, 8), completado: true }),
     ],
-  ])('shows one chip: %s reads "%s"', async (_case, init, chip) => {
+  ])('shows one chip: %s reads "%s"', async (_case, chip, init) => {
     await renderApp('/agenda/evento/1', { fill: oneEvent(init()) });
     expect(screen.getByText(chip)).toBeOnTheScreen();
     expect(screen.queryAllByText(/^(Atrasado|Hoy|Completado)$/)).toHaveLength(1);
