@@ -89,7 +89,12 @@ export function AgendaCalendar({
           disabled={!canGoBack}
           onPress={() => onPage(pagedFocus(layout, focused, -1))}
         />
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        <Text
+          variant="titleMedium"
+          style={styles.title}
+          accessibilityRole="header"
+          selectable={false}
+        >
           {pageTitle(focused)}
         </Text>
         <IconButton
@@ -108,6 +113,7 @@ export function AgendaCalendar({
           {names.map((name, i) => (
             <Text
               key={name.long}
+              selectable={false}
               variant="labelSmall"
               style={[
                 styles.weekday,
@@ -234,6 +240,8 @@ const _DayCell = memo(function DayCell({
       <View style={[styles.circle, { backgroundColor: circle }]}>
         <Text
           variant="bodyMedium"
+          // A drag across the grid is a swipe; on the web it must not select the numbers.
+          selectable={false}
           style={[{ color: textColor }, isToday || isSelected ? styles.strong : null]}
         >
           {day.day}

@@ -1,9 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { localDateTime } from '../../core/clock';
-import { AgendaEvent, EventType } from '../../data/models';
+import { AgendaEvent, EventType, type AgentSettings, type EventRow } from '../../data/models';
 import { SettingsRepository } from '../../data/settings_repository';
-import { fakeClient, fakeEvent, fakePolicy, type TestRepositories } from '../../test/factories';
+import { AgendaRepository } from '../../data/repositories/agenda_repository';
+import { overrideCell } from '../../providers';
+import { agendaRepositoryProvider } from '../../providers/agenda';
+import { reminderSyncProvider } from '../../providers/services';
+import { ReminderSync } from '../../services/reminder_sync';
+import {
+  fakeClient,
+  fakeEvent,
+  fakePolicy,
+  openTestDatabase,
+  type TestRepositories,
+} from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
 import { renderApp, type RenderedApp } from '../../test/render_app';
 import { fakePlatform, settle } from '../../test/render_with_providers';
@@ -88,10 +99,28 @@ describe('AgendaEventDetailScreen', () => {
     expect((await app.repositories.agenda.get(1))?.event.notificado).toBe(true);
   });
 
-  it('completes and reopens the event', async () => {
-    const app = await renderApp('/agenda/evento/1', { fill: oneEvent() });
-    await press(app, 'Marcar completado');
-    expect(screen.getByText('Evento marcado como completado.')).toBeOnTheScreen();
+  it('completes and reopens the event, confirming even while the page reloads', async () => {
+    const database = await openTestDatabase();
+    const agenda = new SlowAgenda(database);
+    const reminders = new HeldReminders(database);
+    const app = await renderApp('/agenda/evento/1', {
+      database,
+      fill: oneEvent(),
+      overrides: [
+        overrideCell(agendaRepositoryProvider, agenda),
+        overrideCell(reminderSyncProvider, reminders),
+      ],
+    });
+    // On a phone the event is read again, and the page shows its progress, while the
+    // reminders are still being rebuilt; the confirmation comes after them all the same.
+    const reading = agenda.holdReads();
+    const rebuilding = reminders.holdRuns();
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar completado' }));
+    expect(await screen.findByLabelText('Cargando')).toBeOnTheScreen();
+    rebuilding();
+    expect(await screen.findByText('Evento marcado como completado.')).toBeOnTheScreen();
+    reading();
+    await settle(app.cells);
     expect(screen.getByText('Completado')).toBeOnTheScreen();
     await press(app, 'Reabrir');
     expect(screen.getByText('El evento vuelve a quedar pendiente.')).toBeOnTheScreen();
@@ -145,3 +174,44 @@ describe('AgendaEventDetailScreen', () => {
     expect(screen.queryByText(/¿Borrar/)).toBeNull();
   });
 });
+
+/** A reminder rebuild that waits while held, as a phone arming hundreds of alarms does. */
+class HeldReminders extends ReminderSync {
+  private hold: Promise<void> | null = null;
+
+  /** Holds the next runs; call the result to let them go. */
+  holdRuns(): () => void {
+    let release = () => {};
+    this.hold = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.hold = null;
+      release();
+    };
+  }
+
+  override async run(settings: AgentSettings): Promise<number> {
+    if (this.hold) await this.hold;
+    return super.run(settings);
+  }
+}
+
+/** Reads of one event that wait while held, as a busy phone would. */
+class SlowAgenda extends AgendaRepository {
+  private hold: Promise<void> | null = null;
+
+  /** Holds the next reads; call the result to let them go. */
+  holdReads(): () => void {
+    let release = () => {};
+    this.hold = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.hold = null;
+      release();
+    };
+  }
+
+  override async get(id: number): Promise<EventRow | null> {
+    const row = await super.get(id);
+    if (this.hold) await this.hold;
+    return row;
+  }
+}

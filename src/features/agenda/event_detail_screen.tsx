@@ -90,6 +90,14 @@ export function AgendaEventDetailScreen({ id }: AgendaEventDetailScreenProps) {
   const action = useDataAction();
   const row = query.data ?? null;
 
+  // The page, not its content, runs the changes: the content gives way to the progress
+  // indicator while the event reloads after one, and would miss its confirmation.
+  const _toggle = (event: AgendaEvent) =>
+    void action.run({
+      write: () => repository.setCompleted(id, !event.completado),
+      done: event.completado ? TEXTS.reopened : TEXTS.completed,
+    });
+
   const _delete = async (event: AgendaEvent) => {
     const confirmed = await ui.confirmDialog(`¿Borrar «${event.titulo}»?`, TEXTS.deleteMessage);
     if (!confirmed) return;
@@ -129,7 +137,7 @@ export function AgendaEventDetailScreen({ id }: AgendaEventDetailScreenProps) {
               message={TEXTS.notFoundMessage}
             />
           ) : (
-            <_EventFile row={found} id={id} />
+            <_EventFile row={found} busy={action.busy} onToggle={_toggle} />
           )
         }
       </AsyncContent>
@@ -137,31 +145,24 @@ export function AgendaEventDetailScreen({ id }: AgendaEventDetailScreenProps) {
   );
 }
 
-const _EventFile = function EventFile({
-  row,
-  id,
-}: {
+interface EventFileProps {
   readonly row: EventRow;
-  readonly id: number;
-}) {
+  /** True while a change of the event runs. */
+  readonly busy: boolean;
+  readonly onToggle: (event: AgendaEvent) => void;
+}
+
+const _EventFile = function EventFile({ row, busy, onToggle }: EventFileProps) {
   const { colors } = useAppTheme();
   const ui = useUi();
   const mounted = useMountedRef();
-  const repository = useAgendaRepositoryProvider();
   const clients = useClientRepositoryProvider();
   const launcher = useContactLauncherProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
-  const action = useDataAction();
   const { event } = row;
   const now = nowMs();
   const chip = CHIP_LOOKS[eventTiming(event, now)];
   const description = event.descripcion?.trim() ?? '';
-
-  const _toggle = () =>
-    void action.run({
-      write: () => repository.setCompleted(id, !event.completado),
-      done: event.completado ? TEXTS.reopened : TEXTS.completed,
-    });
 
   const _whatsApp = async () => {
     let client: Client | null = null;
@@ -252,8 +253,8 @@ const _EventFile = function EventFile({
         <View style={styles.actions}>
           <AppButton
             icon={event.completado ? 'undo' : 'check'}
-            disabled={action.busy}
-            onPress={_toggle}
+            disabled={busy}
+            onPress={() => onToggle(event)}
           >
             {event.completado ? TEXTS.reopen : TEXTS.complete}
           </AppButton>
