@@ -145,10 +145,9 @@ test('"Agendar renovación" on a policy opens a renewal for its client and polic
 }) => {
   await openAgendaWithAClient(page);
   await page.goto('/polizas/nueva');
-  const notBuilt = await page
-    .getByText('Pantalla no encontrada')
-    .isVisible({ timeout: 5_000 })
-    .catch(() => false);
+  const notFound = page.getByText('Pantalla no encontrada');
+  await expect(notFound.or(page.getByText('Nueva póliza'))).toBeVisible();
+  const notBuilt = await notFound.isVisible();
   test.skip(notBuilt, 'The policy pages are not in this build yet');
 
   await page.getByLabel('Número de póliza *').fill('P-7');
