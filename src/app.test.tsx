@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { addLocalDays, localZoneName, nowMs } from './core/clock';
 import { activeCurrencyCode } from './core/currency';
 import { useAppTheme } from './core/theme';
 import { AppDatabase } from './data/database';
+import { BookOpenElsewhereError } from './data/sqlite/book_open_elsewhere';
 import { SettingsRepository } from './data/settings_repository';
 import { openNodeConnection } from './data/sqlite/node_connection';
 import { main } from './main';
@@ -72,7 +73,10 @@ describe('start-up', () => {
 
     render(
       <SafeAreaProvider initialMetrics={WINDOW}>
-        <StartupRoot start={startWith(() => AppDatabase.open(openNodeConnection(file)))} />
+        <StartupRoot
+          start={startWith(() => AppDatabase.open(openNodeConnection(file)))}
+          startAgain={startWith(() => AppDatabase.open(openNodeConnection(file)))}
+        />
       </SafeAreaProvider>,
     );
 
@@ -88,6 +92,33 @@ describe('start-up', () => {
     expect(log).toHaveBeenCalledWith(
       expect.stringMatching(/^No se pudo abrir la cartera: SqliteError: file is not a database\n/),
     );
+  });
+  it('tells of a book open in another tab in Spanish, advises no restore, and tries again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const message = 'La cartera ya está abierta en otra pestaña. Ciérrala y vuelve a intentar.';
+    const attempts: string[] = [];
+    const busy = async (): Promise<AppDatabase> => {
+      attempts.push('start');
+      throw new BookOpenElsewhereError();
+    };
+    const free = async (): Promise<AppDatabase> => {
+      attempts.push('again');
+      throw new Error('disk I/O error');
+    };
+    render(
+      <SafeAreaProvider initialMetrics={WINDOW}>
+        <StartupRoot start={startWith(busy)} startAgain={startWith(free)} />
+      </SafeAreaProvider>,
+    );
+
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(/restaura tu último respaldo/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    // Tried again: this time a different failure, which gets the usual page without retry.
+    expect(await screen.findByText('Error: disk I/O error')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(attempts).toEqual(['start', 'again']);
   });
 });
 

@@ -1,11 +1,12 @@
 import { hashKey } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { AppState, StatusBar, useColorScheme, type ColorSchemeName } from 'react-native';
+import { StatusBar, useColorScheme, type ColorSchemeName } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { AppNavigator } from './app_navigator';
 import { displayName } from './core/app_config';
+import { useReturnToForeground } from './core/app_lifecycle';
 import { applySettingsToProcess } from './core/process_settings';
 // Importing the locale also registers the date pickers' Spanish texts.
 import { APP_LOCALE } from './core/locale';
@@ -15,22 +16,39 @@ import { buildAppTheme, seedColorFromArgb, type AppTheme, type Brightness } from
 import { ActiveCurrencyProvider, UiHostProvider } from './core/ui';
 import type { AgentSettings } from './data/models';
 import { AppLockGate } from './features/auth/app_lock_gate';
-import { startOnce, type StartupOutcome } from './main';
+import { startAgain, startOnce, type StartupOutcome } from './main';
 import { AppContainer, rescheduleReminders, useCellRef } from './providers';
 import { settingsProvider, useSettingsProvider } from './providers/settings';
 import { StartupErrorApp } from './startup_error_app';
 
 /** The root route of the app: start-up, then the error page or the application. */
 export function RootLayout() {
-  return <StartupRoot start={startOnce} />;
+  return <StartupRoot start={startOnce} startAgain={startAgain} />;
 }
 
-/** Shows what `start` ends with: the application over the opened database, or the error page. */
-export function StartupRoot({ start }: { readonly start: () => Promise<StartupOutcome> }) {
-  const outcome = useOutcome(start);
+/**
+ * Shows what `start` ends with: the application over the opened database, or the error page,
+ * from which a book open in another tab can be tried again with `startAgain`.
+ */
+export function StartupRoot({
+  start,
+  startAgain: restart,
+}: {
+  readonly start: () => Promise<StartupOutcome>;
+  readonly startAgain: () => Promise<StartupOutcome>;
+}) {
+  const [attempt, setAttempt] = useState<() => Promise<StartupOutcome>>(() => start);
+  const outcome = useOutcome(attempt);
   const phoneScheme = useColorScheme();
   if (outcome === null) return <_StartingView brightness={phoneScheme} />;
-  if (outcome.kind === 'failed') return <StartupErrorApp message={outcome.message} />;
+  if (outcome.kind === 'failed') {
+    return (
+      <StartupErrorApp
+        message={outcome.message}
+        onRetry={outcome.openElsewhere ? () => setAttempt(() => () => restart()) : undefined}
+      />
+    );
+  }
   return (
     <AppContainer database={outcome.database}>
       <BrontivaApp />
@@ -164,16 +182,9 @@ function useReminderRebuilds(): void {
   const cells = useCellRef();
   useEffect(() => {
     const frame = requestAnimationFrame(() => void rescheduleReminders(cells));
-    let previous = AppState.currentState;
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && previous !== 'active') void rescheduleReminders(cells);
-      previous = next;
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      subscription.remove();
-    };
+    return () => cancelAnimationFrame(frame);
   }, [cells]);
+  useReturnToForeground(() => void rescheduleReminders(cells));
 }
 
 /** Light status-bar icons over the dark theme, dark ones over the light theme, whatever the phone's mode. */

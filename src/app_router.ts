@@ -78,6 +78,8 @@ export interface AppNavigation {
    * A tab address selects that tab of the home shell, which keeps the state of every tab.
    */
   switchTo(address: string): void;
+  /** Replaces only the current page (a chapter by the next one); the pages beneath stay. */
+  replace(address: string): void;
 }
 
 export const appNavigation: AppNavigation = {
@@ -97,6 +99,9 @@ export const appNavigation: AppNavigation = {
       router.replace(parent as Href);
       router.push(address as Href);
     }
+  },
+  replace(address) {
+    router.replace(address as Href);
   },
 };
 

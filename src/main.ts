@@ -2,6 +2,7 @@ import { initTimeZones } from './core/clock';
 import { setActiveCurrencyCode } from './core/currency';
 import { errorMessageOf } from './core/ui/error_text';
 import { AppDatabase } from './data/database';
+import { BookOpenElsewhereError } from './data/sqlite/book_open_elsewhere';
 import type { AgentSettings } from './data/models';
 import { SettingsRepository } from './data/settings_repository';
 import { createPlatform } from './platform/platform_impl';
@@ -11,7 +12,12 @@ import { NotificationService } from './services/notification_service';
 /** How start-up ended: the opened database for the cells, or the text of what stopped it. */
 export type StartupOutcome =
   | { readonly kind: 'ready'; readonly database: AppDatabase }
-  | { readonly kind: 'failed'; readonly message: string };
+  | {
+      readonly kind: 'failed';
+      readonly message: string;
+      /** The book is open in another browser tab: nothing is wrong with it. */
+      readonly openElsewhere: boolean;
+    };
 
 /** What start-up runs on; tests hand in fakes and a database of their own. */
 export interface StartupDependencies {
@@ -52,7 +58,11 @@ export async function main(
     return { kind: 'ready', database };
   } catch (error) {
     logStartupFailure(error);
-    return { kind: 'failed', message: errorMessageOf(error) };
+    return {
+      kind: 'failed',
+      message: errorMessageOf(error),
+      openElsewhere: error instanceof BookOpenElsewhereError,
+    };
   }
 }
 
@@ -61,6 +71,12 @@ let started: Promise<StartupOutcome> | null = null;
 /** Runs `main` once per process; later callers get the same outcome. */
 export function startOnce(): Promise<StartupOutcome> {
   started ??= main();
+  return started;
+}
+
+/** Runs `main` again after a failed start (the other tab was closed, say). */
+export function startAgain(): Promise<StartupOutcome> {
+  started = main();
   return started;
 }
 

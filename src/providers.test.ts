@@ -250,7 +250,8 @@ describe('notifyDataChanged', () => {
     class SlowSync extends ReminderSync {
       override async run(): Promise<number> {
         log.push('start');
-        await new Promise((done) => setTimeout(done, 5));
+        // A turn of the event loop, in which the other change could start its rebuild.
+        await new Promise<void>((done) => setImmediate(done));
         log.push('end');
         return 0;
       }

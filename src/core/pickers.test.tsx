@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { fixClock } from '../test/fixed_clock';
 import { localDateTime, type ZonedDateTime } from './clock';
 import { useUi, type Ui } from './ui';
-import { renderWithUi } from './ui/ui_test_utils';
+import { renderWithUi } from '../test/ui_test_utils';
 
 function Probe({ onReady }: { onReady: (ui: Ui) => void }) {
   const ui = useUi();

@@ -18,17 +18,30 @@ export function searchText(pieces: readonly (string | null | undefined)[]): stri
 }
 
 /**
- * `build` of a record, worked out once per record and dropped with it. Records are immutable
- * and a list is filtered again on every keystroke.
+ * `build` of every row of a list, in the list's order, worked out once per list and dropped
+ * with it: a list is read anew after every change and filtered again on every keystroke, and
+ * a keystroke over a whole book then only tests strings.
  */
-export function cachedPerRecord<R extends object, V>(build: (record: R) => V): (record: R) => V {
-  const cache = new WeakMap<R, V>();
-  return (record) => {
-    let value = cache.get(record);
-    if (value === undefined) {
-      value = build(record);
-      cache.set(record, value);
+export function cachedPerList<R, V>(build: (row: R) => V): (rows: readonly R[]) => readonly V[] {
+  const cache = new WeakMap<readonly R[], readonly V[]>();
+  return (rows) => {
+    let values = cache.get(rows);
+    if (values === undefined) {
+      values = rows.map(build);
+      cache.set(rows, values);
     }
-    return value;
+    return values;
   };
+}
+
+/**
+ * The rows of `rows` that pass `keep` (given the row and its place in the list), in order.
+ * A plain loop: the whole book goes through it on every keystroke.
+ */
+export function rowsWhere<R>(rows: readonly R[], keep: (row: R, index: number) => boolean): R[] {
+  const kept: R[] = [];
+  for (let index = 0; index < rows.length; index += 1) {
+    if (keep(rows[index], index)) kept.push(rows[index]);
+  }
+  return kept;
 }

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { ClientStatus, PolicyStatus, QuoteStatus } from '../data/models';
 import { clientStatusChip, policyStatusChip, quoteStatusChip } from './status_ui';
 import { buildAppTheme } from './theme';
-import { renderWithUi } from './ui/ui_test_utils';
+import { renderWithUi } from '../test/ui_test_utils';
 
 const LIGHT = buildAppTheme('light', null);
 

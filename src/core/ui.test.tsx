@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AppException } from './app_exception';
 import { buildAppTheme } from './theme';
 import { useUi, type Ui } from './ui';
-import { renderWithUi, withUi } from './ui/ui_test_utils';
+import { renderWithUi, withUi } from '../test/ui_test_utils';
 
 const LIGHT = buildAppTheme('light', null);
 
@@ -52,8 +52,7 @@ describe('message bars', () => {
     await act(async () => ui.showSnack('Póliza registrada.'));
     fireEvent.press(screen.getByLabelText('Cerrar'));
     // The bar fades out on real animation timers before it leaves the tree.
-    await act(() => new Promise((done) => setTimeout(done, 500)));
-    expect(screen.queryByText('Póliza registrada.')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Póliza registrada.')).toBeNull());
   });
 
   it.each([

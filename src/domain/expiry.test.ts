@@ -72,6 +72,16 @@ describe('policyReminderDates', () => {
       expected: [[7, '2025-03-08 09:00']],
     },
     {
+      name: 'takes the first ten of eleven days',
+      now: '2025-03-01T00:00',
+      expiry: [2025, 3, 31],
+      days: [11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1],
+      expected: [11, 10, 9, 8, 7, 6, 5, 4, 3, 2].map((day) => [
+        day,
+        `2025-03-${String(31 - day).padStart(2, '0')} 09:00`,
+      ]),
+    },
+    {
       name: 'gives nothing for an expiry today',
       now: '2025-03-15T00:00',
       expiry: [2025, 3, 15],

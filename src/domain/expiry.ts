@@ -4,6 +4,17 @@ import type { AgendaEvent, Policy } from '../data/models';
 /** Expiry reminders fire at this local hour. */
 const REMINDER_HOUR = 9;
 
+/**
+ * A policy has room for this many expiry reminders: its notification ids step by ten, so an
+ * eleventh would take the next policy's first id.
+ */
+export const MAX_REMINDER_DAYS = 10;
+
+/** The reminder days in use: the first ten of the stored list, which a restore can make longer. */
+export function remindedDays(reminderDays: readonly number[]): readonly number[] {
+  return reminderDays.slice(0, MAX_REMINDER_DAYS);
+}
+
 export interface PolicyReminderDate {
   /** Calendar days before the expiry date; one of the configured reminder days. */
   readonly daysBefore: number;
@@ -12,7 +23,8 @@ export interface PolicyReminderDate {
 }
 
 /**
- * The expiry reminders of a policy still ahead of now, in the order of `reminderDays`.
+ * The expiry reminders of a policy still ahead of now, in the order of `reminderDays` (its
+ * first ten days).
  * Days are counted on the calendar, not as 24-hour spans, so a daylight-saving change in
  * between never moves a reminder to another day.
  */
@@ -23,7 +35,7 @@ export function policyReminderDates(
   const now = nowMs();
   const expiry = startOfLocalDay(policy.fechaVencimiento);
   const dates: PolicyReminderDate[] = [];
-  for (const daysBefore of reminderDays) {
+  for (const daysBefore of remindedDays(reminderDays)) {
     if (daysBefore <= 0) continue;
     const remindAt = localDateTime(
       expiry.year,

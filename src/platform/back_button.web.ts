@@ -6,7 +6,6 @@ const handlers = new BackHandlers();
 // The browser has already stepped back when it reports Back; a handled Back steps forward
 // again, and that step's report is not a request of the user's.
 let restoring = false;
-let installed = false;
 
 function onPopState(event: PopStateEvent): void {
   if (restoring) {
@@ -15,8 +14,7 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   if (!handlers.dispatch('back')) return;
-  // Listening in the capture phase comes before the router's own listener, which must not
-  // see a Back that only closed a sheet.
+  // The router's own listener must not see a Back that only closed a sheet.
   event.stopImmediatePropagation();
   restoring = true;
   window.history.forward();
@@ -26,16 +24,15 @@ function onKeyDown(event: KeyboardEvent): void {
   if (event.key === 'Escape' && handlers.dispatch('escape')) event.preventDefault();
 }
 
-function install(): void {
-  if (installed) return;
-  installed = true;
-  window.addEventListener('popstate', onPopState, true);
+// The window tells its listeners of a Back in the order they were added, so this one is added
+// as the module loads, before the router's own.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', onPopState);
   document.addEventListener('keydown', onKeyDown);
 }
 
 export const webBackButton: BackButtonFacility = {
   addHandler(handler) {
-    install();
     return handlers.add(handler);
   },
 };

@@ -226,6 +226,29 @@ describe('ReminderSync.run', () => {
     expect(facility.pending().map((request) => request.payload)).toEqual([`event|${eventId}`]);
   });
 
+  it('uses the first ten of more stored days, so no id reaches the next policy', async () => {
+    // A restored backup can bring twelve days; ids step by ten per policy.
+    const twelveDays = [120, 110, 100, 90, 80, 70, 60, 50, 40, 30, 15, 7];
+    await seedPolicies([
+      { id: 42, numero: 'P-42', expiry: [2025, 12, 1] },
+      { id: 43, numero: 'P-43', expiry: [2025, 12, 1] },
+    ]);
+
+    expect(await sync.run({ ...SHOWN, reminderDays: twelveDays })).toBe(20);
+
+    const byPolicy = (id: number) =>
+      facility
+        .pending()
+        .filter((request) => request.payload === `policy|${id}`)
+        .map((request) => request.id)
+        .sort((a, b) => a - b);
+    const idsFrom = (first: number) => Array.from({ length: 10 }, (_, i) => first + i);
+    expect(byPolicy(42)).toEqual(idsFrom(1_000_420));
+    expect(byPolicy(43)).toEqual(idsFrom(1_000_430));
+    const latest = localDateTime(2025, 12, 1 - 30, 9).epochMs;
+    expect(Math.max(...facility.pending().map((request) => request.at))).toBe(latest);
+  });
+
   it('schedules only the earliest reminders of a large book, within the budget', async () => {
     // 300 policies in force, one expiring each day from tomorrow: 1 200 candidate reminders
     // before the events, well past what Android would hold.

@@ -4,7 +4,12 @@ import type { AgentSettings, EventRow, PolicyRow } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
 import type { PageCursor } from '../data/repositories/db_helpers';
 import { PolicyRepository } from '../data/repositories/policy_repository';
-import { eventReminderBody, policyReminderDates } from '../domain/expiry';
+import {
+  eventReminderBody,
+  MAX_REMINDER_DAYS,
+  policyReminderDates,
+  remindedDays,
+} from '../domain/expiry';
 import { NotificationService, ReminderTap } from './notification_service';
 
 /**
@@ -14,7 +19,7 @@ import { NotificationService, ReminderTap } from './notification_service';
 export const REMINDER_BUDGET = 400;
 
 const POLICY_ID_BASE = 1_000_000;
-const POLICY_ID_STRIDE = 10;
+const POLICY_ID_STRIDE = MAX_REMINDER_DAYS;
 const EVENT_ID_BASE = 2_000_000;
 /** Events are announced this long before they start... */
 const EVENT_LEAD_MS = 600_000;
@@ -207,7 +212,7 @@ export class ReminderSync {
     }
     if (settings.policyRemindersEnabled) {
       const firstDay = firstReminderDay();
-      for (const lead of new Set(settings.reminderDays.filter((days) => days >= 1))) {
+      for (const lead of new Set(remindedDays(settings.reminderDays).filter((days) => days >= 1))) {
         // A policy expiring before this day has its reminder of `lead` days in the past.
         const expiresFrom = addLocalDays(firstDay, lead).epochMs;
         await found.readInOrder(

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RouterTabs, type BottomTabBarProps } from '../app_navigator';
@@ -43,11 +43,20 @@ function useKeyboardShown(): boolean {
 }
 
 const INDICATOR_WIDTH = 64;
+/** The width a tab needs to show every label whole at the label's full size. */
+const WIDE_TAB = 78;
 const INDICATOR_HEIGHT = 32;
 const ICON_SIZE = 24;
 
-function _TabBar({ state, navigation, insets, theme }: BottomTabBarProps & { theme: AppTheme }) {
+const _TabBar = function TabBar({
+  state,
+  navigation,
+  insets,
+  theme,
+}: BottomTabBarProps & { theme: AppTheme }) {
   const { colors, app } = theme;
+  // Five tabs on a narrow phone leave "Cotizaciones" too little room at the label's size.
+  const narrow = useWindowDimensions().width / HOME_TABS.length < WIDE_TAB;
   const current = state.routes[state.index]?.name;
 
   const choose = (tab: HomeTab) => {
@@ -101,7 +110,11 @@ function _TabBar({ state, navigation, insets, theme }: BottomTabBarProps & { the
             </View>
             <Text
               numberOfLines={1}
-              style={[app.text.navigationLabel, { color: selected ? colors.onSurface : color }]}
+              style={[
+                app.text.navigationLabel,
+                narrow ? styles.narrowLabel : null,
+                { color: selected ? colors.onSurface : color },
+              ]}
             >
               {tab.label}
             </Text>
@@ -110,7 +123,7 @@ function _TabBar({ state, navigation, insets, theme }: BottomTabBarProps & { the
       })}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   bar: {
@@ -123,6 +136,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
+  narrowLabel: { fontSize: 11, letterSpacing: 0 },
   indicator: {
     width: INDICATOR_WIDTH,
     height: INDICATOR_HEIGHT,

@@ -1,4 +1,4 @@
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import {
   type CellOverride,
 } from '../providers';
 import { reminderSyncProvider } from '../providers/services';
+import { notificationServiceProvider } from '../providers/settings';
 import { NotificationService } from '../services/notification_service';
 import { ReminderSync } from '../services/reminder_sync';
 import { openTestDatabase } from './factories';
@@ -67,8 +68,9 @@ export function TestProviders({ cells, children }: { cells: CellContainer; child
 }
 
 /**
- * The cells of a test over real SQLite. Reminders go to a notification service of their own
- * over the test's fake facility, so nothing scheduled leaks from one test into the next.
+ * The cells of a test over real SQLite. Reminders, and the permission the settings page asks
+ * for, go to a notification service of their own over the test's fake facility, so nothing
+ * scheduled leaks from one test into the next.
  */
 export function createTestCells(
   database: AppDatabase,
@@ -79,6 +81,7 @@ export function createTestCells(
     database,
     overrides: [
       overrideCell(reminderSyncProvider, new ReminderSync(database, notifications)),
+      overrideCell(notificationServiceProvider, notifications),
       ...overrides,
     ],
   });
@@ -92,16 +95,36 @@ const MAX_TURNS = 500;
 
 const nextTurn = () => new Promise<void>((done) => setTimeout(done, 0));
 
+/** A virtualised list, as React keeps it: it draws further rows on a timer of its own. */
+interface ListInstance {
+  readonly _updateCellsToRenderTimeoutID?: unknown;
+}
+
+/** Whether a virtualised list on screen still has rows to draw on its timer. */
+function listsDrawing(): boolean {
+  let root: ReturnType<typeof screen.UNSAFE_getByType> | null = null;
+  try {
+    root = screen.UNSAFE_root;
+  } catch {
+    return false;
+  }
+  return root.findAll((node) => {
+    const instance = node.instance as ListInstance | null;
+    return instance?._updateCellsToRenderTimeoutID != null;
+  }).length > 0;
+}
+
 /**
- * Waits until the reads started by the last action have been shown, and those of the parts
- * that appeared with them. The one wait of every screen test.
+ * Waits until the reads started by the last action have been shown, those of the parts that
+ * appeared with them, and the rows the lists draw on their own timers. The one wait of every
+ * screen test.
  */
 export async function settle(cells: CellContainer): Promise<void> {
   await act(async () => {
     let idle = 0;
     for (let turn = 0; turn < MAX_TURNS && idle < IDLE_TURNS; turn++) {
       await nextTurn();
-      idle = cells.queryClient.isFetching() === 0 ? idle + 1 : 0;
+      idle = cells.queryClient.isFetching() === 0 && !listsDrawing() ? idle + 1 : 0;
     }
   });
 }

@@ -4,16 +4,12 @@ import { performance } from 'node:perf_hooks';
 
 import { nowMs } from '../../src/core/clock';
 import { AppDatabase } from '../../src/data/database';
-import type { ClientListItem } from '../../src/data/models';
 import { AgendaRepository } from '../../src/data/repositories/agenda_repository';
-import { ClientRepository } from '../../src/data/repositories/client_repository';
 import { DashboardRepository } from '../../src/data/repositories/dashboard_repository';
 import { PolicyRepository } from '../../src/data/repositories/policy_repository';
-import { QuoteRepository } from '../../src/data/repositories/quote_repository';
 import { SettingsRepository } from '../../src/data/settings_repository';
 import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { openNodeConnection } from '../../src/data/sqlite/node_connection';
-import { filterClients } from '../../src/features/clients/client_filter';
 import { FakeNotificationFacility } from '../../src/platform/fakes/notifications_fake';
 import { FakeTempFiles } from '../../src/platform/fakes/temp_files_fake';
 import { monthKeyOf, monthWindow } from '../../src/providers/month_window';
@@ -21,6 +17,7 @@ import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
+import { listCases } from './list_cases';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import type { MemoryReading } from './memory_probe';
 import {
@@ -84,29 +81,12 @@ function scanOf(connection: SqlConnection, ...tables: DataTable[]): Timed & { na
   };
 }
 
-/** Typing these, one character at a time: names, digits of a phone, a mail domain, mixed. */
-const TYPED_SEARCHES: readonly string[] = ['martínez', '5512', 'gmail', 'ana 55', 'GARCÍA lóp'];
-
-function keystrokes(): string[] {
-  return TYPED_SEARCHES.flatMap((search) => [...search].map((_, i) => search.slice(0, i + 1)));
-}
-
-function timeEach(queries: readonly string[], filter: (q: string) => unknown): number[] {
-  return queries.map((q) => {
-    const started = performance.now();
-    filter(q);
-    return performance.now() - started;
-  });
-}
-
 /** Every benchmarked operation of the app with the reference it is compared against. */
 export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const { bookPath, workDir } = context;
   const db = await AppDatabase.open(openNodeConnection(bookPath));
   const connection = db.connection;
-  const clients = new ClientRepository(db);
   const policies = new PolicyRepository(db);
-  const quotes = new QuoteRepository(db);
   const agenda = new AgendaRepository(db);
   const dashboard = new DashboardRepository(db);
   const settings = await new SettingsRepository(db).load();
@@ -151,8 +131,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const probe = (op: Parameters<BenchContext['probe']>[0], files: Record<string, string>) =>
     context.probeMemory ? () => context.probe(op, files) : undefined;
 
-  const listTarget = { ms: 300, label: '< 300 ms' };
-
   return [
     {
       operation: 'AppDatabase.open (existing file)',
@@ -181,24 +159,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       target: { ms: 100, label: '< 100 ms' },
     },
     {
-      operation: 'ClientRepository.list()',
-      subject: { run: async () => ({ rows: count((await clients.list()).length) }) },
-      reference: scanOf(connection, 'clientes'),
-      target: listTarget,
-    },
-    {
-      operation: 'PolicyRepository.list()',
-      subject: { run: async () => ({ rows: count((await policies.list()).length) }) },
-      reference: scanOf(connection, 'polizas'),
-      target: listTarget,
-    },
-    {
-      operation: 'QuoteRepository.list()',
-      subject: { run: async () => ({ rows: count((await quotes.list()).length) }) },
-      reference: scanOf(connection, 'cotizaciones'),
-      target: listTarget,
-    },
-    {
       operation: 'AgendaRepository.list(month window)',
       subject: {
         run: async () => {
@@ -207,16 +167,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: scanOf(connection, 'eventos'),
-    },
-    {
-      operation: 'ClientRepository.options()',
-      subject: { run: async () => ({ rows: count((await clients.options()).length) }) },
-      reference: scanOf(connection, 'clientes'),
-    },
-    {
-      operation: 'PolicyRepository.options()',
-      subject: { run: async () => ({ rows: count((await policies.options()).length) }) },
-      reference: scanOf(connection, 'polizas'),
     },
     {
       operation: 'forReminders() + pendingFuture()',
@@ -324,39 +274,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       reference: scanOf(connection, 'polizas'),
       memory: probe('export', { db: bookPath }),
     },
-    clientFilterCase(clients),
+    ...listCases(db),
   ];
-}
-
-/** The clients list's search, per keystroke, over rows loaded afresh for every run. */
-function clientFilterCase(clients: ClientRepository): BenchCase {
-  const typed = keystrokes();
-  let rows: ClientListItem[] = [];
-  let names: string[] = [];
-  const load = async () => {
-    rows = await clients.list();
-    names = rows.map((row) => row.fullName.toLowerCase());
-  };
-  return {
-    operation: 'clients filter, per keystroke',
-    subject: {
-      prepare: load,
-      run: async () => ({
-        rows: count(rows.length),
-        note: `${typed.length} keystrokes/run`,
-        samples: timeEach(typed, (q) => filterClients(rows, q, null)),
-      }),
-    },
-    reference: {
-      name: 'substring test of prebuilt names',
-      prepare: load,
-      run: async () => ({
-        rows: count(rows.length),
-        samples: timeEach(typed, (q) => {
-          const needle = q.trim().toLowerCase();
-          return names.filter((name) => name.includes(needle));
-        }),
-      }),
-    },
-  };
 }

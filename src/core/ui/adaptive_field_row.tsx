@@ -1,4 +1,4 @@
-import { Children, type ReactNode } from 'react';
+import { Children, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 const BASE_TEXT_SIZE = 12;
@@ -13,25 +13,36 @@ export function fieldsFitInRow(fontScale: number): boolean {
   return BASE_TEXT_SIZE * fontScale <= MAX_SCALED_TEXT_SIZE + EPSILON;
 }
 
-/** Form fields side by side, or stacked when the user's text size would squeeze them. */
+/**
+ * Form fields side by side, or stacked when the user's text size would squeeze them, or when
+ * the row is too narrow to give each field `minFieldWidth` (fields with icons whose labels a
+ * phone-wide row would cut).
+ */
 export function AdaptiveFieldRow({
   children,
+  minFieldWidth = 0,
   testID,
 }: {
   readonly children: ReactNode;
+  readonly minFieldWidth?: number;
   readonly testID?: string;
 }) {
   const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
   const fields = Children.toArray(children);
-  if (!fieldsFitInRow(fontScale)) {
+  const fieldWidth =
+    width === null ? Infinity : (width - GAP * (fields.length - 1)) / fields.length;
+  const measure = (event: { nativeEvent: { layout: { width: number } } }) =>
+    setWidth(event.nativeEvent.layout.width);
+  if (!fieldsFitInRow(fontScale) || fieldWidth < minFieldWidth) {
     return (
-      <View style={styles.stack} testID={testID}>
+      <View style={styles.stack} testID={testID} onLayout={measure}>
         {fields}
       </View>
     );
   }
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} testID={testID} onLayout={measure}>
       {fields.map((field, index) => (
         <View key={index} style={styles.cell}>
           {field}

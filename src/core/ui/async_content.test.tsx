@@ -1,31 +1,38 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { notifyManager, QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { Pressable, Text } from 'react-native';
 
 import { AppException } from '../app_exception';
 import { AsyncContent, useUserRefresh } from './async_content';
-import { renderWithUi } from './ui_test_utils';
+import { renderWithUi } from '../../test/ui_test_utils';
 
-// The query cache tells its observers on a later task, after the fetch's own promise steps.
-const nextTask = () => new Promise((done) => setTimeout(done, 10));
+// The query cache tells its readers on a later task; told at once, a step of a test is over
+// when its act() ends, and no test depends on how soon that later task runs.
+beforeAll(() => notifyManager.setScheduler((notify) => notify()));
 
-/** A query function whose answers the test gives one at a time. */
-function controlledFetch() {
+/**
+ * A query function whose answers the test gives one at a time. The query cache tells its
+ * readers on a later task than the fetch's own promise, so each step waits until the cache
+ * says the fetch is over rather than for a fixed time.
+ */
+function controlledFetch(client: QueryClient) {
   const pending: { resolve: (value: string) => void; reject: (error: unknown) => void }[] = [];
   const fetch = () =>
     new Promise<string>((resolve, reject) => {
       pending.push({ resolve, reject });
     });
+  const waiting = () => pending.length;
   const settle = async (outcome: { value: string } | { error: unknown }) => {
+    await waitFor(() => expect(waiting()).toBe(1));
+    const next = pending.shift();
+    if (!next) throw new Error('no fetch is waiting');
     await act(async () => {
-      const next = pending.shift();
-      if (!next) throw new Error('no fetch is waiting');
       if ('value' in outcome) next.resolve(outcome.value);
       else next.reject(outcome.error);
-      await nextTask();
     });
+    await waitFor(() => expect(client.isFetching()).toBe(0));
   };
-  return { fetch, settle, waiting: () => pending.length };
+  return { fetch, settle, waiting };
 }
 
 const KEY = ['polizas'];
@@ -51,13 +58,13 @@ async function showScreen() {
       queries: { retry: false, networkMode: 'always', gcTime: Infinity, staleTime: Infinity },
     },
   });
-  const source = controlledFetch();
+  const source = controlledFetch(client);
   renderWithUi(
     <QueryClientProvider client={client}>
       <PoliciesScreen fetch={source.fetch} />
     </QueryClientProvider>,
   );
-  await act(nextTask);
+  await waitFor(() => expect(source.waiting()).toBe(1));
   return { client, ...source };
 }
 
@@ -68,40 +75,39 @@ describe('AsyncContent', () => {
     const { settle } = await showScreen();
     expect(progress()).toBeTruthy();
     await settle({ value: '3 pólizas' });
-    expect(progress()).toBeNull();
-    expect(screen.getByText('3 pólizas')).toBeTruthy();
+    await waitFor(() => expect(progress()).toBeNull());
+    expect(await screen.findByText('3 pólizas')).toBeTruthy();
   });
 
   it('shows a failure with its message and keeps it while "Reintentar" runs', async () => {
     const { settle, waiting } = await showScreen();
     await settle({ error: new AppException('La base de datos no responde.') });
-    expect(screen.getByText('No se pudo cargar la información')).toBeTruthy();
-    expect(screen.getByText('La base de datos no responde.')).toBeTruthy();
+    expect(await screen.findByText('No se pudo cargar la información')).toBeTruthy();
+    expect(await screen.findByText('La base de datos no responde.')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
-    await act(nextTask);
-    expect(waiting()).toBe(1);
+    await waitFor(() => expect(waiting()).toBe(1));
     expect(progress()).toBeNull();
     expect(screen.getByText('No se pudo cargar la información')).toBeTruthy();
 
     await settle({ error: new Error('disk I/O error') });
-    expect(screen.getByText('Error: disk I/O error')).toBeTruthy();
+    expect(await screen.findByText('Error: disk I/O error')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
     await settle({ value: '3 pólizas' });
-    expect(screen.getByText('3 pólizas')).toBeTruthy();
+    expect(await screen.findByText('3 pólizas')).toBeTruthy();
   });
 
   it('keeps the data shown during a refresh the user asked for', async () => {
-    const { settle } = await showScreen();
+    const { settle, waiting } = await showScreen();
     await settle({ value: '3 pólizas' });
     fireEvent.press(screen.getByText('Deslizar para actualizar'));
-    await act(nextTask);
+    await waitFor(() => expect(waiting()).toBe(1));
     expect(progress()).toBeNull();
     expect(screen.getByText('3 pólizas')).toBeTruthy();
     await settle({ value: '4 pólizas' });
-    expect(progress()).toBeNull();
-    expect(screen.getByText('4 pólizas')).toBeTruthy();
+    await waitFor(() => expect(progress()).toBeNull());
+    expect(await screen.findByText('4 pólizas')).toBeTruthy();
   });
 
   it('shows progress while a data change recomputes the cell', async () => {
@@ -109,12 +115,11 @@ describe('AsyncContent', () => {
     await settle({ value: '3 pólizas' });
     await act(async () => {
       void client.invalidateQueries({ queryKey: KEY });
-      await nextTask();
     });
-    expect(progress()).toBeTruthy();
+    await waitFor(() => expect(progress()).toBeTruthy());
     expect(screen.queryByText('3 pólizas')).toBeNull();
     await settle({ value: '4 pólizas' });
-    expect(screen.getByText('4 pólizas')).toBeTruthy();
+    expect(await screen.findByText('4 pólizas')).toBeTruthy();
   });
 
   it('shows progress again for a data change after a user refresh ended', async () => {
@@ -124,8 +129,7 @@ describe('AsyncContent', () => {
     await settle({ value: '4 pólizas' });
     await act(async () => {
       void client.invalidateQueries({ queryKey: KEY });
-      await nextTask();
     });
-    expect(progress()).toBeTruthy();
+    await waitFor(() => expect(progress()).toBeTruthy());
   });
 });

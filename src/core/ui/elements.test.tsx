@@ -7,7 +7,7 @@ import { formatMoney } from '../formatters';
 import { AdaptiveFieldRow } from './adaptive_field_row';
 import { ActiveCurrencyProvider, MoneyField, MoneyText } from './money';
 import { PersonAvatar } from './person_avatar';
-import { renderWithUi, withUi } from './ui_test_utils';
+import { renderWithUi, withUi } from '../../test/ui_test_utils';
 
 async function show(element: React.ReactElement) {
   const view = renderWithUi(element);

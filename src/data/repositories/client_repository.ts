@@ -8,7 +8,7 @@ import { asCreated, insertRow, scalarCount, updateRow } from './db_helpers';
 
 const BY_NAME = ' ORDER BY apellidos COLLATE NOCASE, nombre COLLATE NOCASE';
 
-const LIST_COLUMNS = [
+export const CLIENT_LIST_COLUMNS = [
   'id',
   'nombre',
   'apellidos',
@@ -44,8 +44,8 @@ export class ClientRepository {
     const [columns, policies, quotes, events] = await Promise.all([
       readColumns(
         this.connection,
-        `SELECT ${LIST_COLUMNS.join(', ')} FROM clientes${BY_NAME}`,
-        LIST_COLUMNS,
+        `SELECT ${CLIENT_LIST_COLUMNS.join(', ')} FROM clientes${BY_NAME}`,
+        CLIENT_LIST_COLUMNS,
       ),
       this.figureByClient(POLICY_COUNTS),
       this.figureByClient(QUOTE_COUNTS),

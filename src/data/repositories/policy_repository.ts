@@ -41,7 +41,7 @@ const JOINED_SQL =
 const BY_EXPIRY = ' ORDER BY p.fecha_vencimiento ASC, p.numero COLLATE NOCASE';
 
 /** What the list's tiles, search and filters read of a policy; the list index covers them. */
-const LIST_COLUMNS = [
+export const POLICY_LIST_COLUMNS = [
   'id',
   'numero',
   'ramo',
@@ -69,8 +69,8 @@ export class PolicyRepository {
     const [columns, clients, insurers] = await Promise.all([
       readColumns(
         this.connection,
-        `SELECT ${LIST_COLUMNS.map((column) => `p.${column}`).join(', ')} FROM polizas p${BY_EXPIRY}`,
-        LIST_COLUMNS,
+        `SELECT ${POLICY_LIST_COLUMNS.map((column) => `p.${column}`).join(', ')} FROM polizas p${BY_EXPIRY}`,
+        POLICY_LIST_COLUMNS,
       ),
       readClientNames(this.connection),
       readInsurerNames(this.connection),

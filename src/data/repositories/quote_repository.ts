@@ -7,7 +7,7 @@ import { intCell, readClientNames, readColumns, readInsurerNames, textCell } fro
 import { asCreated, insertRow, updateRow } from './db_helpers';
 
 /** What the list's tiles, search and filters read of a quote. */
-const LIST_COLUMNS = [
+export const QUOTE_LIST_COLUMNS = [
   'id',
   'cliente_id',
   'prospecto_nombre',
@@ -45,8 +45,8 @@ export class QuoteRepository {
     const [columns, clients, insurers] = await Promise.all([
       readColumns(
         this.connection,
-        `SELECT ${LIST_COLUMNS.join(', ')} FROM cotizaciones q${NEWEST_FIRST}`,
-        LIST_COLUMNS,
+        `SELECT ${QUOTE_LIST_COLUMNS.join(', ')} FROM cotizaciones q${NEWEST_FIRST}`,
+        QUOTE_LIST_COLUMNS,
       ),
       readClientNames(this.connection),
       readInsurerNames(this.connection),

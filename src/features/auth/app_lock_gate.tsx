@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Modal, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackHandler, Modal, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { nowMs } from '../../core/clock';
+import { useReturnToForeground } from '../../core/app_lifecycle';
 import { SplashView } from '../../core/splash_view';
 import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';
@@ -213,13 +213,6 @@ function useBackLeavesWhileCovered(
   }, [cover, contentMounted]);
 }
 
-/** The platform's app states, as the two life-cycle events the lock listens to. */
-function lifecycleEventOf(state: AppStateStatus): 'paused' | 'resumed' | null {
-  if (state === 'background' || state === 'inactive') return 'paused';
-  if (state === 'active') return 'resumed';
-  return null;
-}
-
 /**
  * Locks again when the app comes back after RELOCK_AFTER_MS or more in the background, while
  * the lock is on and a PIN exists. A return without a pause before it never locks.
@@ -228,32 +221,9 @@ function useRelockAfterBackground(
   settings: AgentSettings | undefined,
   notifier: UnlockedNotifier,
 ): void {
-  const latestSettings = useRef(settings);
-  useEffect(() => {
-    latestSettings.current = settings;
-  }, [settings]);
-
-  useEffect(() => {
-    let pausedAt: number | null = null;
-    const subscription = AppState.addEventListener('change', (state) => {
-      const event = lifecycleEventOf(state);
-      if (event === 'paused') {
-        // "inactive" may come before "background": the time away counts from the first.
-        pausedAt ??= nowMs();
-      } else if (event === 'resumed') {
-        const since = pausedAt;
-        pausedAt = null;
-        if (
-          since !== null &&
-          nowMs() - since >= RELOCK_AFTER_MS &&
-          isLocked(latestSettings.current)
-        ) {
-          notifier.lock();
-        }
-      }
-    });
-    return () => subscription.remove();
-  }, [notifier]);
+  useReturnToForeground((awayMs) => {
+    if (awayMs !== null && awayMs >= RELOCK_AFTER_MS && isLocked(settings)) notifier.lock();
+  });
 }
 
 const styles = StyleSheet.create({

@@ -5,7 +5,7 @@ import { formatDateShort } from '../../core/formatters';
 import { EventType } from '../../data/models';
 import { fakeClient, fakeEvent, fakePolicy, fakeQuote } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
-import { fakePlatform , settle } from '../../test/render_with_providers';
+import { fakePlatform, settle } from '../../test/render_with_providers';
 import { renderApp, type RenderedApp } from '../../test/render_app';
 
 const HOUR_MS = 3_600_000;

@@ -1,29 +1,18 @@
-import { cachedPerRecord, searchQuery, searchText } from '../../core/search';
+import { cachedPerList, rowsWhere, searchQuery, searchText } from '../../core/search';
 import type { ClientListItem, ClientStatus } from '../../data/models';
 import { digitsOnly } from '../../domain/phone';
 
-/** What a search is matched against, worked out once per client. */
-const searchKeys = cachedPerRecord((client: ClientListItem) => ({
+/** What a search is matched against, worked out once per loaded list. */
+const searchKeysOf = cachedPerList((client: ClientListItem) => ({
   text: searchText([client.fullName, client.telefono, client.whatsapp, client.email, client.rfc]),
   phoneDigits: digitsOnly(client.telefono),
   whatsappDigits: digitsOnly(client.whatsapp),
 }));
 
 /**
- * Whether `client` matches the normalised search `q`: as text first, and when that fails, by
- * the digits of `q` inside the phone or WhatsApp digits.
- */
-function matches(client: ClientListItem, q: string, qDigits: string): boolean {
-  if (q === '') return true;
-  const keys = searchKeys(client);
-  if (keys.text.includes(q)) return true;
-  if (qDigits === '') return false;
-  return keys.phoneDigits.includes(qDigits) || keys.whatsappDigits.includes(qDigits);
-}
-
-/**
  * The clients that pass the search text and the status filter (null: every status), in the
- * order given.
+ * order given. The search matches as text first, and when that fails, by the digits of the
+ * search inside the phone or WhatsApp digits.
  */
 export function filterClients(
   clients: readonly ClientListItem[],
@@ -32,7 +21,12 @@ export function filterClients(
 ): ClientListItem[] {
   const q = searchQuery(query);
   const qDigits = digitsOnly(q);
-  return clients.filter(
-    (client) => (status === null || client.estado === status) && matches(client, q, qDigits),
-  );
+  const keys = searchKeysOf(clients);
+  return rowsWhere(clients, (client, index) => {
+    if (status !== null && client.estado !== status) return false;
+    if (q === '') return true;
+    const { text, phoneDigits, whatsappDigits } = keys[index];
+    if (text.includes(q)) return true;
+    return qDigits !== '' && (phoneDigits.includes(qDigits) || whatsappDigits.includes(qDigits));
+  });
 }

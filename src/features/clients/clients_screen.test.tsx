@@ -91,4 +91,22 @@ describe('ClientsScreen', () => {
     await settle(app.cells);
     expect(screen.getByText('Dora Elías')).toBeOnTheScreen();
   });
+
+  it('reaches every client of a large book: the last by surname is counted, found and shown', async () => {
+    await renderApp('/clientes', {
+      fill: async ({ clients }) => {
+        for (let i = 0; i < 2000; i++) {
+          await clients.create(
+            fakeClient({ nombre: `Cliente ${i}`, apellidos: 'Mora', telefono: null }),
+          );
+        }
+        await clients.create(fakeClient({ nombre: 'Zoe', apellidos: 'Zúñiga', telefono: null }));
+      },
+    });
+    expect(screen.getByText('2001 clientes')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText(SEARCH), 'zúñiga');
+    expect(await screen.findByText('Zoe Zúñiga')).toBeOnTheScreen();
+    expect(screen.getByText('1 cliente')).toBeOnTheScreen();
+  });
 });

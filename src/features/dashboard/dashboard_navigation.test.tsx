@@ -1,11 +1,5 @@
 import { usePathname } from 'expo-router';
-import {
-  act,
-  fireEvent,
-  screen,
-  testRouter,
-  waitFor,
-} from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { addLocalDays, nowMs } from '../../core/clock';

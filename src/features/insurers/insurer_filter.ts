@@ -1,8 +1,8 @@
-import { cachedPerRecord, searchQuery, searchText } from '../../core/search';
+import { cachedPerList, rowsWhere, searchQuery, searchText } from '../../core/search';
 import type { Insurer } from '../../data/models';
 
-/** Name, line-of-business label, contact, phone and e-mail, worked out once per insurer. */
-const textOf = cachedPerRecord((insurer: Insurer) =>
+/** Name, line-of-business label, contact, phone and e-mail, worked out once per loaded list. */
+const textsOf = cachedPerList((insurer: Insurer) =>
   searchText([
     insurer.nombre,
     insurer.ramo.label,
@@ -16,5 +16,6 @@ const textOf = cachedPerRecord((insurer: Insurer) =>
 export function filterInsurers(insurers: readonly Insurer[], query: string): Insurer[] {
   const q = searchQuery(query);
   if (q === '') return [...insurers];
-  return insurers.filter((insurer) => textOf(insurer).includes(q));
+  const texts = textsOf(insurers);
+  return rowsWhere(insurers, (_insurer, index) => texts[index].includes(q));
 }

@@ -1,11 +1,7 @@
 import { filterPercentInput } from '../../core/input_rules';
 import { InsuranceBranch, Insurer } from '../../data/models';
 import { filterInsurers } from './insurer_filter';
-import {
-  formValuesOf,
-  insurerFromForm,
-  isValidPortal,
-} from './insurer_form_rules';
+import { formValuesOf, insurerFromForm, isValidPortal } from './insurer_form_rules';
 
 describe('isValidPortal', () => {
   it.each([

@@ -22,6 +22,8 @@ import { useSettingsRepositoryProvider } from '../../providers/settings';
 import { useFocusChain, useForm, useFormSave, type ValidationTable } from '../shared/form';
 
 const MAX_CONTENT_WIDTH = 560;
+// Fields with a leading icon need this much room for their labels ("Cédula profesional").
+const ICON_FIELD_MIN_WIDTH = 200;
 const MIN_NAME_LENGTH = 3;
 const DEFAULT_CURRENCY = CurrencyOption.mxn;
 const DEFAULT_TIME_ZONE = 'America/Mexico_City';
@@ -163,7 +165,7 @@ export function OnboardingScreen() {
           disabled={saving}
           {...link('fullName', 'professionalId')}
         />
-        <AdaptiveFieldRow>
+        <AdaptiveFieldRow minFieldWidth={ICON_FIELD_MIN_WIDTH}>
           <AppTextField
             label={ONBOARDING_TEXTS.professionalIdLabel}
             accessibilityLabel={ONBOARDING_TEXTS.professionalIdLabel}
@@ -186,7 +188,7 @@ export function OnboardingScreen() {
             {...link('phone', 'email')}
           />
         </AdaptiveFieldRow>
-        <AdaptiveFieldRow>
+        <AdaptiveFieldRow minFieldWidth={ICON_FIELD_MIN_WIDTH}>
           <AppTextField
             label={ONBOARDING_TEXTS.emailLabel}
             accessibilityLabel={ONBOARDING_TEXTS.emailLabel}

@@ -1,0 +1,1 @@
+export { ProfileFormScreen as default } from '../../src/features/settings/profile_form_screen';

@@ -1,0 +1,1 @@
+export { GuideScreen as default } from '../../src/features/guide/guide_screen';

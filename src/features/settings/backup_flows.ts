@@ -1,0 +1,112 @@
+import { useRef, useState } from 'react';
+
+import { nowLocal, type ZonedDateTime } from '../../core/clock';
+import { useMountedRef, useUi } from '../../core/ui';
+import { useOverlayPresenter } from '../../core/ui/ui_host';
+import { BackupModule, type BackupFile } from '../../services/backup_service';
+import { useBackupServiceProvider, useShareServiceProvider } from '../../providers/services';
+import { useFilePickerProvider, useSettingsRepositoryProvider } from '../../providers/settings';
+import { useDataAction } from '../shared/data_action';
+import { BACKUP_TEXTS, backupShareText, exportShareText, restoredMessage } from './backup_texts';
+import { restoreConfirmOverlay } from './restore_dialog';
+
+/** Which of the three backup entries is at work. */
+export type BackupFlow = 'create' | 'restore' | 'export';
+
+export interface BackupFlows {
+  /** The entry at work, or none; while one is, the three entries cannot be tapped. */
+  readonly running: BackupFlow | null;
+  readonly createBackup: () => Promise<void>;
+  readonly restoreBackup: () => Promise<void>;
+  readonly exportCsv: () => Promise<void>;
+}
+
+const moduleLabel = (module: BackupModule) => module.label;
+const moduleFileName = (module: BackupModule) => `${module.key}.csv`;
+
+/**
+ * The settings page's backup, restore and export. One flow at a time from its first tap on:
+ * a ref, not the busy state, keeps a second tap from starting another, since state changes
+ * one render too late.
+ */
+export function useBackupFlows(): BackupFlows {
+  const ui = useUi();
+  const presenter = useOverlayPresenter();
+  const mounted = useMountedRef();
+  const action = useDataAction();
+  const backups = useBackupServiceProvider();
+  const share = useShareServiceProvider();
+  const settings = useSettingsRepositoryProvider();
+  const picker = useFilePickerProvider();
+  const [running, setRunning] = useState<BackupFlow | null>(null);
+  const flowActive = useRef(false);
+
+  const show = (flow: BackupFlow | null) => {
+    if (mounted.current) setRunning(flow);
+  };
+
+  /** Runs `flow` unless another one runs; any failure it throws is shown with its message. */
+  const exclusive = async (steps: () => Promise<void>) => {
+    if (flowActive.current) return;
+    flowActive.current = true;
+    try {
+      await steps();
+    } catch (error) {
+      if (mounted.current) ui.showErrorSnack(error);
+    } finally {
+      flowActive.current = false;
+      show(null);
+    }
+  };
+
+  const createBackup = () =>
+    exclusive(async () => {
+      show('create');
+      const written: { taken?: { readonly file: BackupFile; readonly at: ZonedDateTime } } = {};
+      // The backup counts as taken once the archive is written, whether or not it is shared.
+      const stored = await action.run({
+        write: async () => {
+          const file = await backups.createBackup();
+          const at = nowLocal();
+          await settings.markBackupTaken(at.epochMs);
+          written.taken = { file, at };
+        },
+      });
+      if (!stored || !written.taken || !mounted.current) return;
+      const { file, at } = written.taken;
+      await share.shareFile(file.uri, backupShareText(at), BACKUP_TEXTS.shareSubject);
+      if (mounted.current) ui.showSnack(BACKUP_TEXTS.created);
+    });
+
+  const restoreBackup = () =>
+    exclusive(async () => {
+      const picked = await picker.pickZip();
+      if (picked === null || !mounted.current) return;
+      show('restore');
+      const preview = await backups.inspectBytes(picked.bytes);
+      if (!mounted.current) return;
+      show(null);
+      const confirmed = await presenter.present(restoreConfirmOverlay(preview));
+      if (!confirmed || !mounted.current) return;
+      show('restore');
+      await action.run({ write: () => backups.restoreBytes(picked.bytes), done: restoredMessage });
+    });
+
+  const exportCsv = () =>
+    exclusive(async () => {
+      const modules = BackupModule.values;
+      const index = await ui.pickFromList(
+        -1,
+        modules,
+        moduleLabel,
+        BACKUP_TEXTS.exportSheetTitle,
+        moduleFileName,
+      );
+      if (index === null || !mounted.current) return;
+      show('export');
+      const file = await backups.exportModule(modules[index]);
+      await share.shareFile(file.uri, exportShareText(modules[index]));
+    });
+
+  return { running, createBackup, restoreBackup, exportCsv };
+}
