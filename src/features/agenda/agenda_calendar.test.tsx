@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
-import { renderWithUi } from '../../core/ui/ui_test_utils';
+import { renderWithUi } from '../../test/ui_test_utils';
 import type { DayEventCount } from '../../data/repositories/agenda_repository';
 import { AgendaCalendar } from './agenda_calendar';
 import type { CalendarDate, CalendarLayout } from './calendar_dates';
