@@ -215,6 +215,26 @@ describe('AgendaScreen', () => {
     expect(screen.queryByText(/disco/)).toBeNull();
   });
 
+  it('shows a failed month under the calendar, and "Reintentar" reads it again', async () => {
+    await fixClock('2025-03-14T10:00', 'America/Mexico_City');
+    const database = await openTestDatabase();
+    const agenda = new HeldAgenda(database);
+    agenda.failReads = true;
+    const app = await renderApp('/agenda', {
+      database,
+      fill: eventsAt([['Visita', 3, 14, 16, 0]]),
+      overrides: [overrideCell(agendaRepositoryProvider, agenda)],
+    });
+    expect(screen.getByText('No se pudo cargar la información')).toBeOnTheScreen();
+    expect(screen.getByText('Marzo 2025')).toBeOnTheScreen();
+    expect(screen.queryByText('Visita')).toBeNull();
+
+    agenda.failReads = false;
+    await press(app, 'Reintentar');
+    expect(await screen.findByText('Visita')).toBeOnTheScreen();
+    expect(dayCell('viernes 14 de marzo de 2025, hoy, 1 evento')).toBeOnTheScreen();
+  });
+
   it('switches layouts from the title bar and goes back to today', async () => {
     await fixClock('2025-03-14T10:00', 'America/Mexico_City');
     const app = await renderApp('/agenda');
@@ -237,12 +257,14 @@ describe('AgendaScreen', () => {
   });
 });
 
-/** Calendar reads that can be held, and writes that fail, as a busy or broken disk would. */
+/** Calendar reads that can be held or fail, and writes that fail, as a busy or broken disk would. */
 class HeldAgenda extends AgendaRepository {
   hold: Promise<void> | null = null;
   failWrites = false;
+  failReads = false;
 
   override async countByDay(from: DateTimeValue, to: DateTimeValue): Promise<DayEventCount[]> {
+    if (this.failReads) throw new Error('database disk image is malformed');
     const counts = await super.countByDay(from, to);
     if (this.hold) await this.hold;
     return counts;
