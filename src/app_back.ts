@@ -2,18 +2,18 @@ import { useNavigation, usePathname } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { closePage, tabRootOf } from './app_router';
+import { closePage, homeOf } from './app_router';
 import { useUi } from './core/ui';
 import { platform } from './platform/registry';
 
 /**
  * The back arrow of a page opened over the shell: back to the page beneath, or, when nothing
- * lies beneath it (a reload, a link, a tapped reminder), to the root of its tab, so no page is
- * a dead end.
+ * lies beneath it (a reload, a link, a tapped reminder), to its parent or the root of its tab,
+ * so no page is a dead end.
  */
 export function usePageBack(): () => void {
   const pathname = usePathname();
-  return useCallback(() => closePage(tabRootOf(pathname)), [pathname]);
+  return useCallback(() => closePage(homeOf(pathname)), [pathname]);
 }
 
 /**

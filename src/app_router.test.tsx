@@ -92,6 +92,12 @@ describe('the two verbs', () => {
     expect(rootStack(app)).toEqual(['(tabs)']);
   });
 
+  it('back from a child page with nothing beneath goes to its parent', async () => {
+    const app = await renderShellApp('/guia/plan');
+    await press('Atrás');
+    expect(app).toHavePathname('/guia');
+  });
+
   it('switch to a tab from a page over the shell returns to the same shell with that tab', async () => {
     const app = await renderShellApp('/clientes');
     fireEvent.changeText(screen.getByLabelText('Buscar en Clientes'), 'ana');

@@ -113,10 +113,18 @@ const TAB_ROOTS: readonly string[] = [
   appPaths.agenda,
 ];
 
-/** The tab a page belongs to: "/clientes" for a client's pages, the dashboard otherwise. */
-export function tabRootOf(address: string): string {
+/**
+ * Where a page leads back to when nothing lies beneath it: a child page to its parent ("/guia"
+ * under a chapter), any other page to its tab ("/clientes" for a client's pages, the dashboard
+ * for the rest).
+ */
+export function homeOf(address: string): string {
   const path = pathOf(address);
-  return TAB_ROOTS.find((root) => path === root || path.startsWith(`${root}/`)) ?? appPaths.home;
+  return (
+    parentOf(path) ??
+    TAB_ROOTS.find((root) => path === root || path.startsWith(`${root}/`)) ??
+    appPaths.home
+  );
 }
 
 /**

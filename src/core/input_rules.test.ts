@@ -1,4 +1,4 @@
-import { filterPhoneInput, isValidOptionalEmail } from './input_rules';
+import { filterAmountInput, filterPhoneInput, isValidOptionalEmail } from './input_rules';
 
 describe('filterPhoneInput', () => {
   it.each([
@@ -11,6 +11,17 @@ describe('filterPhoneInput', () => {
     ['123456789012345678901234', '12345678901234567890'],
   ])('turns %j into %j', (typed, kept) => {
     expect(filterPhoneInput(typed)).toBe(kept);
+  });
+});
+
+describe('filterAmountInput', () => {
+  it.each([
+    ['$ 1,500.50', '1,500.50'],
+    ['1.500,50 MXN', '1.500,50'],
+    ['-5', '5'],
+    ['123456789012345', '12345678901234'],
+  ])('turns %j into %j', (typed, kept) => {
+    expect(filterAmountInput(typed)).toBe(kept);
   });
 });
 

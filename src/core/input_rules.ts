@@ -3,8 +3,11 @@ export const PHONE_MAX_LENGTH = 20;
 /** A percentage as typed: "15", "12.5", "12,5". */
 export const PERCENT_MAX_LENGTH = 6;
 
+/** An amount as typed: "1,500.50", "1.500,50". */
+export const AMOUNT_MAX_LENGTH = 14;
+
 const NOT_PHONE_CHARACTER = /[^0-9 +()-]/g;
-const NOT_PERCENT_CHARACTER = /[^0-9.,]/g;
+const NOT_DECIMAL_CHARACTER = /[^0-9.,]/g;
 // Something without "@" or blanks, "@", such a part, ".", and one more such part.
 const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -15,7 +18,12 @@ export function filterPhoneInput(text: string): string {
 
 /** What a percentage field lets through: digits, "." and ",", up to 6. */
 export function filterPercentInput(text: string): string {
-  return text.replace(NOT_PERCENT_CHARACTER, '').slice(0, PERCENT_MAX_LENGTH);
+  return text.replace(NOT_DECIMAL_CHARACTER, '').slice(0, PERCENT_MAX_LENGTH);
+}
+
+/** What an amount field lets through: digits, "." and ",", up to 14. */
+export function filterAmountInput(text: string): string {
+  return text.replace(NOT_DECIMAL_CHARACTER, '').slice(0, AMOUNT_MAX_LENGTH);
 }
 
 /** Whether an optional e-mail field can be saved: empty once trimmed, or of the e-mail form. */

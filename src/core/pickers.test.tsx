@@ -106,6 +106,38 @@ describe('pickFromList', () => {
     await press(screen.getByLabelText('Cerrar'));
     await expect(answer).resolves.toBeNull();
   });
+  // A book's clients: far more rows than fit, the one wanted far down the list.
+  const CLIENTS = Array.from({ length: 5000 }, (_, i) => ({
+    name: `Cliente ${String(i).padStart(4, '0')}`,
+    phone: i === 4321 ? '55 9876 5432' : '',
+  }));
+  const pickClient = (ui: Ui, selected = -1) =>
+    ui.pickFromList(
+      selected,
+      CLIENTS,
+      (c) => c.name,
+      'Cliente',
+      (c) => c.phone,
+    );
+
+  it('offers no search over a short list', async () => {
+    const ui = await mountUi();
+    await open(() => pick(ui, 0));
+    expect(screen.queryByLabelText('Buscar')).toBeNull();
+  });
+
+  it('searches a long list by label and subtitle, draws only some rows, and gives the original index', async () => {
+    const ui = await mountUi();
+    const { answer } = await open(() => pickClient(ui));
+    expect(screen.getAllByRole('button', { name: /^Cliente \d{4}$/ }).length).toBeLessThan(100);
+    expect(screen.queryByRole('button', { name: 'Cliente 4321' })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Buscar'), '9876');
+    expect(await screen.findByRole('button', { name: /Cliente 4321/ })).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Buscar'), 'CLIENTE 3999');
+    await press(await screen.findByRole('button', { name: 'Cliente 3999' }));
+    await expect(answer).resolves.toBe(3999);
+  });
 });
 
 describe('date pickers in the configured zone', () => {

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { cachedPerList, rowsWhere, searchQuery, searchText } from '../../src/core/search';
 import type { AppDatabase } from '../../src/data/database';
-import type { PolicyListItem, QuoteListItem } from '../../src/data/models';
+import type { QuoteListItem } from '../../src/data/models';
 import {
   CLIENT_LIST_COLUMNS,
   ClientRepository,
@@ -14,6 +14,7 @@ import {
 } from '../../src/data/repositories/policy_repository';
 import { QUOTE_LIST_COLUMNS, QuoteRepository } from '../../src/data/repositories/quote_repository';
 import { filterClients } from '../../src/features/clients/client_filter';
+import { filterPolicies } from '../../src/features/policies/policy_filter';
 import type { BenchCase, Timed } from './cases';
 
 /*
@@ -104,11 +105,6 @@ function keystrokeCase<T>(
   };
 }
 
-/** The policies list's search: number, client, insurer and line of business. */
-const policyTexts = cachedPerList((row: PolicyListItem) =>
-  searchText([row.numero, row.clientName, row.insurerName, row.ramo.label]),
-);
-
 /** The quotes list's search: whoever it is for, insurer, line, coverage and prospect. */
 const quoteTexts = cachedPerList((row: QuoteListItem) =>
   searchText([row.clientName, row.insurerName, row.ramo.label, row.cobertura, row.prospectoNombre]),
@@ -149,7 +145,7 @@ export function listCases(db: AppDatabase): BenchCase[] {
     keystrokeCase(
       'policies search, per keystroke',
       () => policies.list(),
-      substringFilter(policyTexts),
+      (rows, q) => filterPolicies(rows, q, null, null),
       (row) => searchText([row.numero, row.clientName, row.insurerName, row.ramo.label]),
     ),
     {

@@ -40,8 +40,11 @@ export interface AppTextFieldProps extends Omit<
   ComponentProps<typeof TextInput>,
   'mode' | 'error' | 'ref'
 > {
-  /** The validation message shown under the field (up to three lines); none when valid. */
-  readonly error?: string | null;
+  /**
+   * The validation message shown under the field (up to three lines); none when valid;
+   * `true` marks the field invalid while its caller shows the message.
+   */
+  readonly error?: string | true | null;
   readonly ref?: Ref<AppTextFieldHandle>;
 }
 
@@ -55,7 +58,7 @@ export function AppTextField({ error, style, ref, ...rest }: AppTextFieldProps) 
     <View>
       <TextInput
         mode="outlined"
-        error={error != null && error !== ''}
+        error={error === true || (error != null && error !== '')}
         outlineColor={theme.colors.outline}
         activeOutlineColor={theme.colors.primary}
         theme={{ roundness: theme.app.shapes.input }}
@@ -65,7 +68,7 @@ export function AppTextField({ error, style, ref, ...rest }: AppTextFieldProps) 
         accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
         {...rest}
       />
-      {error ? (
+      {typeof error === 'string' && error !== '' ? (
         <HelperText type="error" numberOfLines={theme.app.sizes.inputErrorLines}>
           {error}
         </HelperText>

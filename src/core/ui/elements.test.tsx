@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Dimensions, Text } from 'react-native';
 
@@ -8,6 +8,7 @@ import { AdaptiveFieldRow } from './adaptive_field_row';
 import { ActiveCurrencyProvider, MoneyField, MoneyText } from './money';
 import { PersonAvatar } from './person_avatar';
 import { renderWithUi, withUi } from '../../test/ui_test_utils';
+import { PressableField } from './pressable_field';
 
 async function show(element: React.ReactElement) {
   const view = renderWithUi(element);
@@ -72,6 +73,31 @@ describe('MoneyText', () => {
       </ActiveCurrencyProvider>,
     );
     expect(screen.getByText('₡ ')).toBeTruthy();
+  });
+
+  it('lets only digits, "." and "," into an amount field, up to 14', async () => {
+    const typed: string[] = [];
+    await show(<MoneyField label="Prima" value="" onChangeText={(text) => typed.push(text)} />);
+    fireEvent.changeText(screen.getByLabelText('Prima'), '$ 1,500.50 pesos');
+    fireEvent.changeText(screen.getByLabelText('Prima'), '123456789012345');
+    expect(typed).toEqual(['1,500.50', '12345678901234']);
+  });
+});
+
+describe('PressableField', () => {
+  it('shows its validation message where screen readers reach it', async () => {
+    await show(
+      <PressableField
+        label="Cliente *"
+        shown=""
+        onPress={() => {}}
+        error="Selecciona al cliente."
+      />,
+    );
+    expect(screen.getByText('Selecciona al cliente.')).toBeOnTheScreen();
+    expect(
+      screen.getAllByText('Selecciona al cliente.', { includeHiddenElements: true }),
+    ).toHaveLength(1);
   });
 });
 

@@ -3,6 +3,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { activeCurrencyCode } from '../currency';
 import { currencySymbol, formatMoney } from '../formatters';
+import { AMOUNT_MAX_LENGTH, filterAmountInput } from '../input_rules';
 import { AppTextField, type AppTextFieldProps } from './controls';
 
 const CurrencyCodeContext = createContext<string | null>(null);
@@ -45,14 +46,19 @@ export function MoneyText({ cents, currency, withCents = true, ...textProps }: M
   return <Text {...textProps}>{formatMoney(cents, currency ?? active, withCents)}</Text>;
 }
 
-/** An amount input whose prefix is the active currency's symbol. */
-export function MoneyField(props: AppTextFieldProps) {
+/**
+ * An amount input whose prefix is the active currency's symbol: the decimal keyboard,
+ * digits, "." and ",", up to 14 characters.
+ */
+export function MoneyField({ onChangeText, ...rest }: AppTextFieldProps) {
   const code = useActiveCurrencyCode();
   return (
     <AppTextField
       keyboardType="decimal-pad"
+      maxLength={AMOUNT_MAX_LENGTH}
       left={<TextInput.Affix text={currencyPrefix(code)} />}
-      {...props}
+      onChangeText={(text) => onChangeText?.(filterAmountInput(text))}
+      {...rest}
     />
   );
 }

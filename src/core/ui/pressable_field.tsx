@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View, type AccessibilityRole } from 'react-native';
-import { IconButton, TextInput, Tooltip } from 'react-native-paper';
+import { HelperText, IconButton, TextInput, Tooltip } from 'react-native-paper';
 
+import { useAppTheme } from '../theme';
 import type { IconName } from './app_icon';
 import { AppTextField } from './controls';
 
@@ -36,6 +37,7 @@ export function PressableField({
   accessibilityRole = 'button',
   accessibilityState,
 }: PressableFieldProps) {
+  const { app } = useAppTheme();
   return (
     <View>
       <Pressable
@@ -58,7 +60,8 @@ export function PressableField({
             value={shown}
             editable={false}
             disabled={disabled}
-            error={error}
+            // Only the outline: the message is drawn below, where screen readers reach it.
+            error={error ? true : null}
             left={icon ? <TextInput.Icon icon={icon} /> : undefined}
             right={clear || !endIcon ? undefined : <TextInput.Icon icon={endIcon} />}
           />
@@ -70,6 +73,11 @@ export function PressableField({
             <IconButton icon="close" accessibilityLabel={clear.label} onPress={clear.onPress} />
           </Tooltip>
         </View>
+      ) : null}
+      {error ? (
+        <HelperText type="error" numberOfLines={app.sizes.inputErrorLines}>
+          {error}
+        </HelperText>
       ) : null}
     </View>
   );

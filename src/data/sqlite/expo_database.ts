@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type {
   SqlConnection,
@@ -13,7 +13,39 @@ function bind(params: SqlParams | undefined): (string | number | null | Uint8Arr
   return params ? [...params] : [];
 }
 
-/** expo-sqlite's database already speaks our interface except for prepared statements. */
+/**
+ * Finalizing a statement whose step failed fails again with a text of its own ("Error
+ * finalizing statement" on the web), which would hide SQLite's message ("UNIQUE constraint
+ * failed: …") that the repositories read. Only that echo is dropped; the step's failure is
+ * the one raised.
+ */
+async function finalizeAfterFailure(statement: SQLiteStatement): Promise<void> {
+  try {
+    await statement.finalizeAsync();
+  } catch {
+    // The same failure as the step's, already being raised.
+  }
+}
+
+/** Runs `work` on a statement of its own, finalized afterwards whatever happens. */
+async function withStatement<T>(
+  db: SQLiteDatabase,
+  sql: string,
+  work: (statement: SQLiteStatement) => Promise<T>,
+): Promise<T> {
+  const statement = await db.prepareAsync(sql);
+  let result: T;
+  try {
+    result = await work(statement);
+  } catch (error) {
+    await finalizeAfterFailure(statement);
+    throw error;
+  }
+  await statement.finalizeAsync();
+  return result;
+}
+
+/** expo-sqlite's database, with failures reported by SQLite's own message. */
 export class ExpoConnection implements SqlConnection {
   constructor(private readonly db: SQLiteDatabase) {}
 
@@ -21,27 +53,39 @@ export class ExpoConnection implements SqlConnection {
     return this.db.execAsync(sql);
   }
 
-  async runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
-    const { lastInsertRowId, changes } = await this.db.runAsync(sql, bind(params));
-    return { lastInsertRowId, changes };
+  runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
+    return withStatement(this.db, sql, async (statement) => {
+      const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
+      return { lastInsertRowId, changes };
+    });
   }
 
   getAllAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return this.db.getAllAsync<T>(sql, bind(params));
+    return withStatement(this.db, sql, async (statement) =>
+      (await statement.executeAsync<T>(bind(params))).getAllAsync(),
+    );
   }
 
   getFirstAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
-    return this.db.getFirstAsync<T>(sql, bind(params));
+    return withStatement(this.db, sql, async (statement) =>
+      (await statement.executeAsync<T>(bind(params))).getFirstAsync(),
+    );
   }
 
   async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
     const statement = await this.db.prepareAsync(sql);
+    let failed = false;
     return {
       runAsync: async (params: SqlParams) => {
-        const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
-        return { lastInsertRowId, changes };
+        try {
+          const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
+          return { lastInsertRowId, changes };
+        } catch (error) {
+          failed = true;
+          throw error;
+        }
       },
-      finalizeAsync: () => statement.finalizeAsync(),
+      finalizeAsync: () => (failed ? finalizeAfterFailure(statement) : statement.finalizeAsync()),
     };
   }
 

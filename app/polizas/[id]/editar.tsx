@@ -1,0 +1,4 @@
+import { withIdRoute } from '../../../src/app_routes';
+import { PolicyFormScreen } from '../../../src/features/policies/policy_form_screen';
+
+export default withIdRoute(PolicyFormScreen);

@@ -1,0 +1,1 @@
+export { PolicyFormScreen as default } from '../../src/features/policies/policy_form_screen';

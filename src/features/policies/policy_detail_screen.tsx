@@ -1,0 +1,232 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { appNavigation, appPaths, closePage } from '../../app_router';
+import { lineIcon } from '../../core/line_icons';
+import { policyStatusChip } from '../../core/status_ui';
+import { useAppTheme } from '../../core/theme';
+import {
+  AppButton,
+  AppCard,
+  AppIcon,
+  AsyncContent,
+  DisclaimerNote,
+  EmptyState,
+  KeyValueRow,
+  SectionHeader,
+  useActiveCurrencyCode,
+  useMountedRef,
+  useUi,
+} from '../../core/ui';
+import { AgentSettings, type PolicyRow } from '../../data/models';
+import { MessageComposer } from '../../domain/messages';
+import { useCellReload } from '../../providers';
+import { useClientRepositoryProvider } from '../../providers/clients';
+import {
+  policyProvider,
+  usePolicyProvider,
+  usePolicyRepositoryProvider,
+} from '../../providers/policies';
+import { useContactLauncherProvider } from '../../providers/services';
+import { useSettingsProvider } from '../../providers/settings';
+import { PageScaffold } from '../../shell/page_scaffold';
+import { TitleBarAction } from '../../shell/title_bar';
+import { useDataAction } from '../shared/data_action';
+import {
+  deleteTitle,
+  headerSubtitle,
+  needsCommissionNote,
+  POLICY_DETAIL_TEXTS,
+  renewalEventHref,
+  summaryRows,
+} from './policy_detail_rules';
+
+const TEXTS = POLICY_DETAIL_TEXTS;
+const DEFAULT_SETTINGS = new AgentSettings();
+const BADGE_SIZE = 52;
+
+export interface PolicyDetailScreenProps {
+  readonly id: number;
+}
+
+/**
+ * One policy: what it covers, for whom, its premium, frozen commission and dates, and the
+ * follow-ups of a renewal. Tapped expiry reminders land here.
+ */
+export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
+  const query = usePolicyProvider(id);
+  const reload = useCellReload(policyProvider(id));
+  const ui = useUi();
+  const repository = usePolicyRepositoryProvider();
+  const action = useDataAction();
+  const shown = query.data ?? null;
+
+  const _delete = async (row: PolicyRow) => {
+    const confirmed = await ui.confirmDialog(deleteTitle(row.policy), TEXTS.deleteMessage);
+    if (!confirmed) return;
+    await action.run({
+      write: () => repository.delete(id),
+      done: TEXTS.deleted,
+      leave: () => closePage(appPaths.policies),
+    });
+  };
+
+  return (
+    <PageScaffold
+      title={TEXTS.title}
+      actions={
+        <>
+          <TitleBarAction
+            icon="pencil-outline"
+            label={TEXTS.edit}
+            onPress={() => appNavigation.open(appPaths.editPolicy(id))}
+          />
+          <TitleBarAction
+            icon="delete-outline"
+            label={TEXTS.delete}
+            onPress={() => {
+              if (shown !== null) void _delete(shown);
+            }}
+          />
+        </>
+      }
+    >
+      <AsyncContent query={query} onRetry={reload}>
+        {(found) =>
+          found === null ? (
+            <EmptyState
+              icon="file-document-outline"
+              title={TEXTS.notFoundTitle}
+              message={TEXTS.notFoundMessage}
+            />
+          ) : (
+            <_PolicyFile row={found} />
+          )
+        }
+      </AsyncContent>
+    </PageScaffold>
+  );
+}
+
+const _PolicyFile = function PolicyFile({ row }: { readonly row: PolicyRow }) {
+  const { colors } = useAppTheme();
+  const currency = useActiveCurrencyCode();
+  const { policy } = row;
+  const notes = policy.notas?.trim() ?? '';
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <_Header row={row} />
+      <AppCard>
+        <Text variant="titleMedium" style={styles.cardTitle}>
+          {TEXTS.summary}
+        </Text>
+        {summaryRows(row, currency).map((fact) => (
+          <KeyValueRow
+            key={fact.label}
+            icon={fact.icon}
+            label={fact.label}
+            value={fact.value}
+            emphasized={fact.emphasized}
+            valueColor={fact.flagged ? colors.error : undefined}
+          />
+        ))}
+      </AppCard>
+      {needsCommissionNote(policy) ? (
+        <DisclaimerNote tone="warning" icon="information-outline" text={TEXTS.noCommissionNote} />
+      ) : null}
+      {notes === '' ? null : (
+        <>
+          <SectionHeader title={TEXTS.notes} icon="note-text-outline" />
+          <Text variant="bodyMedium">{notes}</Text>
+        </>
+      )}
+      <SectionHeader title={TEXTS.actions} icon="lightning-bolt-outline" />
+      <_Actions row={row} />
+    </ScrollView>
+  );
+};
+
+const _Header = function Header({ row }: { readonly row: PolicyRow }) {
+  const { colors } = useAppTheme();
+  const { policy } = row;
+  return (
+    <View style={styles.header}>
+      <View style={[styles.badge, { backgroundColor: colors.secondaryContainer }]}>
+        <AppIcon name={lineIcon(policy.ramo)} size={26} color={colors.onSecondaryContainer} />
+      </View>
+      <View style={styles.grow}>
+        <Text variant="headlineSmall" accessibilityRole="header">
+          {policy.numero}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
+          {headerSubtitle(row)}
+        </Text>
+        <View style={styles.chip}>{policyStatusChip(policy.effectiveStatus)}</View>
+      </View>
+    </View>
+  );
+};
+
+const _Actions = function Actions({ row }: { readonly row: PolicyRow }) {
+  const ui = useUi();
+  const mounted = useMountedRef();
+  const clients = useClientRepositoryProvider();
+  const launcher = useContactLauncherProvider();
+  const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
+  const { policy } = row;
+
+  // The client is read afresh: the number may have changed since this page was drawn.
+  const _notifyRenewal = async () => {
+    try {
+      const client = await clients.get(policy.clienteId);
+      const message = MessageComposer.policyExpiry(
+        settings,
+        row.clientName,
+        row.insurerName,
+        policy,
+      );
+      const opened = await launcher.openWhatsApp(client?.whatsappNumber ?? null, message);
+      if (!opened && mounted.current) ui.showSnack(TEXTS.noWhatsApp, true);
+    } catch (error) {
+      if (mounted.current) ui.showErrorSnack(error);
+    }
+  };
+
+  return (
+    <View style={styles.actions}>
+      <AppButton mode="outlined" icon="message-text-outline" onPress={() => void _notifyRenewal()}>
+        {TEXTS.notifyRenewal}
+      </AppButton>
+      <AppButton
+        mode="outlined"
+        icon="calendar-plus"
+        onPress={() => appNavigation.open(renewalEventHref(policy))}
+      >
+        {TEXTS.scheduleRenewal}
+      </AppButton>
+      <AppButton
+        mode="outlined"
+        icon="account-box-outline"
+        onPress={() => appNavigation.open(appPaths.client(policy.clienteId))}
+      >
+        {TEXTS.viewClient}
+      </AppButton>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1, gap: 2 },
+  chip: { marginTop: 4 },
+  cardTitle: { marginBottom: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,373 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Text } from 'react-native-paper';
+
+import { appPaths, closePage } from '../../app_router';
+import { useIntQuery } from '../../app_routes';
+import { AppException } from '../../core/app_exception';
+import { formatExpiryLabel } from '../../core/formatters';
+import { SHARED_TEXTS } from '../../core/texts';
+import { useAppTheme } from '../../core/theme';
+import {
+  AdaptiveFieldRow,
+  AppButton,
+  AppTextField,
+  CentredProgress,
+  HintCard,
+  MoneyField,
+  SelectField,
+} from '../../core/ui';
+import {
+  InsuranceBranch,
+  PaymentFrequency,
+  PolicyStatus,
+  type ClientOption,
+  type Insurer,
+  type PolicyRow,
+} from '../../data/models';
+import { displayPhone } from '../../domain/phone';
+import { useCellReload } from '../../providers';
+import { clientOptionsProvider, useClientOptionsProvider } from '../../providers/clients';
+import { insurersProvider, useInsurersProvider } from '../../providers/insurers';
+import {
+  policyProvider,
+  usePolicyProvider,
+  usePolicyRepositoryProvider,
+} from '../../providers/policies';
+import { PageScaffold } from '../../shell/page_scaffold';
+import {
+  DateField,
+  EditLoader,
+  FormPage,
+  LinkField,
+  NotesField,
+  PercentField,
+  useFocusChain,
+  useForm,
+  useFormSave,
+} from '../shared/form';
+import {
+  commissionHint,
+  expiryAfterIssueChange,
+  formValuesOf,
+  insurerOptionLabel,
+  issuePickerFirstDay,
+  newPolicyFormValues,
+  policyFormRules,
+  policyToSave,
+  POLICY_FORM_TEXTS,
+  withInsurerChosen,
+  type PolicyFormValues,
+} from './policy_form_rules';
+
+export const POLICY_FORM_SCREEN_TEXTS = {
+  newTitle: 'Nueva póliza',
+  editTitle: 'Editar póliza',
+  number: 'Número de póliza *',
+  numberHint: 'Como aparece en la carátula',
+  client: 'Cliente *',
+  clientPicker: 'Cliente',
+  insurer: 'Aseguradora *',
+  insurerPicker: 'Aseguradora',
+  branch: 'Ramo',
+  frequency: 'Forma de pago',
+  premium: 'Prima *',
+  commission: 'Comisión (%)',
+  issue: 'Emisión',
+  issueHeading: 'Fecha de emisión',
+  expiry: 'Vencimiento',
+  expiryHeading: 'Fecha de vencimiento',
+  status: 'Estado',
+  notes: 'Notas',
+  hint: 'La comisión se congela al guardar con el porcentaje que dejes aquí. Si lo cambias después en la aseguradora, las pólizas anteriores conservan el porcentaje con el que se registraron.',
+  save: 'Guardar póliza',
+  listsFailed: 'No se pudieron cargar clientes y aseguradoras.',
+  missing: 'La póliza ya no está disponible.',
+} as const;
+
+const TEXTS = POLICY_FORM_SCREEN_TEXTS;
+
+export interface PolicyFormScreenProps {
+  /** The policy to edit; none for a new one. */
+  readonly id?: number | null;
+}
+
+/**
+ * Registers a policy ("/polizas/nueva", whose `clienteId` preselects the client) or edits the
+ * one with `id`. The form opens once the clients and insurers it offers are loaded.
+ */
+export function PolicyFormScreen({ id = null }: PolicyFormScreenProps) {
+  const preselected = useIntQuery('clienteId');
+  // Fixed once: the form tells typed changes from what it opened with.
+  const [newPolicy] = useState(() => ({ ...newPolicyFormValues(), clienteId: preselected }));
+  const title = id === null ? TEXTS.newTitle : TEXTS.editTitle;
+  return (
+    <_OfferedRecords title={title} policyId={id}>
+      {(offered) =>
+        id === null ? (
+          <_PolicyForm id={null} initial={newPolicy} {...offered} />
+        ) : (
+          <_EditPolicy id={id} {...offered} />
+        )
+      }
+    </_OfferedRecords>
+  );
+}
+
+interface OfferedLists {
+  readonly clients: readonly ClientOption[];
+  readonly insurers: readonly Insurer[];
+}
+
+/**
+ * Loads every client and insurer the form offers. Once loaded they stay shown while they
+ * reload after a change, so the form under them keeps what the agent typed.
+ */
+const _OfferedRecords = function OfferedRecords({
+  title,
+  policyId,
+  children,
+}: {
+  readonly title: string;
+  readonly policyId: number | null;
+  readonly children: (lists: OfferedLists) => ReactNode;
+}) {
+  const clients = useClientOptionsProvider();
+  const insurers = useInsurersProvider();
+  const reloadClients = useCellReload(clientOptionsProvider);
+  const reloadInsurers = useCellReload(insurersProvider);
+  const reloadPolicy = useCellReload(policyProvider(policyId ?? 0));
+  if (clients.data !== undefined && insurers.data !== undefined) {
+    return <>{children({ clients: clients.data, insurers: insurers.data })}</>;
+  }
+  const retry = () => {
+    void reloadClients();
+    void reloadInsurers();
+    if (policyId !== null) void reloadPolicy();
+  };
+  return (
+    <PageScaffold title={title}>
+      {clients.isError || insurers.isError ? (
+        <View style={styles.centre}>
+          <Text variant="titleMedium" style={styles.centredText}>
+            {TEXTS.listsFailed}
+          </Text>
+          <AppButton mode="outlined" icon="refresh" onPress={retry}>
+            {SHARED_TEXTS.retry}
+          </AppButton>
+        </View>
+      ) : (
+        <CentredProgress />
+      )}
+    </PageScaffold>
+  );
+};
+
+const copyPolicy = (row: PolicyRow) => formValuesOf(row.policy);
+
+const _EditPolicy = function EditPolicy({
+  id,
+  ...offered
+}: OfferedLists & { readonly id: number }) {
+  const query = usePolicyProvider(id);
+  const reload = useCellReload(policyProvider(id));
+  return (
+    <EditLoader
+      query={query}
+      copy={copyPolicy}
+      title={TEXTS.editTitle}
+      missing={TEXTS.missing}
+      onRetry={reload}
+    >
+      {(initial) => <_PolicyForm id={id} initial={initial} {...offered} />}
+    </EditLoader>
+  );
+};
+
+type TypedField = 'numero' | 'prima' | 'comision' | 'notas';
+
+const clientLabel = (client: ClientOption) => client.name;
+const clientSubtitle = (client: ClientOption) =>
+  client.phone === null ? null : displayPhone(client.phone);
+const sameId = (a: { readonly id: number | null }, b: { readonly id: number | null }) =>
+  a.id === b.id;
+
+const _PolicyForm = function PolicyForm({
+  id,
+  initial,
+  clients,
+  insurers,
+}: OfferedLists & { readonly id: number | null; readonly initial: PolicyFormValues }) {
+  const { colors } = useAppTheme();
+  const repository = usePolicyRepositoryProvider();
+  const clientById = useMemo(
+    () => new Map(clients.map((client) => [client.id, client])),
+    [clients],
+  );
+  const insurerById = useMemo(
+    () => new Map(insurers.map((insurer) => [insurer.id ?? 0, insurer])),
+    [insurers],
+  );
+  const rules = useMemo(
+    () =>
+      policyFormRules({
+        client: (clientId) => clientById.has(clientId),
+        insurer: (insurerId) => insurerById.has(insurerId),
+      }),
+    [clientById, insurerById],
+  );
+  const form = useForm(initial, rules);
+  const { values, errors, set, update } = form;
+  const link = useFocusChain<TypedField>();
+  const insurer = values.aseguradoraId === null ? undefined : insurerById.get(values.aseguradoraId);
+
+  const { busy, save } = useFormSave(form, () => ({
+    write: async () => {
+      const check = policyToSave(values, id);
+      if (!check.ok) throw new AppException(check.message);
+      return repository.save(check.policy);
+    },
+    done: id === null ? POLICY_FORM_TEXTS.created : POLICY_FORM_TEXTS.updated,
+    leave: () => closePage(appPaths.policies),
+  }));
+
+  return (
+    <FormPage
+      title={id === null ? TEXTS.newTitle : TEXTS.editTitle}
+      saveLabel={TEXTS.save}
+      busy={busy}
+      onSave={save}
+      dirty={form.dirty}
+    >
+      <AppTextField
+        label={TEXTS.number}
+        placeholder={TEXTS.numberHint}
+        value={values.numero}
+        onChangeText={set('numero')}
+        error={errors.numero}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        {...link('numero', 'prima')}
+      />
+      <LinkField
+        label={TEXTS.client}
+        title={TEXTS.clientPicker}
+        items={clients}
+        value={values.clienteId === null ? null : (clientById.get(values.clienteId) ?? null)}
+        labelOf={clientLabel}
+        subtitleOf={clientSubtitle}
+        onChange={(client) => set('clienteId')(client?.id ?? null)}
+        emptyText=""
+        icon="account-outline"
+        error={errors.clienteId}
+        sameAs={sameId}
+      />
+      <LinkField
+        label={TEXTS.insurer}
+        title={TEXTS.insurerPicker}
+        items={insurers}
+        value={insurer ?? null}
+        labelOf={insurerOptionLabel}
+        onChange={(chosen) =>
+          update((before) =>
+            chosen === null
+              ? { ...before, aseguradoraId: null }
+              : withInsurerChosen(before, chosen),
+          )
+        }
+        emptyText=""
+        icon="domain"
+        error={errors.aseguradoraId}
+        sameAs={sameId}
+      />
+      <AdaptiveFieldRow>
+        <SelectField
+          label={TEXTS.branch}
+          options={InsuranceBranch.values}
+          value={values.ramo}
+          labelOf={(branch) => branch.label}
+          onChange={set('ramo')}
+        />
+        <SelectField
+          label={TEXTS.frequency}
+          options={PaymentFrequency.values}
+          value={values.formaPago}
+          labelOf={(frequency) => frequency.label}
+          onChange={set('formaPago')}
+        />
+      </AdaptiveFieldRow>
+      <AdaptiveFieldRow>
+        <MoneyField
+          label={TEXTS.premium}
+          value={values.prima}
+          onChangeText={set('prima')}
+          error={errors.prima}
+          {...link('prima', 'comision')}
+        />
+        <View>
+          <PercentField
+            label={TEXTS.commission}
+            value={values.comision}
+            onChangeText={set('comision')}
+            error={errors.comision}
+            {...link('comision', 'notas')}
+          />
+          {errors.comision ? null : (
+            <HelperText type="info" numberOfLines={2}>
+              {commissionHint(values.aseguradoraId, insurer)}
+            </HelperText>
+          )}
+        </View>
+      </AdaptiveFieldRow>
+      <AdaptiveFieldRow>
+        <DateField
+          label={TEXTS.issue}
+          heading={TEXTS.issueHeading}
+          value={values.fechaEmision}
+          initial={() => values.fechaEmision}
+          firstDate={issuePickerFirstDay()}
+          onChange={(issue) => {
+            if (issue === null) return;
+            update((before) => ({
+              ...before,
+              fechaEmision: issue,
+              fechaVencimiento: expiryAfterIssueChange(issue, before.fechaVencimiento),
+            }));
+          }}
+        />
+        <DateField
+          label={TEXTS.expiry}
+          heading={TEXTS.expiryHeading}
+          value={values.fechaVencimiento}
+          initial={() => values.fechaVencimiento}
+          firstDate={values.fechaEmision}
+          onChange={(expiry) => {
+            if (expiry !== null) set('fechaVencimiento')(expiry);
+          }}
+        />
+      </AdaptiveFieldRow>
+      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+        {formatExpiryLabel(values.fechaVencimiento)}
+      </Text>
+      <SelectField
+        label={TEXTS.status}
+        options={PolicyStatus.values}
+        value={values.estado}
+        labelOf={(status) => status.label}
+        onChange={set('estado')}
+      />
+      <NotesField
+        label={TEXTS.notes}
+        value={values.notas}
+        onChangeText={set('notas')}
+        {...link('notas')}
+      />
+      <HintCard text={TEXTS.hint} />
+    </FormPage>
+  );
+};
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centredText: { textAlign: 'center' },
+});
