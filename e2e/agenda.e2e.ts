@@ -145,18 +145,10 @@ test('"Agendar renovación" on a policy opens a renewal for its client and polic
 }) => {
   await openAgendaWithAClient(page);
   await page.goto('/polizas/nueva');
-  const notFound = page.getByText('Pantalla no encontrada');
-  await expect(notFound.or(page.getByText('Nueva póliza'))).toBeVisible();
-  const notBuilt = await notFound.isVisible();
-  test.skip(notBuilt, 'The policy pages are not in this build yet');
-
   await page.getByLabel('Número de póliza *').fill('P-7');
   await page.getByRole('button', { name: /^Cliente \*/ }).click();
   await page.getByRole('button', { name: /^Ana López/ }).click();
-  await page
-    .getByRole('button', { name: /^Aseguradora \*/ })
-    .or(page.getByRole('combobox', { name: /^Aseguradora \*/ }))
-    .click();
+  await page.getByRole('button', { name: /^Aseguradora \*/ }).click();
   await page.getByRole('button', { name: /^GNP Seguros/ }).click();
   await page.getByLabel('Prima *').fill('12000');
   await page.getByRole('button', { name: 'Guardar póliza' }).click();
@@ -165,7 +157,9 @@ test('"Agendar renovación" on a policy opens a renewal for its client and polic
   await page.getByRole('button', { name: 'Agendar renovación' }).click();
 
   await expect(page).toHaveURL(/\/agenda\/evento\/nuevo\?/);
-  await expect(page.getByRole('combobox', { name: 'Tipo' })).toContainText('Renovación');
+  await expect(page.getByRole('combobox', { name: 'Tipo' }).locator('input')).toHaveValue(
+    'Renovación',
+  );
   await expect(page.getByRole('button', { name: 'Cliente *: Ana López' })).toBeVisible();
   await expect(
     page.getByRole('button', { name: 'Póliza (opcional): P-7 · Ana López' }),
