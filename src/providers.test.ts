@@ -126,9 +126,13 @@ describe('cells over a database', () => {
     const done = await agenda.list({});
     await agenda.setCompleted(done.find((r) => r.event.titulo === 'completado')!.event.id!, true);
 
-    const rows = await cells.fetch(monthEventsProvider('2025-03'));
+    const { counts } = await cells.fetch(monthEventsProvider('2025-03'));
 
-    expect(rows.map((row) => row.event.titulo)).toEqual(['primero', 'completado', 'último']);
+    expect(counts).toEqual([
+      { dayKey: '2025-02-01', total: 1, pending: 1 },
+      { dayKey: '2025-03-10', total: 1, pending: 0 },
+      { dayKey: '2025-04-30', total: 1, pending: 1 },
+    ]);
   });
 
   it('fails every cell that needs the database when start-up gave none', async () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { localDateTime } from './core/clock';
+import { localDateTime, type DateTimeValue } from './core/clock';
 import type { AppDatabase } from './data/database';
-import type { Client, ClientListItem, EventRow } from './data/models';
-import { AgendaRepository, type EventListFilter } from './data/repositories/agenda_repository';
+import type { Client, ClientListItem } from './data/models';
+import { AgendaRepository, type DayEventCount } from './data/repositories/agenda_repository';
 import { ClientRepository } from './data/repositories/client_repository';
 import {
   notifyDataChanged,
@@ -54,10 +54,10 @@ class HeldClients extends ClientRepository {
 class HeldAgenda extends AgendaRepository {
   hold: Promise<void> | null = null;
 
-  override async list(filter?: EventListFilter): Promise<EventRow[]> {
-    const rows = await super.list(filter);
+  override async countByDay(from: DateTimeValue, to: DateTimeValue): Promise<DayEventCount[]> {
+    const counts = await super.countByDay(from, to);
     if (this.hold) await this.hold;
-    return rows;
+    return counts;
   }
 }
 
@@ -79,10 +79,10 @@ function ClientName({ id }: { id: number }) {
   return <Text>{isPending ? 'Cargando' : (data?.fullName ?? 'Sin cliente')}</Text>;
 }
 
-function MonthTitles({ monthKey }: { monthKey: string }) {
+function MonthDays({ monthKey }: { monthKey: string }) {
   const { data, isPlaceholderData } = useMonthEventsProvider(monthKey);
-  const titles = data?.map((row) => row.event.titulo).join(', ') ?? 'Cargando';
-  return <Text>{isPlaceholderData ? `${titles} (anterior)` : titles}</Text>;
+  const days = data?.counts.map((count) => count.dayKey).join(', ') ?? 'Cargando';
+  return <Text>{isPlaceholderData ? `${days} (anterior)` : days}</Text>;
 }
 
 function NewClientsCount() {
@@ -176,19 +176,19 @@ describe('query cells on screen', () => {
     const agenda = new HeldAgenda(db);
     await agenda.create(fakeEvent({ titulo: 'Cita', fechaHora: localDateTime(2025, 3, 10, 9, 0) }));
     await agenda.create(fakeEvent({ titulo: 'Cobro', fechaHora: localDateTime(2025, 6, 2, 9, 0) }));
-    const { rerender } = await renderWithProviders(<MonthTitles monthKey="2025-03" />, {
+    const { rerender } = await renderWithProviders(<MonthDays monthKey="2025-03" />, {
       database: db,
       overrides: [overrideCell(agendaRepositoryProvider, agenda)],
     });
-    expect(screen.getByText('Cita')).toBeOnTheScreen();
+    expect(screen.getByText('2025-03-10')).toBeOnTheScreen();
     const release = deferred();
     agenda.hold = release.promise;
 
-    rerender(<MonthTitles monthKey="2025-06" />);
+    rerender(<MonthDays monthKey="2025-06" />);
 
-    expect(screen.getByText('Cita (anterior)')).toBeOnTheScreen();
+    expect(screen.getByText('2025-03-10 (anterior)')).toBeOnTheScreen();
     await act(async () => release.resolve());
-    expect(await screen.findByText('Cobro')).toBeOnTheScreen();
+    expect(await screen.findByText('2025-06-02')).toBeOnTheScreen();
   });
 
   it('recomputes a cell that was not on screen when it is shown again', async () => {

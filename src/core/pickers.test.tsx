@@ -82,6 +82,24 @@ describe('pickFromList', () => {
     expect(within(axa).getAllByText(/./)).toHaveLength(1);
   });
 
+  it('draws an icon before each label when asked to', async () => {
+    const ui = await mountUi();
+    await open(() =>
+      ui.pickFromList(
+        -1,
+        INSURERS,
+        (insurer) => insurer.name,
+        'Aseguradora',
+        undefined,
+        (insurer) => (insurer.branches === '' ? 'shield-outline' : 'shield-car'),
+      ),
+    );
+    const axa = screen.getByRole('button', { name: 'AXA' });
+    expect(within(axa).getByTestId('picker-icon-shield-outline', HIDDEN_TOO)).toBeTruthy();
+    const gnp = screen.getByRole('button', { name: /GNP Seguros/ });
+    expect(within(gnp).getByTestId('picker-icon-shield-car', HIDDEN_TOO)).toBeTruthy();
+  });
+
   it('gives null when closed by tapping outside', async () => {
     const ui = await mountUi();
     const { answer } = await open(() => pick(ui, 0));

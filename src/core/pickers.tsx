@@ -12,7 +12,7 @@ import {
 } from './clock';
 import { APP_LOCALE, TOOLKIT_TEXTS } from './locale';
 import { useAppTheme } from './theme';
-import { AppIcon } from './ui/app_icon';
+import { AppIcon, type IconName } from './ui/app_icon';
 import { BottomSheet } from './ui/bottom_sheet';
 import { SearchField } from './ui/search_field';
 import type { Overlay, OverlayPresenter } from './ui/ui_host';
@@ -35,6 +35,8 @@ export interface Pickers {
     labelOf: (item: T) => string,
     title: string,
     subtitleOf?: (item: T) => string | null | undefined,
+    /** An icon before each row's label (the event types, for one). */
+    iconOf?: (item: T) => IconName,
   ): Promise<number | null>;
   /**
    * The date picker with `helpText` as heading and the day of `initial` (in the local zone)
@@ -58,6 +60,7 @@ interface ListRow {
   readonly index: number;
   readonly label: string;
   readonly subtitle: string;
+  readonly icon: IconName | null;
 }
 
 interface TimeOfDay {
@@ -152,11 +155,12 @@ function timeOverlay(heading: string, initial: DateTimeValue): Overlay<TimeOfDay
 /** The three pickers, shown through the calling element's presenter. */
 export function pickersFor(presenter: OverlayPresenter): Pickers {
   return {
-    pickFromList(selectedIndex, items, labelOf, title, subtitleOf) {
+    pickFromList(selectedIndex, items, labelOf, title, subtitleOf, iconOf) {
       const rows = items.map((item, index) => ({
         index,
         label: labelOf(item),
         subtitle: subtitleOf?.(item) ?? '',
+        icon: iconOf?.(item) ?? null,
       }));
       return presenter.present(listOverlay(title, rows, selectedIndex));
     },
@@ -251,6 +255,14 @@ function ListRowView({
       style={styles.row}
     >
       <View style={styles.rowContent}>
+        {row.icon ? (
+          <AppIcon
+            name={row.icon}
+            size={22}
+            color={colors.onSurfaceVariant}
+            testID={`picker-icon-${row.icon}`}
+          />
+        ) : null}
         <View style={styles.rowText}>
           <Text variant="bodyLarge">{row.label}</Text>
           {row.subtitle.trim() !== '' ? (

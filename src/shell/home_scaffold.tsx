@@ -76,8 +76,10 @@ function useEdgeSwipe(onSwipe: () => void) {
   return useMemo(
     () =>
       PanResponder.create({
+        // Before the grant the gesture's x0 is still 0: the start is where the drag is now,
+        // less how far it has come.
         onMoveShouldSetPanResponderCapture: (_event, gesture) =>
-          gesture.x0 <= EDGE_WIDTH &&
+          gesture.moveX - gesture.dx <= EDGE_WIDTH &&
           gesture.dx >= SWIPE_DISTANCE &&
           Math.abs(gesture.dx) > Math.abs(gesture.dy) * 2,
         onPanResponderGrant: onSwipe,

@@ -57,10 +57,10 @@ describe('home shell', () => {
 
   it('answers a tab whose screen does not exist yet with the not-found page', async () => {
     const app = await renderShellApp('/');
-    await press(tab('Agenda'));
-    expect(app).toHavePathname('/agenda');
+    await press(tab('Cotizaciones'));
+    expect(app).toHavePathname('/cotizaciones');
     expect(screen.getByText('Pantalla no encontrada')).toBeOnTheScreen();
-    expect(screen.getByText('/agenda')).toBeOnTheScreen();
+    expect(screen.getByText('/cotizaciones')).toBeOnTheScreen();
   });
 
   it('hides the tab bar under a page opened over it until back returns', async () => {

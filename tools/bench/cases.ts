@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { nowMs } from '../../src/core/clock';
+import { nowMs, todayLocal } from '../../src/core/clock';
 import { AppDatabase } from '../../src/data/database';
 import { AgendaRepository } from '../../src/data/repositories/agenda_repository';
 import { DashboardRepository } from '../../src/data/repositories/dashboard_repository';
@@ -176,11 +176,15 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       ratioTarget: 1.5,
     },
     {
-      operation: 'AgendaRepository.list(month window)',
+      operation: 'calendar month: countByDay + overdue + listDay',
       subject: {
         run: async () => {
           const { from, to } = monthWindow(monthKeyOf(nowMs()));
-          return { rows: count((await agenda.list({ from, to, limit: 2000 })).length) };
+          const days = await agenda.countByDay(from, to);
+          await agenda.overdue(from, to, todayLocal().epochMs);
+          const today = await agenda.listDay(todayLocal());
+          const events = days.reduce((sum, day) => sum + day.total, 0);
+          return { rows: `${count(events)} counted, ${count(today.length)} listed` };
         },
       },
       reference: scanOf(connection, 'eventos'),

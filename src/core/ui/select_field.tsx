@@ -11,6 +11,8 @@ export interface SelectFieldProps<T> {
   /** Called with the option picked; closing the sheet without a pick changes nothing. */
   readonly onChange: (option: T) => void;
   readonly icon?: IconName;
+  /** An icon before each option in the sheet. */
+  readonly iconOf?: (option: T) => IconName;
   readonly disabled?: boolean;
 }
 
@@ -25,6 +27,7 @@ export function SelectField<T>({
   labelOf,
   onChange,
   icon,
+  iconOf,
   disabled = false,
 }: SelectFieldProps<T>) {
   // Not useUi: it lives in the module that re-exports this one.
@@ -36,6 +39,8 @@ export function SelectField<T>({
       options,
       labelOf,
       label,
+      undefined,
+      iconOf,
     );
     if (index !== null) onChange(options[index]);
   };

@@ -125,3 +125,115 @@ describe('writes', () => {
     expect(await repos.agenda.get(id)).toBeNull();
   });
 });
+
+describe('calendar reads', () => {
+  /** Creates the events as one batch; each is [title, month, day, hour, minute, completed]. */
+  async function createAll(events: [string, number, number, number, number, boolean][]) {
+    for (const [titulo, month, day, hour, minute, completado] of events) {
+      await repos.agenda.create(
+        fakeEvent({ titulo, fechaHora: localDateTime(2025, month, day, hour, minute), completado }),
+      );
+    }
+  }
+
+  // npm test runs with the phone in UTC, so in either zone one of each pair lies on another
+  // UTC day than its local one: a day read on the phone's clock would move it.
+  it.each(['America/Mexico_City', 'Europe/Madrid'])(
+    'counts and lists 23:30 on the 14th under the 14th and 00:30 under the 15th in %s',
+    async (zone) => {
+      await fixClock('2025-03-10T10:00', zone);
+      await createAll([
+        ['late', 3, 14, 23, 30, false],
+        ['early', 3, 15, 0, 30, true],
+      ]);
+      await expect(
+        repos.agenda.countByDay(localDateTime(2025, 3, 1), localDateTime(2025, 3, 31)),
+      ).resolves.toEqual([
+        { dayKey: '2025-03-14', total: 1, pending: 1 },
+        { dayKey: '2025-03-15', total: 1, pending: 0 },
+      ]);
+      await expect(titlesOf(repos.agenda.listDay(localDateTime(2025, 3, 14, 12)))).resolves.toEqual(
+        ['late'],
+      );
+      await expect(titlesOf(repos.agenda.listDay(localDateTime(2025, 3, 15)))).resolves.toEqual([
+        'early',
+      ]);
+    },
+  );
+
+  it("keeps each event on its own day across Madrid's 23- and 25-hour days", async () => {
+    await createAll([
+      ['Sunday 23:30', 3, 30, 23, 30, false],
+      ['Monday 00:30', 3, 31, 0, 30, false],
+      ['October Sunday 23:30', 10, 26, 23, 30, false],
+    ]);
+    const counts = await repos.agenda.countByDay(
+      localDateTime(2025, 3, 1),
+      localDateTime(2025, 10, 31),
+    );
+    expect(counts.map((c) => c.dayKey)).toEqual(['2025-03-30', '2025-03-31', '2025-10-26']);
+    await expect(titlesOf(repos.agenda.listDay(localDateTime(2025, 3, 30)))).resolves.toEqual([
+      'Sunday 23:30',
+    ]);
+    await expect(titlesOf(repos.agenda.listDay(localDateTime(2025, 10, 26)))).resolves.toEqual([
+      'October Sunday 23:30',
+    ]);
+  });
+
+  it('counts every day of a window that holds more events than one list reads', async () => {
+    // 2,001 events on the first day: a list of 2,000 would never reach the last day.
+    for (let i = 0; i < 2_001; i++) {
+      await repos.agenda.create(
+        fakeEvent({
+          titulo: `busy ${i}`,
+          fechaHora: localDateTime(2025, 2, 1, 9),
+          completado: i % 2 === 0,
+        }),
+      );
+    }
+    await createAll([
+      ['two pending', 4, 30, 9, 0, false],
+      ['and', 4, 30, 10, 0, false],
+      ['two completed', 4, 30, 11, 0, true],
+      ['too', 4, 30, 12, 0, true],
+    ]);
+    await expect(
+      repos.agenda.countByDay(localDateTime(2025, 2, 1), localDateTime(2025, 4, 30)),
+    ).resolves.toEqual([
+      { dayKey: '2025-02-01', total: 2_001, pending: 1_000 },
+      { dayKey: '2025-04-30', total: 4, pending: 2 },
+    ]);
+    await expect(repos.agenda.listDay(localDateTime(2025, 2, 1))).resolves.toHaveLength(2_001);
+  });
+
+  it('finds the overdue events of the window only, pending and before the given instant', async () => {
+    await createAll([
+      ['January, outside the window', 1, 31, 9, 0, false],
+      ['done', 2, 2, 9, 0, true],
+      ['oldest', 2, 3, 9, 0, false],
+      ['second', 3, 1, 9, 0, false],
+      ['third', 3, 14, 18, 0, false],
+      ['today, earlier', 3, 15, 8, 0, false],
+    ]);
+    const from = localDateTime(2025, 2, 1);
+    const to = localDateTime(2025, 4, 30);
+    const startOfToday = localDateTime(2025, 3, 15).epochMs;
+    const overdue = await repos.agenda.overdue(from, to, startOfToday);
+    expect([overdue.count, overdue.oldest?.event.titulo]).toEqual([3, 'oldest']);
+
+    // A window that ends before today stops at its own last day.
+    const february = await repos.agenda.overdue(
+      localDateTime(2025, 1, 1),
+      localDateTime(2025, 2, 28),
+      startOfToday,
+    );
+    expect([february.count, february.oldest?.event.titulo]).toEqual([
+      2,
+      'January, outside the window',
+    ]);
+
+    await expect(
+      repos.agenda.overdue(localDateTime(2025, 4, 1), localDateTime(2025, 6, 30), startOfToday),
+    ).resolves.toEqual({ count: 0, oldest: null });
+  });
+});

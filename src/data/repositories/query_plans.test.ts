@@ -91,6 +91,22 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
     (r) => r.agenda.list({ from: todayLocal(), to: addLocalDays(todayLocal(), 90), limit: 2000 }),
     ['SEARCH e USING INDEX idx_eventos_fecha'],
   ],
+  [
+    'the events of a calendar day',
+    (r) => r.agenda.listDay(todayLocal()),
+    ['SEARCH e USING INDEX idx_eventos_fecha'],
+  ],
+  [
+    'the day counts of the calendar window',
+    (r) => r.agenda.countByDay(todayLocal(), addLocalDays(todayLocal(), 90)),
+    ['SEARCH e USING COVERING INDEX idx_eventos_fecha'],
+  ],
+  [
+    'the overdue events of the calendar window',
+    (r) =>
+      r.agenda.overdue(addLocalDays(todayLocal(), -30), addLocalDays(todayLocal(), 60), Date.now()),
+    ['SEARCH e USING COVERING INDEX idx_eventos_fecha'],
+  ],
   ['event reminders', (r) => r.agenda.pendingFuture(), ['SEARCH e USING INDEX idx_eventos_fecha']],
   [
     'a page of policy reminders',
@@ -125,8 +141,11 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
 ])('%s reads through its indexes', async (_case, operation, expected) => {
   const plans = await plansOf(operation);
   for (const line of expected) expect(plans.flat().join('\n')).toContain(line);
-  // A whole-book list reads its own table from end to end, and nothing else that way.
-  const scans = plans.flatMap(fullScans).filter((table) => !['c', 'clientes'].includes(table));
+  // A whole-book list reads its own table from end to end, and nothing else that way; the
+  // calendar's day counts walk their own list of days, bound as constant rows.
+  const scans = plans
+    .flatMap(fullScans)
+    .filter((table) => !['c', 'clientes', 'dias'].includes(table));
   expect(scans).toEqual([]);
 });
 

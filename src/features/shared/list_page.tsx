@@ -17,7 +17,7 @@ import { HomeScaffold } from '../../shell/home_scaffold';
 import { useSnackLift } from '../../shell/page_body';
 
 /** Room under the last tile so the floating button never covers it. */
-const LIST_BOTTOM_ROOM = 96;
+export const LIST_BOTTOM_ROOM = 96;
 
 export interface ListChip<F> {
   readonly label: string;

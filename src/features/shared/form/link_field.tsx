@@ -7,6 +7,8 @@ export interface LinkFieldProps<T> {
   readonly value: T | null;
   readonly labelOf: (item: T) => string;
   readonly subtitleOf?: (item: T) => string | null | undefined;
+  /** What the field shows of the linked record; its label in the picker by default. */
+  readonly shownOf?: (item: T) => string;
   readonly onChange: (item: T | null) => void;
   /** The picker's title; the label by default. */
   readonly title?: string;
@@ -31,6 +33,7 @@ export function LinkField<T>({
   value,
   labelOf,
   subtitleOf,
+  shownOf = labelOf,
   onChange,
   title = label,
   emptyText,
@@ -50,7 +53,7 @@ export function LinkField<T>({
   return (
     <PressableField
       label={label}
-      shown={value === null ? emptyText : labelOf(value)}
+      shown={value === null ? emptyText : shownOf(value)}
       onPress={() => void _pick()}
       icon={icon}
       endIcon="menu-down"

@@ -1,0 +1,4 @@
+import { withIdRoute } from '../../../../src/app_routes';
+import { AgendaEventFormScreen } from '../../../../src/features/agenda/event_form_screen';
+
+export default withIdRoute(AgendaEventFormScreen);

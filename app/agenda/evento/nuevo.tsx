@@ -1,0 +1,1 @@
+export { AgendaEventFormScreen as default } from '../../../src/features/agenda/event_form_screen';
