@@ -55,12 +55,12 @@ describe('home shell', () => {
     expect(screen.getByLabelText('Buscar en Hoy')).toHaveDisplayValue('vence');
   });
 
-  it('answers a tab whose screen does not exist yet with the not-found page', async () => {
+  it('selects the last tab to get its screen, the quotes, on its own page', async () => {
     const app = await renderShellApp('/');
     await press(tab('Cotizaciones'));
     expect(app).toHavePathname('/cotizaciones');
-    expect(screen.getByText('Pantalla no encontrada')).toBeOnTheScreen();
-    expect(screen.getByText('/cotizaciones')).toBeOnTheScreen();
+    expect(tab('Cotizaciones', true)).toBeOnTheScreen();
+    expect(await screen.findByText('Aún no hay cotizaciones')).toBeOnTheScreen();
   });
 
   it('hides the tab bar under a page opened over it until back returns', async () => {
