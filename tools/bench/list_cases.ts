@@ -1,8 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import { cachedPerList, rowsWhere, searchQuery, searchText } from '../../src/core/search';
+import { searchQuery, searchText } from '../../src/core/search';
 import type { AppDatabase } from '../../src/data/database';
-import type { QuoteListItem } from '../../src/data/models';
 import {
   CLIENT_LIST_COLUMNS,
   ClientRepository,
@@ -15,6 +14,7 @@ import {
 import { QUOTE_LIST_COLUMNS, QuoteRepository } from '../../src/data/repositories/quote_repository';
 import { filterClients } from '../../src/features/clients/client_filter';
 import { filterPolicies } from '../../src/features/policies/policy_filter';
+import { filterQuotes } from '../../src/features/quotes/quote_filter';
 import type { BenchCase, Timed } from './cases';
 
 /*
@@ -105,20 +105,6 @@ function keystrokeCase<T>(
   };
 }
 
-/** The quotes list's search: whoever it is for, insurer, line, coverage and prospect. */
-const quoteTexts = cachedPerList((row: QuoteListItem) =>
-  searchText([row.clientName, row.insurerName, row.ramo.label, row.cobertura, row.prospectoNombre]),
-);
-
-function substringFilter<T>(textsOf: (rows: readonly T[]) => readonly string[]) {
-  return (rows: readonly T[], typed: string) => {
-    const q = searchQuery(typed);
-    if (q === '') return rows;
-    const texts = textsOf(rows);
-    return rowsWhere(rows, (_row, index) => texts[index].includes(q));
-  };
-}
-
 export function listCases(db: AppDatabase): BenchCase[] {
   const clients = new ClientRepository(db);
   const policies = new PolicyRepository(db);
@@ -157,7 +143,7 @@ export function listCases(db: AppDatabase): BenchCase[] {
     keystrokeCase(
       'quotes search, per keystroke',
       () => quotes.list(),
-      substringFilter(quoteTexts),
+      (rows, q) => filterQuotes(rows, q, null),
       (row) =>
         searchText([
           row.clientName,

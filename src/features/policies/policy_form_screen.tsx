@@ -1,47 +1,36 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
 import { appPaths, closePage } from '../../app_router';
 import { useIntQuery } from '../../app_routes';
 import { AppException } from '../../core/app_exception';
 import { formatExpiryLabel } from '../../core/formatters';
-import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';
-import {
-  AdaptiveFieldRow,
-  AppButton,
-  AppTextField,
-  CentredProgress,
-  HintCard,
-  MoneyField,
-  SelectField,
-} from '../../core/ui';
+import { AdaptiveFieldRow, AppTextField, HintCard, MoneyField, SelectField } from '../../core/ui';
 import {
   InsuranceBranch,
   PaymentFrequency,
   PolicyStatus,
   type ClientOption,
-  type Insurer,
   type PolicyRow,
 } from '../../data/models';
 import { displayPhone } from '../../domain/phone';
 import { useCellReload } from '../../providers';
-import { clientOptionsProvider, useClientOptionsProvider } from '../../providers/clients';
-import { insurersProvider, useInsurersProvider } from '../../providers/insurers';
 import {
   policyProvider,
   usePolicyProvider,
   usePolicyRepositoryProvider,
 } from '../../providers/policies';
-import { PageScaffold } from '../../shell/page_scaffold';
 import {
   DateField,
   EditLoader,
   FormPage,
   LinkField,
   NotesField,
+  OfferedRecordsLoader,
   PercentField,
+  type OfferedRecords,
   useFocusChain,
   useForm,
   useFormSave,
@@ -81,7 +70,6 @@ export const POLICY_FORM_SCREEN_TEXTS = {
   notes: 'Notas',
   hint: 'La comisión se congela al guardar con el porcentaje que dejes aquí. Si lo cambias después en la aseguradora, las pólizas anteriores conservan el porcentaje con el que se registraron.',
   save: 'Guardar póliza',
-  listsFailed: 'No se pudieron cargar clientes y aseguradoras.',
   missing: 'La póliza ya no está disponible.',
 } as const;
 
@@ -101,8 +89,9 @@ export function PolicyFormScreen({ id = null }: PolicyFormScreenProps) {
   // Fixed once: the form tells typed changes from what it opened with.
   const [newPolicy] = useState(() => ({ ...newPolicyFormValues(), clienteId: preselected }));
   const title = id === null ? TEXTS.newTitle : TEXTS.editTitle;
+  const reloadPolicy = useCellReload(policyProvider(id ?? 0));
   return (
-    <_OfferedRecords title={title} policyId={id}>
+    <OfferedRecordsLoader title={title} alsoRetry={reloadPolicy}>
       {(offered) =>
         id === null ? (
           <_PolicyForm id={null} initial={newPolicy} {...offered} />
@@ -110,65 +99,16 @@ export function PolicyFormScreen({ id = null }: PolicyFormScreenProps) {
           <_EditPolicy id={id} {...offered} />
         )
       }
-    </_OfferedRecords>
+    </OfferedRecordsLoader>
   );
 }
-
-interface OfferedLists {
-  readonly clients: readonly ClientOption[];
-  readonly insurers: readonly Insurer[];
-}
-
-/**
- * Loads every client and insurer the form offers. Once loaded they stay shown while they
- * reload after a change, so the form under them keeps what the agent typed.
- */
-const _OfferedRecords = function OfferedRecords({
-  title,
-  policyId,
-  children,
-}: {
-  readonly title: string;
-  readonly policyId: number | null;
-  readonly children: (lists: OfferedLists) => ReactNode;
-}) {
-  const clients = useClientOptionsProvider();
-  const insurers = useInsurersProvider();
-  const reloadClients = useCellReload(clientOptionsProvider);
-  const reloadInsurers = useCellReload(insurersProvider);
-  const reloadPolicy = useCellReload(policyProvider(policyId ?? 0));
-  if (clients.data !== undefined && insurers.data !== undefined) {
-    return <>{children({ clients: clients.data, insurers: insurers.data })}</>;
-  }
-  const retry = () => {
-    void reloadClients();
-    void reloadInsurers();
-    if (policyId !== null) void reloadPolicy();
-  };
-  return (
-    <PageScaffold title={title}>
-      {clients.isError || insurers.isError ? (
-        <View style={styles.centre}>
-          <Text variant="titleMedium" style={styles.centredText}>
-            {TEXTS.listsFailed}
-          </Text>
-          <AppButton mode="outlined" icon="refresh" onPress={retry}>
-            {SHARED_TEXTS.retry}
-          </AppButton>
-        </View>
-      ) : (
-        <CentredProgress />
-      )}
-    </PageScaffold>
-  );
-};
 
 const copyPolicy = (row: PolicyRow) => formValuesOf(row.policy);
 
 const _EditPolicy = function EditPolicy({
   id,
   ...offered
-}: OfferedLists & { readonly id: number }) {
+}: OfferedRecords & { readonly id: number }) {
   const query = usePolicyProvider(id);
   const reload = useCellReload(policyProvider(id));
   return (
@@ -197,7 +137,7 @@ const _PolicyForm = function PolicyForm({
   initial,
   clients,
   insurers,
-}: OfferedLists & { readonly id: number | null; readonly initial: PolicyFormValues }) {
+}: OfferedRecords & { readonly id: number | null; readonly initial: PolicyFormValues }) {
   const { colors } = useAppTheme();
   const repository = usePolicyRepositoryProvider();
   const clientById = useMemo(
@@ -366,8 +306,3 @@ const _PolicyForm = function PolicyForm({
     </FormPage>
   );
 };
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
-});

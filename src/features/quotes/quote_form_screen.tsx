@@ -1,46 +1,36 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, SegmentedButtons, Text } from 'react-native-paper';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { HelperText, SegmentedButtons } from 'react-native-paper';
 
 import { appPaths, closePage } from '../../app_router';
 import { useIntQuery } from '../../app_routes';
-import { SHARED_TEXTS } from '../../core/texts';
 import {
   AdaptiveFieldRow,
   MoneyField,
-  AppButton,
   AppTextField,
-  CentredProgress,
   GrowingTextField,
   HintCard,
   SelectField,
 } from '../../core/ui';
-import {
-  InsuranceBranch,
-  QuoteStatus,
-  type ClientOption,
-  type Insurer,
-  type QuoteRow,
-} from '../../data/models';
+import { InsuranceBranch, QuoteStatus, type ClientOption, type QuoteRow } from '../../data/models';
 import { displayPhone } from '../../domain/phone';
-import { useCellRef, useCellReload } from '../../providers';
-import { clientOptionsProvider, useClientOptionsProvider } from '../../providers/clients';
-import { insurersProvider, useInsurersProvider } from '../../providers/insurers';
+import { useCellReload } from '../../providers';
 import {
   quoteProvider,
   useQuoteProvider,
   useQuoteRepositoryProvider,
 } from '../../providers/quotes';
-import { PageScaffold } from '../../shell/page_scaffold';
 import {
   DateField,
   EditLoader,
   FormPage,
   LinkField,
   NotesField,
+  OfferedRecordsLoader,
   useFocusChain,
   useForm,
   useFormSave,
+  type OfferedRecords,
 } from '../shared/form';
 import { insurerOptionLabel } from '../policies/policy_form_rules';
 import {
@@ -80,7 +70,6 @@ export const QUOTE_FORM_SCREEN_TEXTS = {
   created: 'Cotización registrada.',
   updated: 'Cotización actualizada.',
   missing: 'La cotización ya no está disponible.',
-  listsFailed: 'No se pudieron cargar clientes y aseguradoras.',
 } as const;
 
 const TEXTS = QUOTE_FORM_SCREEN_TEXTS;
@@ -98,52 +87,43 @@ export interface QuoteFormScreenProps {
  */
 export function QuoteFormScreen({ id = null }: QuoteFormScreenProps) {
   const routeClientId = useIntQuery('clienteId');
-  const clients = useClientOptionsProvider();
-  const insurers = useInsurersProvider();
-  const cells = useCellRef();
   const title = id === null ? TEXTS.newTitle : TEXTS.editTitle;
-
-  if (clients.isError || insurers.isError) {
-    const retry = () => {
-      void cells.invalidate(clientOptionsProvider);
-      void cells.invalidate(insurersProvider);
-      if (id !== null) void cells.invalidate(quoteProvider(id));
-    };
-    return (
-      <PageScaffold title={title}>
-        <_ListsFailed onRetry={retry} />
-      </PageScaffold>
-    );
-  }
-  if (!clients.data || !insurers.data) {
-    return (
-      <PageScaffold title={title}>
-        <CentredProgress />
-      </PageScaffold>
-    );
-  }
-  const choices = { clients: clients.data, insurers: insurers.data };
-  if (id === null) {
-    const ids = new Set(choices.clients.map((client) => client.id));
-    return (
-      <_QuoteForm
-        id={null}
-        initial={newQuoteForm(preselectedClientId(routeClientId, ids))}
-        {...choices}
-      />
-    );
-  }
-  return <_EditQuote id={id} {...choices} />;
+  const reloadQuote = useCellReload(quoteProvider(id ?? 0));
+  return (
+    <OfferedRecordsLoader title={title} alsoRetry={id === null ? undefined : reloadQuote}>
+      {(offered) =>
+        id === null ? (
+          <_NewQuote routeClientId={routeClientId} {...offered} />
+        ) : (
+          <_EditQuote id={id} {...offered} />
+        )
+      }
+    </OfferedRecordsLoader>
+  );
 }
 
-interface QuoteChoices {
-  readonly clients: readonly ClientOption[];
-  readonly insurers: readonly Insurer[];
-}
+/**
+ * A new quote, for the route's client when that client still exists. Its opening values are
+ * fixed once: the form tells typed changes from what it opened with.
+ */
+const _NewQuote = function NewQuote({
+  routeClientId,
+  ...offered
+}: OfferedRecords & { readonly routeClientId: number | null }) {
+  const [initial] = useState(() =>
+    newQuoteForm(
+      preselectedClientId(routeClientId, new Set(offered.clients.map((client) => client.id))),
+    ),
+  );
+  return <_QuoteForm id={null} initial={initial} {...offered} />;
+};
 
 const copyQuote = (row: QuoteRow) => quoteFormValuesOf(row.quote);
 
-const _EditQuote = function EditQuote({ id, ...choices }: QuoteChoices & { readonly id: number }) {
+const _EditQuote = function EditQuote({
+  id,
+  ...choices
+}: OfferedRecords & { readonly id: number }) {
   const query = useQuoteProvider(id);
   const reload = useCellReload(quoteProvider(id));
   return (
@@ -159,19 +139,6 @@ const _EditQuote = function EditQuote({ id, ...choices }: QuoteChoices & { reado
   );
 };
 
-const _ListsFailed = function ListsFailed({ onRetry }: { readonly onRetry: () => void }) {
-  return (
-    <View style={styles.centre}>
-      <Text variant="titleMedium" style={styles.centredText}>
-        {TEXTS.listsFailed}
-      </Text>
-      <AppButton mode="outlined" icon="refresh" onPress={onRetry}>
-        {SHARED_TEXTS.retry}
-      </AppButton>
-    </View>
-  );
-};
-
 type QuoteField = 'prospectoNombre' | 'cobertura' | 'prima' | 'notas';
 
 const clientName = (client: ClientOption) => client.name;
@@ -184,7 +151,7 @@ const _QuoteForm = function QuoteForm({
   initial,
   clients,
   insurers,
-}: QuoteChoices & { readonly id: number | null; readonly initial: QuoteFormValues }) {
+}: OfferedRecords & { readonly id: number | null; readonly initial: QuoteFormValues }) {
   const repository = useQuoteRepositoryProvider();
   const form = useForm(initial, QUOTE_FORM_RULES);
   const { values, errors, set } = form;
@@ -312,8 +279,3 @@ const _QuoteForm = function QuoteForm({
     </FormPage>
   );
 };
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
-});

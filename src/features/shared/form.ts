@@ -16,6 +16,11 @@ export { useFocusChain, type FocusLink } from './form/focus_chain';
 export { FormPage, type FormPageProps } from './form/form_page';
 export { useFormSave, type FormSave } from './form/form_save';
 export { LinkField, type LinkFieldProps } from './form/link_field';
+export {
+  OfferedRecordsLoader,
+  type OfferedRecords,
+  type OfferedRecordsLoaderProps,
+} from './form/offered_records';
 export { NotesField, PercentField, type TextFieldProps } from './form/text_fields';
 export {
   useForm,
