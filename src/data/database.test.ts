@@ -159,7 +159,7 @@ const EXPECTED_INDEXES = [
   'idx_clientes_creado clientes(created_at)',
   'idx_clientes_estado clientes(estado)',
   'idx_clientes_nombre clientes(apellidos, nombre)',
-  'idx_clientes_nombre_nocase clientes(apellidos, nombre)',
+  'idx_clientes_nombre_nocase clientes(apellidos, nombre, telefono, whatsapp, email, rfc, estado)',
   'idx_clientes_telefono clientes(telefono)',
   'idx_cotizaciones_cliente cotizaciones(cliente_id, estado)',
   'idx_cotizaciones_creada cotizaciones(created_at)',

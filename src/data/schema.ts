@@ -117,9 +117,11 @@ const CREATE_EVENTOS = `CREATE TABLE eventos (
  * files of version 2 were written. They change no data, so they come with the same version:
  * created with each new file and on opening a file that lacks them.
  */
+// The clients list and the pickers read every client in this order with only these columns:
+// read from the index alone, they never touch the table's rows.
 const CREATE_CLIENTES_NOMBRE_NOCASE =
   'CREATE INDEX IF NOT EXISTS idx_clientes_nombre_nocase ' +
-  'ON clientes (apellidos COLLATE NOCASE, nombre COLLATE NOCASE)';
+  'ON clientes (apellidos COLLATE NOCASE, nombre COLLATE NOCASE, telefono, whatsapp, email, rfc, estado)';
 const CREATE_CLIENTES_CREADO =
   'CREATE INDEX IF NOT EXISTS idx_clientes_creado ON clientes (created_at)';
 // Covering the dashboard's totals of policies in force and of commission by month of issue,

@@ -41,16 +41,15 @@ export function intCell(column: readonly SqlValue[], row: number): number | null
 
 /** Every client's full name (first name, a blank, surname, trimmed; may be empty) by id. */
 export async function readClientNames(connection: SqlConnection): Promise<Map<number, string>> {
-  const columns = await readColumns(connection, 'SELECT id, nombre, apellidos FROM clientes', [
-    'id',
-    'nombre',
-    'apellidos',
-  ]);
+  const columns = await readColumns(
+    connection,
+    "SELECT id, coalesce(nombre, '') || ' ' || coalesce(apellidos, '') AS nombre FROM clientes",
+    ['id', 'nombre'],
+  );
   const names = new Map<number, string>();
-  columns.id.forEach((id, row) => {
-    const name = `${textCell(columns.nombre, row) ?? ''} ${textCell(columns.apellidos, row) ?? ''}`;
-    names.set(id as number, name.trim());
-  });
+  columns.id.forEach((id, row) =>
+    names.set(id as number, (textCell(columns.nombre, row) ?? '').trim()),
+  );
   return names;
 }
 

@@ -124,7 +124,7 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
     [
       'SCAN polizas USING COVERING INDEX idx_polizas_cliente',
       'COVERING INDEX idx_cotizaciones_cliente (cliente_id>?)',
-      'SCAN clientes USING INDEX idx_clientes_nombre_nocase',
+      'SCAN clientes USING COVERING INDEX idx_clientes_nombre_nocase',
       'COVERING INDEX idx_eventos_cliente_pendiente (cliente_id>?)',
     ],
   ],
