@@ -6,7 +6,7 @@ import { errores } from './chapters/errores';
 import { etica } from './chapters/etica';
 import { expediente } from './chapters/expediente';
 import { plan } from './chapters/plan';
-import { prospeccion } from './chapters/prospeccion';
+import { prospeccion } from './chapters/clientes_nuevos';
 import { reclamos } from './chapters/reclamos';
 import { renovaciones } from './chapters/renovaciones';
 import { rutina } from './chapters/rutina';
