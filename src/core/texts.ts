@@ -11,4 +11,5 @@ export const SHARED_TEXTS = {
   discardMessage: 'Lo que escribiste no se guardará.',
   keepEditing: 'Seguir editando',
   discard: 'Descartar',
+  deletedElsewhere: 'Es posible que se haya borrado en este dispositivo.',
 } as const;

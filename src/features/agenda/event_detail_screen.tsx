@@ -11,8 +11,6 @@ import {
   AppButton,
   AppCard,
   AppIcon,
-  AsyncContent,
-  EmptyState,
   KeyValueRow,
   SectionHeader,
   useMountedRef,
@@ -30,9 +28,8 @@ import {
 import { useClientRepositoryProvider } from '../../providers/clients';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { PageScaffold } from '../../shell/page_scaffold';
-import { TitleBarAction } from '../../shell/title_bar';
 import { useDataAction } from '../shared/data_action';
+import { RecordPage } from '../shared/record_page';
 import {
   eventStatusLabel,
   eventTiming,
@@ -48,7 +45,6 @@ export const EVENT_DETAIL_TEXTS = {
   edit: 'Editar evento',
   delete: 'Borrar evento',
   notFoundTitle: 'Evento no encontrado',
-  notFoundMessage: 'Es posible que se haya borrado en este dispositivo.',
   client: 'Cliente',
   noClient: 'Sin cliente ligado',
   policy: 'Póliza',
@@ -88,7 +84,6 @@ export function AgendaEventDetailScreen({ id }: AgendaEventDetailScreenProps) {
   const ui = useUi();
   const repository = useAgendaRepositoryProvider();
   const action = useDataAction();
-  const row = query.data ?? null;
 
   // The page, not its content, runs the changes: the content gives way to the progress
   // indicator while the event reloads after one, and would miss its confirmation.
@@ -109,39 +104,16 @@ export function AgendaEventDetailScreen({ id }: AgendaEventDetailScreenProps) {
   };
 
   return (
-    <PageScaffold
+    <RecordPage
       title={TEXTS.title}
-      actions={
-        <>
-          <TitleBarAction
-            icon="pencil-outline"
-            label={TEXTS.edit}
-            onPress={() => appNavigation.open(appPaths.editEvent(id))}
-          />
-          <TitleBarAction
-            icon="delete-outline"
-            label={TEXTS.delete}
-            onPress={() => {
-              if (row !== null) void _delete(row.event);
-            }}
-          />
-        </>
-      }
+      query={query}
+      reload={reload}
+      edit={{ label: TEXTS.edit, address: appPaths.editEvent(id) }}
+      remove={{ label: TEXTS.delete, onPress: (shown) => void _delete(shown.event) }}
+      notFound={{ icon: 'calendar-remove-outline', title: TEXTS.notFoundTitle }}
     >
-      <AsyncContent query={query} onRetry={reload}>
-        {(found) =>
-          found === null ? (
-            <EmptyState
-              icon="calendar-remove-outline"
-              title={TEXTS.notFoundTitle}
-              message={TEXTS.notFoundMessage}
-            />
-          ) : (
-            <_EventFile row={found} busy={action.busy} onToggle={_toggle} />
-          )
-        }
-      </AsyncContent>
-    </PageScaffold>
+      {(found) => <_EventFile row={found} busy={action.busy} onToggle={_toggle} />}
+    </RecordPage>
   );
 }
 

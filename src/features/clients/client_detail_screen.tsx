@@ -19,8 +19,6 @@ import {
   AppButton,
   AppCard,
   AppIcon,
-  AsyncContent,
-  EmptyState,
   HintCard,
   KeyValueRow,
   MoneyText,
@@ -50,9 +48,8 @@ import { useClientPoliciesProvider } from '../../providers/policies';
 import { useClientQuotesProvider } from '../../providers/quotes';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { PageScaffold } from '../../shell/page_scaffold';
-import { TitleBarAction } from '../../shell/title_bar';
 import { useDataAction } from '../shared/data_action';
+import { RecordPage } from '../shared/record_page';
 import { birthDateText } from './client_age';
 
 const DEFAULT_SETTINGS = new AgentSettings();
@@ -62,7 +59,6 @@ export const CLIENT_DETAIL_TEXTS = {
   edit: 'Editar cliente',
   delete: 'Borrar cliente',
   notFoundTitle: 'Cliente no encontrado',
-  notFoundMessage: 'Es posible que se haya borrado en este dispositivo.',
   call: 'Llamar',
   whatsapp: 'WhatsApp',
   email: 'Correo',
@@ -123,8 +119,6 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
   const repository = useClientRepositoryProvider();
   const action = useDataAction();
 
-  const client = query.data ?? null;
-
   const _delete = async (shown: Client) => {
     const confirmed = await ui.confirmDialog(`¿Borrar a ${shown.fullName}?`, TEXTS.deleteMessage);
     if (!confirmed) return;
@@ -136,39 +130,16 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
   };
 
   return (
-    <PageScaffold
+    <RecordPage
       title={TEXTS.title}
-      actions={
-        <>
-          <TitleBarAction
-            icon="pencil-outline"
-            label={TEXTS.edit}
-            onPress={() => appNavigation.open(appPaths.editClient(id))}
-          />
-          <TitleBarAction
-            icon="delete-outline"
-            label={TEXTS.delete}
-            onPress={() => {
-              if (client !== null) void _delete(client);
-            }}
-          />
-        </>
-      }
+      query={query}
+      reload={reload}
+      edit={{ label: TEXTS.edit, address: appPaths.editClient(id) }}
+      remove={{ label: TEXTS.delete, onPress: (shown) => void _delete(shown) }}
+      notFound={{ icon: 'account-off-outline', title: TEXTS.notFoundTitle }}
     >
-      <AsyncContent query={query} onRetry={reload}>
-        {(found) =>
-          found === null ? (
-            <EmptyState
-              icon="account-off-outline"
-              title={TEXTS.notFoundTitle}
-              message={TEXTS.notFoundMessage}
-            />
-          ) : (
-            <_ClientFile client={found} id={id} />
-          )
-        }
-      </AsyncContent>
-    </PageScaffold>
+      {(found) => <_ClientFile client={found} id={id} />}
+    </RecordPage>
   );
 }
 

@@ -8,7 +8,6 @@ export const POLICY_DETAIL_TEXTS = {
   edit: 'Editar póliza',
   delete: 'Borrar póliza',
   notFoundTitle: 'Póliza no encontrada',
-  notFoundMessage: 'Es posible que se haya borrado en este dispositivo.',
   summary: 'Resumen',
   noCommission: 'Sin configurar',
   noCommissionNote:

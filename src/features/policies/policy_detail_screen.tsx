@@ -9,9 +9,7 @@ import {
   AppButton,
   AppCard,
   AppIcon,
-  AsyncContent,
   DisclaimerNote,
-  EmptyState,
   KeyValueRow,
   SectionHeader,
   useActiveCurrencyCode,
@@ -29,9 +27,8 @@ import {
 } from '../../providers/policies';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { PageScaffold } from '../../shell/page_scaffold';
-import { TitleBarAction } from '../../shell/title_bar';
 import { useDataAction } from '../shared/data_action';
+import { RecordPage } from '../shared/record_page';
 import {
   deleteTitle,
   headerSubtitle,
@@ -59,7 +56,6 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
   const ui = useUi();
   const repository = usePolicyRepositoryProvider();
   const action = useDataAction();
-  const shown = query.data ?? null;
 
   const _delete = async (row: PolicyRow) => {
     const confirmed = await ui.confirmDialog(deleteTitle(row.policy), TEXTS.deleteMessage);
@@ -72,39 +68,16 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
   };
 
   return (
-    <PageScaffold
+    <RecordPage
       title={TEXTS.title}
-      actions={
-        <>
-          <TitleBarAction
-            icon="pencil-outline"
-            label={TEXTS.edit}
-            onPress={() => appNavigation.open(appPaths.editPolicy(id))}
-          />
-          <TitleBarAction
-            icon="delete-outline"
-            label={TEXTS.delete}
-            onPress={() => {
-              if (shown !== null) void _delete(shown);
-            }}
-          />
-        </>
-      }
+      query={query}
+      reload={reload}
+      edit={{ label: TEXTS.edit, address: appPaths.editPolicy(id) }}
+      remove={{ label: TEXTS.delete, onPress: (shown) => void _delete(shown) }}
+      notFound={{ icon: 'file-document-outline', title: TEXTS.notFoundTitle }}
     >
-      <AsyncContent query={query} onRetry={reload}>
-        {(found) =>
-          found === null ? (
-            <EmptyState
-              icon="file-document-outline"
-              title={TEXTS.notFoundTitle}
-              message={TEXTS.notFoundMessage}
-            />
-          ) : (
-            <_PolicyFile row={found} />
-          )
-        }
-      </AsyncContent>
-    </PageScaffold>
+      {(found) => <_PolicyFile row={found} />}
+    </RecordPage>
   );
 }
 

@@ -11,9 +11,7 @@ import {
   AppButton,
   AppCard,
   AppIcon,
-  AsyncContent,
   DisclaimerNote,
-  EmptyState,
   KeyValueRow,
   SectionHeader,
   useActiveCurrencyCode,
@@ -32,9 +30,8 @@ import {
 } from '../../providers/quotes';
 import { useContactLauncherProvider, useShareServiceProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { PageScaffold } from '../../shell/page_scaffold';
-import { TitleBarAction } from '../../shell/title_bar';
 import { useDataAction } from '../shared/data_action';
+import { RecordPage } from '../shared/record_page';
 import { ConvertSheet } from './convert_sheet';
 import { conversionRefusal } from './convert_form_rules';
 import {
@@ -53,7 +50,6 @@ export const QUOTE_DETAIL_TEXTS = {
   edit: 'Editar cotización',
   delete: 'Borrar cotización',
   notFoundTitle: 'Cotización no encontrada',
-  notFoundMessage: 'Es posible que se haya borrado en este dispositivo.',
   proposal: 'Propuesta',
   premium: 'Prima estimada',
   validity: 'Vigencia',
@@ -94,7 +90,6 @@ export function QuoteDetailScreen({ id }: QuoteDetailScreenProps) {
   const ui = useUi();
   const repository = useQuoteRepositoryProvider();
   const action = useDataAction();
-  const row = query.data ?? null;
   // The quote being converted. The sheet lives outside the loaded content, which gives way
   // to a progress indicator while the quote is read again after the conversion.
   const [converting, setConverting] = useState<Quote | null>(null);
@@ -124,51 +119,32 @@ export function QuoteDetailScreen({ id }: QuoteDetailScreenProps) {
   };
 
   return (
-    <PageScaffold
+    <RecordPage
       title={TEXTS.title}
-      actions={
-        <>
-          {row === null ? null : <_StatusMenu stored={row.quote.estado} onChoose={_setStatus} />}
-          <TitleBarAction
-            icon="pencil-outline"
-            label={TEXTS.edit}
-            onPress={() => appNavigation.open(appPaths.editQuote(id))}
-          />
-          <TitleBarAction
-            icon="delete-outline"
-            label={TEXTS.delete}
-            onPress={() => {
-              if (row !== null) void _delete();
+      query={query}
+      reload={reload}
+      edit={{ label: TEXTS.edit, address: appPaths.editQuote(id) }}
+      remove={{ label: TEXTS.delete, onPress: () => void _delete() }}
+      actions={(shown) =>
+        shown === null ? null : <_StatusMenu stored={shown.quote.estado} onChoose={_setStatus} />
+      }
+      notFound={{ icon: QUOTE_ICON, title: TEXTS.notFoundTitle }}
+      overlay={
+        converting === null ? null : (
+          <ConvertSheet
+            quoteId={id}
+            quote={converting}
+            onClose={() => setConverting(null)}
+            onConverted={(policyId) => {
+              setConverting(null);
+              appNavigation.open(appPaths.policy(policyId));
             }}
           />
-        </>
+        )
       }
     >
-      <AsyncContent query={query} onRetry={reload}>
-        {(found) =>
-          found === null ? (
-            <EmptyState
-              icon={QUOTE_ICON}
-              title={TEXTS.notFoundTitle}
-              message={TEXTS.notFoundMessage}
-            />
-          ) : (
-            <_QuoteFile row={found} onConvert={_convert} />
-          )
-        }
-      </AsyncContent>
-      {converting === null ? null : (
-        <ConvertSheet
-          quoteId={id}
-          quote={converting}
-          onClose={() => setConverting(null)}
-          onConverted={(policyId) => {
-            setConverting(null);
-            appNavigation.open(appPaths.policy(policyId));
-          }}
-        />
-      )}
-    </PageScaffold>
+      {(found) => <_QuoteFile row={found} onConvert={_convert} />}
+    </RecordPage>
   );
 }
 
