@@ -8,12 +8,8 @@ import { AppException } from '../../core/app_exception';
 import { eventTypeIcon } from '../../core/event_icons';
 import { AppTextField, HintCard, SelectField, SwitchRow, useUi } from '../../core/ui';
 import { EventType, type ClientOption, type PolicyOption } from '../../data/models';
-import { useCellRef, useCellReload } from '../../providers';
-import {
-  eventProvider,
-  useAgendaRepositoryProvider,
-  useEventProvider,
-} from '../../providers/agenda';
+import { useCellRef } from '../../providers';
+import { eventProvider, useAgendaRepositoryProvider } from '../../providers/agenda';
 import { clientOptionsProvider, useClientOptionsProvider } from '../../providers/clients';
 import { policyOptionsProvider, usePolicyOptionsProvider } from '../../providers/policies';
 import { useDataAction } from '../shared/data_action';
@@ -93,15 +89,12 @@ const _NewEvent = function NewEvent() {
 };
 
 const _EditEvent = function EditEvent({ id }: { readonly id: number }) {
-  const query = useEventProvider(id);
-  const reload = useCellReload(eventProvider(id));
   return (
     <EditLoader
-      query={query}
+      cell={eventProvider(id)}
       copy={eventFormValuesOf}
       title={TEXTS.editTitle}
       missing={TEXTS.missing}
-      onRetry={reload}
     >
       {(initial) => <_EventForm id={id} initial={initial} />}
     </EditLoader>

@@ -12,12 +12,7 @@ import {
   SelectField,
 } from '../../core/ui';
 import { ClientStatus } from '../../data/models';
-import { useCellReload } from '../../providers';
-import {
-  clientProvider,
-  useClientProvider,
-  useClientRepositoryProvider,
-} from '../../providers/clients';
+import { clientProvider, useClientRepositoryProvider } from '../../providers/clients';
 import {
   DateField,
   EditLoader,
@@ -82,15 +77,12 @@ export function ClientFormScreen({ id = null }: ClientFormScreenProps) {
 }
 
 const _EditClient = function EditClient({ id }: { readonly id: number }) {
-  const query = useClientProvider(id);
-  const reload = useCellReload(clientProvider(id));
   return (
     <EditLoader
-      query={query}
+      cell={clientProvider(id)}
       copy={formValuesOf}
       title={TEXTS.editTitle}
       missing={TEXTS.missing}
-      onRetry={reload}
     >
       {(initial) => <_ClientForm id={id} initial={initial} />}
     </EditLoader>

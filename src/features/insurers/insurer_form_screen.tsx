@@ -2,12 +2,7 @@ import { appPaths, closePage } from '../../app_router';
 import { filterPhoneInput, PHONE_MAX_LENGTH } from '../../core/input_rules';
 import { AdaptiveFieldRow, AppTextField, HintCard, SelectField, SwitchRow } from '../../core/ui';
 import { InsuranceBranch } from '../../data/models';
-import { useCellReload } from '../../providers';
-import {
-  insurerProvider,
-  useInsurerProvider,
-  useInsurerRepositoryProvider,
-} from '../../providers/insurers';
+import { insurerProvider, useInsurerRepositoryProvider } from '../../providers/insurers';
 import {
   EditLoader,
   FormPage,
@@ -66,15 +61,12 @@ export function InsurerFormScreen({ id = null }: InsurerFormScreenProps) {
 }
 
 const _EditInsurer = function EditInsurer({ id }: { readonly id: number }) {
-  const query = useInsurerProvider(id);
-  const reload = useCellReload(insurerProvider(id));
   return (
     <EditLoader
-      query={query}
+      cell={insurerProvider(id)}
       copy={formValuesOf}
       title={TEXTS.editTitle}
       missing={TEXTS.missing}
-      onRetry={reload}
     >
       {(initial) => <_InsurerForm id={id} initial={initial} />}
     </EditLoader>

@@ -17,11 +17,7 @@ import {
 } from '../../data/models';
 import { displayPhone } from '../../domain/phone';
 import { useCellReload } from '../../providers';
-import {
-  policyProvider,
-  usePolicyProvider,
-  usePolicyRepositoryProvider,
-} from '../../providers/policies';
+import { policyProvider, usePolicyRepositoryProvider } from '../../providers/policies';
 import {
   DateField,
   EditLoader,
@@ -109,15 +105,12 @@ const _EditPolicy = function EditPolicy({
   id,
   ...offered
 }: OfferedRecords & { readonly id: number }) {
-  const query = usePolicyProvider(id);
-  const reload = useCellReload(policyProvider(id));
   return (
     <EditLoader
-      query={query}
+      cell={policyProvider(id)}
       copy={copyPolicy}
       title={TEXTS.editTitle}
       missing={TEXTS.missing}
-      onRetry={reload}
     >
       {(initial) => <_PolicyForm id={id} initial={initial} {...offered} />}
     </EditLoader>

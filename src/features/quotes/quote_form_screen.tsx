@@ -15,11 +15,7 @@ import {
 import { InsuranceBranch, QuoteStatus, type ClientOption, type QuoteRow } from '../../data/models';
 import { displayPhone } from '../../domain/phone';
 import { useCellReload } from '../../providers';
-import {
-  quoteProvider,
-  useQuoteProvider,
-  useQuoteRepositoryProvider,
-} from '../../providers/quotes';
+import { quoteProvider, useQuoteRepositoryProvider } from '../../providers/quotes';
 import {
   DateField,
   EditLoader,
@@ -124,15 +120,12 @@ const _EditQuote = function EditQuote({
   id,
   ...choices
 }: OfferedRecords & { readonly id: number }) {
-  const query = useQuoteProvider(id);
-  const reload = useCellReload(quoteProvider(id));
   return (
     <EditLoader
-      query={query}
+      cell={quoteProvider(id)}
       copy={copyQuote}
       title={TEXTS.editTitle}
       missing={TEXTS.missing}
-      onRetry={reload}
     >
       {(initial) => <_QuoteForm id={id} initial={initial} {...choices} />}
     </EditLoader>

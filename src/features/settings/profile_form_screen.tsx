@@ -10,12 +10,7 @@ import {
   HintCard,
   SelectField,
 } from '../../core/ui';
-import { useCellReload } from '../../providers';
-import {
-  settingsProvider,
-  useSettingsProvider,
-  useSettingsRepositoryProvider,
-} from '../../providers/settings';
+import { settingsProvider, useSettingsRepositoryProvider } from '../../providers/settings';
 import {
   EditLoader,
   FormPage,
@@ -63,15 +58,12 @@ const zoneLabel = (zone: string) => zone;
 
 /** The agent's profile: the signature of every message, the currency and the zone. */
 export function ProfileFormScreen() {
-  const query = useSettingsProvider();
-  const reload = useCellReload(settingsProvider);
   return (
     <EditLoader
-      query={query}
+      cell={settingsProvider}
       copy={profileValuesOf}
       title={PROFILE_TEXTS.title}
       missing={PROFILE_TEXTS.unreadable}
-      onRetry={reload}
     >
       {(initial) => <_ProfileForm initial={initial} />}
     </EditLoader>

@@ -10,7 +10,6 @@ export {
   EditLoader,
   type EditLoaderProps,
   type RecordFormProps,
-  type RecordQueryView,
 } from './form/edit_loader';
 export { useFocusChain, type FocusLink } from './form/focus_chain';
 export { FormPage, type FormPageProps } from './form/form_page';

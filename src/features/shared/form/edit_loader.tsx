@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { SHARED_TEXTS } from '../../../core/texts';
 import { AppButton, CentredProgress, ErrorView } from '../../../core/ui';
+import { useCellReload, useQueryCell, type QueryCell } from '../../../providers';
 import { PageScaffold } from '../../../shell/page_scaffold';
 
 /** A record form's own props: the record's id (none for a new one) and the values it opens with. */
@@ -12,24 +13,14 @@ export interface RecordFormProps<V> {
   readonly initial: V;
 }
 
-/** What `EditLoader` reads of a record's query cell; a TanStack Query result fits as it is. */
-export interface RecordQueryView<R> {
-  readonly isPending: boolean;
-  readonly isFetching: boolean;
-  readonly isError: boolean;
-  readonly error: unknown;
-  /** Null once loaded: the record no longer exists. */
-  readonly data: R | null | undefined;
-}
-
 export interface EditLoaderProps<R, V> {
-  readonly query: RecordQueryView<R>;
+  /** The record's cell: the record, or null once it no longer exists. */
+  readonly cell: QueryCell<R | null>;
   /** The record's form values. */
   readonly copy: (record: R) => V;
   readonly title: string;
   /** Shown when the record no longer exists. */
   readonly missing: string;
-  readonly onRetry: () => Promise<unknown>;
   readonly children: (initial: V) => ReactNode;
 }
 
@@ -37,14 +28,9 @@ export interface EditLoaderProps<R, V> {
  * Loads the record and copies it into the form once; later reloads (after a data change)
  * never overwrite what the agent is typing.
  */
-export function EditLoader<R, V>({
-  query,
-  copy,
-  title,
-  missing,
-  onRetry,
-  children,
-}: EditLoaderProps<R, V>) {
+export function EditLoader<R, V>({ cell, copy, title, missing, children }: EditLoaderProps<R, V>) {
+  const query = useQueryCell(cell);
+  const onRetry = useCellReload(cell);
   const [copied, setCopied] = useState<{ readonly values: V } | null>(null);
   const loaded = query.data;
   // Copied while rendering, so the form never shows a frame with empty fields.
