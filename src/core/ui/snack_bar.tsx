@@ -4,7 +4,6 @@ import { Snackbar } from 'react-native-paper';
 import { TOOLKIT_TEXTS } from '../locale';
 import { useAppTheme } from '../theme';
 
-const DISPLAY_MS = 4000;
 /** The bar's margin on each side, as the toolkit draws it. */
 const BAR_MARGIN = 8;
 
@@ -28,7 +27,9 @@ export function SnackBar({ message, error, visible, onDismiss, onHeight }: Snack
     <Snackbar
       visible={visible}
       onDismiss={onDismiss}
-      duration={DISPLAY_MS}
+      // The host closes the bar after its display time; the toolkit's own timer could
+      // start after the bar has gone, when its fade-in ends.
+      duration={Number.POSITIVE_INFINITY}
       onIconPress={onDismiss}
       iconAccessibilityLabel={TOOLKIT_TEXTS.close}
       theme={palette ? { colors: palette } : undefined}

@@ -51,6 +51,9 @@ interface ShownSnack {
 
 const UiHostContext = createContext<UiHost | null>(null);
 
+/** How long a message bar stays before it closes by itself. */
+const SNACK_DISPLAY_MS = 4000;
+
 /** How far the message bar shown reaches up from the safe area's bottom edge; 0 without one. */
 const SnackHeightContext = createContext(0);
 
@@ -113,6 +116,13 @@ export function UiHostProvider({ children }: { readonly children: ReactNode }) {
     setSnackHeight(0);
   }, []);
 
+  // Each bar closes after its display time; a newer bar or the host going away ends the wait.
+  useEffect(() => {
+    if (!snack?.visible) return undefined;
+    const id = snack.id;
+    const timer = setTimeout(() => hideSnack(id), SNACK_DISPLAY_MS);
+    return () => clearTimeout(timer);
+  }, [snack, hideSnack]);
 
   return (
     <UiHostContext.Provider value={host}>
