@@ -47,6 +47,24 @@ describe('message bars', () => {
     expect(screen.getByText('Póliza registrada.')).toBeTruthy();
   });
 
+  it('closes by itself after four seconds, and a newer message starts its own four', async () => {
+    const ui = await mountUi();
+    jest.useFakeTimers();
+    try {
+      act(() => ui.showSnack('Cliente registrado.'));
+      act(() => jest.advanceTimersByTime(3000));
+      act(() => ui.showSnack('Póliza registrada.'));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByText('Póliza registrada.')).toBeTruthy();
+      // Past its four seconds, and past the bar's fade-out.
+      act(() => jest.advanceTimersByTime(1000 + 500));
+      act(() => jest.advanceTimersByTime(500));
+      expect(screen.queryByText('Póliza registrada.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('closes on its close button', async () => {
     const ui = await mountUi();
     await act(async () => ui.showSnack('Póliza registrada.'));
