@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appNavigation, appPaths, closePage } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_router';
 import { nowMs } from '../../core/clock';
 import { eventTypeIcon } from '../../core/event_icons';
 import { formatDateTimeField } from '../../core/formatters';
@@ -81,7 +81,6 @@ export interface AgendaEventDetailScreenProps {
 export function AgendaEventDetailScreen({ id }: AgendaEventDetailScreenProps) {
   const query = useEventProvider(id);
   const reload = useCellReload(eventProvider(id));
-  const ui = useUi();
   const repository = useAgendaRepositoryProvider();
   const action = useDataAction();
 
@@ -93,23 +92,20 @@ export function AgendaEventDetailScreen({ id }: AgendaEventDetailScreenProps) {
       done: event.completado ? TEXTS.reopened : TEXTS.completed,
     });
 
-  const _delete = async (event: AgendaEvent) => {
-    const confirmed = await ui.confirmDialog(`¿Borrar «${event.titulo}»?`, TEXTS.deleteMessage);
-    if (!confirmed) return;
-    await action.run({
-      write: () => repository.delete(id),
-      done: TEXTS.deleted,
-      leave: () => closePage(appPaths.agenda),
-    });
-  };
-
   return (
     <RecordPage
       title={TEXTS.title}
       query={query}
       reload={reload}
       edit={{ label: TEXTS.edit, address: appPaths.editEvent(id) }}
-      remove={{ label: TEXTS.delete, onPress: (shown) => void _delete(shown.event) }}
+      remove={{
+        label: TEXTS.delete,
+        question: (row) => `¿Borrar «${row.event.titulo}»?`,
+        message: TEXTS.deleteMessage,
+        write: () => repository.delete(id),
+        done: TEXTS.deleted,
+        closeTo: appPaths.agenda,
+      }}
       notFound={{ icon: 'calendar-remove-outline', title: TEXTS.notFoundTitle }}
     >
       {(found) => <_EventFile row={found} busy={action.busy} onToggle={_toggle} />}

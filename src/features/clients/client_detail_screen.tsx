@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { appNavigation, appPaths, closePage } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_router';
 import { nowMs } from '../../core/clock';
 import {
   formatDateTimeField,
@@ -48,7 +48,6 @@ import { useClientPoliciesProvider } from '../../providers/policies';
 import { useClientQuotesProvider } from '../../providers/quotes';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { useDataAction } from '../shared/data_action';
 import { RecordPage } from '../shared/record_page';
 import { birthDateText } from './client_age';
 
@@ -115,19 +114,7 @@ export interface ClientDetailScreenProps {
 export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
   const query = useClientProvider(id);
   const reload = useCellReload(clientProvider(id));
-  const ui = useUi();
   const repository = useClientRepositoryProvider();
-  const action = useDataAction();
-
-  const _delete = async (shown: Client) => {
-    const confirmed = await ui.confirmDialog(`¿Borrar a ${shown.fullName}?`, TEXTS.deleteMessage);
-    if (!confirmed) return;
-    await action.run({
-      write: () => repository.delete(id),
-      done: TEXTS.deleted,
-      leave: () => closePage(appPaths.clients),
-    });
-  };
 
   return (
     <RecordPage
@@ -135,7 +122,14 @@ export function ClientDetailScreen({ id }: ClientDetailScreenProps) {
       query={query}
       reload={reload}
       edit={{ label: TEXTS.edit, address: appPaths.editClient(id) }}
-      remove={{ label: TEXTS.delete, onPress: (shown) => void _delete(shown) }}
+      remove={{
+        label: TEXTS.delete,
+        question: (client) => `¿Borrar a ${client.fullName}?`,
+        message: TEXTS.deleteMessage,
+        write: () => repository.delete(id),
+        done: TEXTS.deleted,
+        closeTo: appPaths.clients,
+      }}
       notFound={{ icon: 'account-off-outline', title: TEXTS.notFoundTitle }}
     >
       {(found) => <_ClientFile client={found} id={id} />}

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appNavigation, appPaths, closePage } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_router';
 import { lineIcon } from '../../core/line_icons';
 import { policyStatusChip } from '../../core/status_ui';
 import { useAppTheme } from '../../core/theme';
@@ -27,7 +27,6 @@ import {
 } from '../../providers/policies';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { useDataAction } from '../shared/data_action';
 import { RecordPage } from '../shared/record_page';
 import {
   deleteTitle,
@@ -53,19 +52,7 @@ export interface PolicyDetailScreenProps {
 export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
   const query = usePolicyProvider(id);
   const reload = useCellReload(policyProvider(id));
-  const ui = useUi();
   const repository = usePolicyRepositoryProvider();
-  const action = useDataAction();
-
-  const _delete = async (row: PolicyRow) => {
-    const confirmed = await ui.confirmDialog(deleteTitle(row.policy), TEXTS.deleteMessage);
-    if (!confirmed) return;
-    await action.run({
-      write: () => repository.delete(id),
-      done: TEXTS.deleted,
-      leave: () => closePage(appPaths.policies),
-    });
-  };
 
   return (
     <RecordPage
@@ -73,7 +60,14 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
       query={query}
       reload={reload}
       edit={{ label: TEXTS.edit, address: appPaths.editPolicy(id) }}
-      remove={{ label: TEXTS.delete, onPress: (shown) => void _delete(shown) }}
+      remove={{
+        label: TEXTS.delete,
+        question: (row) => deleteTitle(row.policy),
+        message: TEXTS.deleteMessage,
+        write: () => repository.delete(id),
+        done: TEXTS.deleted,
+        closeTo: appPaths.policies,
+      }}
       notFound={{ icon: 'file-document-outline', title: TEXTS.notFoundTitle }}
     >
       {(found) => <_PolicyFile row={found} />}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
-import { appNavigation, appPaths, closePage } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_router';
 import { formatDateShort, formatMoney } from '../../core/formatters';
 import { lineIcon } from '../../core/line_icons';
 import { quoteStatusChip } from '../../core/status_ui';
@@ -108,23 +108,20 @@ export function QuoteDetailScreen({ id }: QuoteDetailScreenProps) {
     });
   };
 
-  const _delete = async () => {
-    const confirmed = await ui.confirmDialog(TEXTS.deleteTitle, TEXTS.deleteMessage);
-    if (!confirmed) return;
-    await action.run({
-      write: () => repository.delete(id),
-      done: TEXTS.deleted,
-      leave: () => closePage(appPaths.quotes),
-    });
-  };
-
   return (
     <RecordPage
       title={TEXTS.title}
       query={query}
       reload={reload}
       edit={{ label: TEXTS.edit, address: appPaths.editQuote(id) }}
-      remove={{ label: TEXTS.delete, onPress: () => void _delete() }}
+      remove={{
+        label: TEXTS.delete,
+        question: () => TEXTS.deleteTitle,
+        message: TEXTS.deleteMessage,
+        write: () => repository.delete(id),
+        done: TEXTS.deleted,
+        closeTo: appPaths.quotes,
+      }}
       actions={(shown) =>
         shown === null ? null : <_StatusMenu stored={shown.quote.estado} onChoose={_setStatus} />
       }

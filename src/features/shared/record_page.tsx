@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 
-import { appNavigation } from '../../app_router';
+import { appNavigation, closePage } from '../../app_router';
 import { SHARED_TEXTS } from '../../core/texts';
-import { AsyncContent, EmptyState, type IconName, type QueryView } from '../../core/ui';
+import { AsyncContent, EmptyState, useUi, type IconName, type QueryView } from '../../core/ui';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { TitleBarAction } from '../../shell/title_bar';
+import { useDataAction } from './data_action';
 
 export interface RecordPageProps<R> {
   readonly title: string;
@@ -13,8 +14,19 @@ export interface RecordPageProps<R> {
   readonly reload: () => Promise<unknown>;
   /** The title bar's edit button: its tooltip and the edit page's address. */
   readonly edit: { readonly label: string; readonly address: string };
-  /** The title bar's delete button, for the record shown; it does nothing while none is. */
-  readonly remove: { readonly label: string; readonly onPress: (record: R) => void };
+  /**
+   * The title bar's delete button, for the record shown (it does nothing while none is): it
+   * asks first, deletes through the data action, confirms and closes the page (to `closeTo`
+   * when nothing lies beneath it).
+   */
+  readonly remove: {
+    readonly label: string;
+    readonly question: (record: R) => string;
+    readonly message: string;
+    readonly write: () => Promise<unknown>;
+    readonly done: string;
+    readonly closeTo: string;
+  };
   /** Further title-bar buttons before edit, given the record shown (or none yet). */
   readonly actions?: (record: R | null) => ReactNode;
   /** What the page shows when the record no longer exists. */
@@ -39,7 +51,19 @@ export function RecordPage<R>({
   overlay,
   children,
 }: RecordPageProps<R>) {
+  const ui = useUi();
+  const action = useDataAction();
   const shown = query.status === 'success' ? query.data : null;
+
+  const _delete = async (record: R) => {
+    if (!(await ui.confirmDialog(remove.question(record), remove.message))) return;
+    await action.run({
+      write: remove.write,
+      done: remove.done,
+      leave: () => closePage(remove.closeTo),
+    });
+  };
+
   return (
     <PageScaffold
       title={title}
@@ -55,7 +79,7 @@ export function RecordPage<R>({
             icon="delete-outline"
             label={remove.label}
             onPress={() => {
-              if (shown !== null) remove.onPress(shown);
+              if (shown !== null) void _delete(shown);
             }}
           />
         </>
