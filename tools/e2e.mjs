@@ -40,12 +40,8 @@ if (!chromium) {
 
 buildWeb();
 const port = await freePort();
-const result = spawnSync(
-  'npx',
-  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium, PORT: String(port) },
-  },
-);
+const result = spawnSync('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium, PORT: String(port) },
+});
 process.exit(result.status ?? 1);
