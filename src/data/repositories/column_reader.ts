@@ -15,16 +15,27 @@ export async function readColumns<K extends string>(
   columns: readonly K[],
   params: SqlParams = [],
 ): Promise<Columns<K>> {
+  const texts = await readColumnTexts(connection, select, columns, params);
+  const result = {} as Record<K, readonly SqlValue[]>;
+  columns.forEach((column, index) => {
+    result[column] = JSON.parse(texts[index]) as SqlValue[];
+  });
+  return result;
+}
+
+/** The JSON array text of each of `columns`, in their order, as `readColumns` reads it. */
+export async function readColumnTexts(
+  connection: SqlConnection,
+  select: string,
+  columns: readonly string[],
+  params: SqlParams = [],
+): Promise<string[]> {
   const arrays = columns.map((column, index) => `json_group_array(${column}) AS c${index}`);
   const row = await connection.getFirstAsync<Record<string, string>>(
     `SELECT ${arrays.join(', ')} FROM (${select})`,
     params,
   );
-  const result = {} as Record<K, readonly SqlValue[]>;
-  columns.forEach((column, index) => {
-    result[column] = JSON.parse(row?.[`c${index}`] ?? '[]') as SqlValue[];
-  });
-  return result;
+  return columns.map((_, index) => row?.[`c${index}`] ?? '[]');
 }
 
 /** A text column's cell: SQLite hands back text, or null for an absent value. */
@@ -37,20 +48,6 @@ export function textCell(column: readonly SqlValue[], row: number): string | nul
 export function intCell(column: readonly SqlValue[], row: number): number | null {
   const value = column[row];
   return typeof value === 'number' ? value : null;
-}
-
-/** Every client's full name (first name, a blank, surname, trimmed; may be empty) by id. */
-export async function readClientNames(connection: SqlConnection): Promise<Map<number, string>> {
-  const columns = await readColumns(
-    connection,
-    "SELECT id, coalesce(nombre, '') || ' ' || coalesce(apellidos, '') AS nombre FROM clientes",
-    ['id', 'nombre'],
-  );
-  const names = new Map<number, string>();
-  columns.id.forEach((id, row) =>
-    names.set(id as number, (textCell(columns.nombre, row) ?? '').trim()),
-  );
-  return names;
 }
 
 /** Every insurer's name by id. */

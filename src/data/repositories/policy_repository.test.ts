@@ -122,6 +122,44 @@ describe('reading', () => {
     ]);
   });
 
+  it('names every client as it is now in the list, the picker and the quotes list', async () => {
+    // The clock stands still here: a save stamps the same instant it replaces, so only the
+    // names themselves can tell that they changed.
+    await repos.policies.save(fakePolicy({ clienteId }));
+    await repos.quotes.create(fakeQuote({ clienteId, prospectoNombre: null }));
+    const named = async () => [
+      (await repos.policies.list()).map((r) => r.clientName),
+      (await repos.policies.options()).map((o) => o.clientName),
+      (await repos.quotes.list()).map((r) => r.clientName),
+    ];
+    expect(await named()).toEqual([['Ana López'], ['Ana López'], ['Ana López']]);
+
+    const client = (await repos.clients.get(clienteId))!;
+    await repos.clients.update(client.copyWith({ nombre: 'Anabel' }));
+    expect(await named()).toEqual([['Anabel López'], ['Anabel López'], ['Anabel López']]);
+
+    await db.connection.runAsync("UPDATE clientes SET nombre = '', apellidos = ' ' WHERE id = ?", [
+      clienteId,
+    ]);
+    expect(await named()).toEqual([
+      ['Cliente sin nombre'],
+      ['Cliente sin nombre'],
+      ['Prospecto sin nombre'],
+    ]);
+
+    // A client of another id under the same name: the policy follows its own client.
+    await db.connection.withTransactionAsync(async (tx) => {
+      await tx.runAsync('PRAGMA defer_foreign_keys = ON');
+      await tx.runAsync('UPDATE clientes SET id = 77, nombre = ? WHERE id = ?', [
+        'Rosa',
+        clienteId,
+      ]);
+      await tx.runAsync('UPDATE polizas SET cliente_id = 77');
+      await tx.runAsync('UPDATE cotizaciones SET cliente_id = 77');
+    });
+    expect(await named()).toEqual([['Rosa'], ['Rosa'], ['Rosa']]);
+  });
+
   it("lists the whole book, and a client's own policies apart", async () => {
     const other = await repos.clients.create(fakeClient({ nombre: 'Beto' }));
     const soon = addLocalDays(todayLocal(), 1);
@@ -186,7 +224,7 @@ describe('reading', () => {
 
 it('deletes a policy and unlinks the quote and event that pointed to it', async () => {
   const id = await repos.policies.save(fakePolicy({ clienteId }));
-  const quoteId = await repos.quotes.create(fakeQuote({ clienteId }));
+  const quoteId = await repos.quotes.create(fakeQuote({ clienteId, prospectoNombre: null }));
   await repos.quotes.markConverted(quoteId, id);
   const eventId = await repos.agenda.create(fakeEvent({ polizaId: id }));
 

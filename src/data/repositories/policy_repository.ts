@@ -3,7 +3,6 @@ import { nowMs, startOfLocalDay } from '../../core/clock';
 import { commissionCents } from '../../core/formatters';
 import type { DatabaseHandle } from '../database';
 import {
-  clientDisplayName,
   InsuranceBranch,
   type Policy,
   PolicyListItem,
@@ -12,7 +11,8 @@ import {
   PolicyStatus,
 } from '../models';
 import type { SqlConnection, SqlParams, SqlRow } from '../sqlite/connection';
-import { intCell, readClientNames, readColumns, readInsurerNames, textCell } from './column_reader';
+import { readClientNames } from './client_names';
+import { intCell, readColumns, readInsurerNames, textCell } from './column_reader';
 import {
   afterCursor,
   asCreated,
@@ -64,6 +64,7 @@ export class PolicyRepository {
   /**
    * Every policy, soonest expiry first, then by number. The names are joined here rather than
    * in SQL: the book's rows are read in the order of one index, and a join per row costs more.
+   * Every column read is NOT NULL in the schema, so the cells are taken as they come.
    */
   async list(): Promise<PolicyListItem[]> {
     const [columns, clients, insurers] = await Promise.all([
@@ -75,25 +76,34 @@ export class PolicyRepository {
       readClientNames(this.connection),
       readInsurerNames(this.connection),
     ]);
+    const ids = columns.id as readonly number[];
+    const numbers = columns.numero as readonly string[];
+    const branches = columns.ramo as readonly string[];
+    const states = columns.estado as readonly string[];
+    const expiries = columns.fecha_vencimiento as readonly number[];
+    const premiums = columns.prima_cents as readonly number[];
+    const clientIds = columns.cliente_id as readonly number[];
+    const insurerIds = columns.aseguradora_id as readonly number[];
+    const clientNames = clients.display;
     const items: PolicyListItem[] = [];
-    columns.id.forEach((id, row) => {
-      const clientName = clients.get(intCell(columns.cliente_id, row) ?? 0);
-      const insurerName = insurers.get(intCell(columns.aseguradora_id, row) ?? 0);
+    for (let row = 0; row < ids.length; row++) {
+      const clientName = clientNames.get(clientIds[row]);
+      const insurerName = insurers.get(insurerIds[row]);
       // The joined query's inner joins: a policy is listed with its client and insurer.
-      if (clientName === undefined || insurerName === undefined) return;
+      if (clientName === undefined || insurerName === undefined) continue;
       items.push(
         new PolicyListItem(
-          id as number,
-          textCell(columns.numero, row) ?? '',
-          InsuranceBranch.fromKey(textCell(columns.ramo, row)),
-          PolicyStatus.fromKey(textCell(columns.estado, row)),
-          intCell(columns.fecha_vencimiento, row) ?? nowMs(),
-          intCell(columns.prima_cents, row) ?? 0,
-          clientDisplayName(clientName),
+          ids[row],
+          numbers[row],
+          InsuranceBranch.fromKey(branches[row]),
+          PolicyStatus.fromKey(states[row]),
+          expiries[row],
+          premiums[row],
+          clientName,
           insurerName,
         ),
       );
-    });
+    }
     return items;
   }
 
@@ -117,17 +127,12 @@ export class PolicyRepository {
       ),
       readClientNames(this.connection),
     ]);
+    const clientNames = clients.display;
     const options: PolicyOption[] = [];
     columns.id.forEach((id, row) => {
-      const clientName = clients.get(intCell(columns.cliente_id, row) ?? 0);
+      const clientName = clientNames.get(intCell(columns.cliente_id, row) ?? 0);
       if (clientName === undefined) return;
-      options.push(
-        new PolicyOption(
-          id as number,
-          textCell(columns.numero, row) ?? '',
-          clientDisplayName(clientName),
-        ),
-      );
+      options.push(new PolicyOption(id as number, textCell(columns.numero, row) ?? '', clientName));
     });
     return options;
   }

@@ -10,7 +10,8 @@ import {
   QuoteStatus,
 } from '../models';
 import type { SqlConnection, SqlParams, SqlRow } from '../sqlite/connection';
-import { intCell, readClientNames, readColumns, readInsurerNames, textCell } from './column_reader';
+import { readClientNames } from './client_names';
+import { intCell, readColumns, readInsurerNames, textCell } from './column_reader';
 import { asCreated, insertRow, updateRow } from './db_helpers';
 import { PolicyRepository } from './policy_repository';
 
@@ -68,7 +69,7 @@ export class QuoteRepository {
       // The joined query's inner join: a quote is listed with its insurer.
       if (insurerName === undefined) return;
       const prospect = textCell(columns.prospecto_nombre, row);
-      const clientName = clients.get(intCell(columns.cliente_id, row) ?? 0) ?? '';
+      const clientName = clients.full.get(intCell(columns.cliente_id, row) ?? 0) ?? '';
       items.push(
         new QuoteListItem(
           id as number,
