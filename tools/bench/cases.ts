@@ -6,7 +6,6 @@ import { nowMs, todayLocal } from '../../src/core/clock';
 import { AppDatabase } from '../../src/data/database';
 import { AgendaRepository } from '../../src/data/repositories/agenda_repository';
 import { DashboardRepository } from '../../src/data/repositories/dashboard_repository';
-import { PolicyRepository } from '../../src/data/repositories/policy_repository';
 import { SettingsRepository } from '../../src/data/settings_repository';
 import type { SqlConnection } from '../../src/data/sqlite/connection';
 import { openNodeConnection } from '../../src/data/sqlite/node_connection';
@@ -16,6 +15,7 @@ import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
+import { readPages, recordRebuildReads } from './reminder_reads';
 import { listCases } from './list_cases';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
@@ -92,7 +92,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const { bookPath, workDir } = context;
   const db = await AppDatabase.open(openNodeConnection(bookPath));
   const connection = db.connection;
-  const policies = new PolicyRepository(db);
   const agenda = new AgendaRepository(db);
   const dashboard = new DashboardRepository(db);
   const settings = await new SettingsRepository(db).load();
@@ -113,6 +112,8 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
     timedDb,
     new NotificationService(new TimedFacility(facility, facilityWatch)),
   );
+
+  const rebuildReads = await recordRebuildReads(bookPath, settings);
 
   const archive = (await backups.createBackup()).bytes;
   const archivePath = join(workDir, 'backup.zip');
@@ -190,15 +191,17 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       reference: scanOf(connection, 'eventos'),
     },
     {
-      operation: 'forReminders() + pendingFuture()',
+      operation: "the reminder rebuild's page reads",
       subject: {
         run: async () => {
-          const due = await policies.forReminders();
-          const pending = await agenda.pendingFuture();
-          return { rows: `${count(due.length)} + ${count(pending.length)}` };
+          const rows = await readPages(db, rebuildReads.pages);
+          return { rows: count(rows), note: `${rebuildReads.pages.length} pages` };
         },
       },
-      reference: scanOf(connection, 'polizas', 'eventos'),
+      reference: {
+        name: 'the same statements run bare',
+        run: async () => replay(connection, rebuildReads.statements),
+      },
     },
     {
       operation: 'ReminderSync.run (notification fake)',
