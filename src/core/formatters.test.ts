@@ -31,8 +31,10 @@ import {
   initialsOf,
   normalizeWhitespace,
   nullIfBlank,
+  parseAnyIsoInstantMs,
   parseIsoDateTime,
   parseIsoInstantMs,
+  parseWrittenInstantMs,
   parseMoneyToCents,
   parsePercentToBps,
   plural,
@@ -375,6 +377,75 @@ describe('parseIsoDateTime', () => {
     await fixClock(0, MEXICO);
     expect(parseIsoDateTime(text)).toBeNull();
     expect(parseIsoInstantMs(text)).toBeNull();
+  });
+});
+
+describe('the short road for the time stamps the app writes', () => {
+  // Instants written by formatIsoDateTime in their zone: both sides of daylight-saving
+  // changes (the repeated hour too), offsets of odd minutes and of local mean time, the
+  // first and last writable years, before 1970, and the edges of the milliseconds.
+  it.each<[string, number]>([
+    [MADRID, Date.UTC(2025, 2, 30, 0, 59, 59, 999)],
+    [MADRID, Date.UTC(2025, 2, 30, 1)],
+    [MADRID, Date.UTC(2025, 9, 26, 0, 30)],
+    [MADRID, Date.UTC(2025, 9, 26, 1, 30)],
+    [MEXICO, Date.UTC(2021, 3, 4, 7, 59, 59, 999)],
+    [MEXICO, Date.UTC(2021, 3, 4, 8)],
+    [MEXICO, Date.UTC(2021, 9, 31, 6, 30, 0, 1)],
+    [MEXICO, Date.UTC(2021, 9, 31, 7, 30)],
+    [MEXICO, Date.UTC(1900, 0, 1, 12)],
+    [MEXICO, Date.UTC(1969, 11, 31, 23, 59, 59, 999)],
+    [MEXICO, Date.UTC(10_000, 0, 1)],
+    ['Asia/Kathmandu', Date.UTC(2025, 5, 1, 12, 0, 0, 500)],
+    ['Pacific/Kiritimati', utcInstant(-1, 12, 31)],
+    ['Pacific/Marquesas', Date.UTC(2025, 0, 1, 9, 29)],
+    ['America/Caracas', Date.UTC(2016, 0, 1, 4)],
+    ['UTC', Date.UTC(2024, 1, 29, 23, 59, 59, 999)],
+    ['UTC', 0],
+  ])('in %s reads what it wrote of %i, as the full pattern does', async (zone, instant) => {
+    await fixClock(0, zone);
+    const text = formatIsoDateTime(instant);
+    expect(parseWrittenInstantMs(text)).toBe(clampToWritable(instant));
+    expect(parseAnyIsoInstantMs(text)).toBe(clampToWritable(instant));
+  });
+
+  it.each([
+    '2024-02-29T10:00:00.000-0600',
+    '2000-02-29T10:00:00.000+0100',
+    '0000-01-01T00:00:00.000+1400',
+    '9999-12-31T23:59:59.999-1200',
+    '2025-03-05T09:30:00.000+9959',
+    '2025-03-05T09:30:00.000-0000',
+    '2023-02-29T10:00:00.000-0600',
+    '1900-02-29T10:00:00.000-0600',
+    '2025-04-31T10:00:00.000Z',
+    '2025-00-10T10:00:00.000Z',
+    '2025-13-10T10:00:00.000Z',
+    '2025-03-00T10:00:00.000Z',
+    '2025-03-05T24:00:00.000Z',
+    '2025-03-05T23:60:00.000Z',
+    '2025-03-05T23:59:60.000Z',
+    '2025-03-05T09:30:00.000+0560',
+    '2025-03-05T09:30:00.000*0600',
+    '2025-03-05T09:3a:00.000-0600',
+    '2025-03-05T09:30:00.0a0-0600',
+    '2025-03-05T09:30:00.000-06a0',
+    '+025-03-05T09:30:00.000-0600',
+    '２025-03-05T09:30:00.000Z',
+    // Other layouts, left to the full pattern.
+    '2025-03-05T09:30:00.000z',
+    '2025-03-05t09:30:00.000Z',
+    '2025-03-05 09:30:00.000-0600',
+    '2025-03-05T09:30:00,000-0600',
+    '2025-03-05T09:30:00.000-06:00',
+    ' 2025-03-05T09:30:00.000-0600',
+    '2025-03-05T09:30:00.000-0600Z',
+    '2025-03-05T09:30:00.00-0600',
+  ])('gives for %j what the full pattern gives', async (text) => {
+    await fixClock(0, MEXICO);
+    const written = parseWrittenInstantMs(text);
+    if (written !== null) expect(written).toBe(parseAnyIsoInstantMs(text));
+    expect(parseIsoInstantMs(text)).toBe(parseAnyIsoInstantMs(text));
   });
 });
 

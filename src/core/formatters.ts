@@ -308,12 +308,74 @@ function isRealDateTime(
   return day <= monthDays && hour <= 23 && minute <= 59 && second <= 59;
 }
 
+const ZERO = 48;
+
+/** The number written in `text` from `from` for `count` decimal digits, or -1. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** The characters of "2025-03-05T09:30:00.000-0600" that are no digits, by position. */
+const WRITTEN_SEPARATORS: readonly (readonly [number, string])[] = [
+  [4, '-'],
+  [7, '-'],
+  [10, 'T'],
+  [13, ':'],
+  [16, ':'],
+  [19, '.'],
+];
+
+/**
+ * The instant of a time stamp in the very layout `formatIsoDateTime` writes
+ * ("2025-03-05T09:30:00.000-0600", or "…000Z" in UTC), by fixed positions; null for any other
+ * text, which is left to the full pattern. A restore reads hundreds of thousands of them.
+ * It takes exactly what the full pattern reads the same way, so both give one result.
+ */
+export function parseWrittenInstantMs(text: string): number | null {
+  const zoned = text.length === 28;
+  if (!zoned && !(text.length === 24 && text[23] === 'Z')) return null;
+  for (const [at, separator] of WRITTEN_SEPARATORS) if (text[at] !== separator) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const ms = digitsAt(text, 20, 3);
+  if (Math.min(year, month, day, hour, minute, second, ms) < 0) return null;
+  if (!isRealDateTime(year, month, day, hour, minute, second)) return null;
+  let offset = 0;
+  if (zoned) {
+    const sign = text[23] === '-' ? -1 : text[23] === '+' ? 1 : 0;
+    const offsetHours = digitsAt(text, 24, 2);
+    const offsetMinutes = digitsAt(text, 26, 2);
+    if (sign === 0 || offsetHours < 0 || offsetMinutes < 0 || offsetMinutes >= 60) return null;
+    offset = sign * (offsetHours * 60 + offsetMinutes);
+  }
+  const utcMs =
+    epochDayOf(year, month, day) * MS_PER_DAY + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
+  return utcMs - offset * MS_PER_MINUTE;
+}
+
 /**
  * The instant an ISO 8601 text names, in epoch milliseconds, or null when it is none. A
  * text without a zone is wall-clock time on the phone's own clock, as the platform's date
- * parser reads it.
+ * parser reads it. The time stamps the app writes itself take a shorter road to the same
+ * result.
  */
 export function parseIsoInstantMs(text: string | null | undefined): number | null {
+  if (text == null) return null;
+  return parseWrittenInstantMs(text) ?? parseAnyIsoInstantMs(text);
+}
+
+/** `parseIsoInstantMs` of any ISO 8601 text, read through the full pattern. */
+export function parseAnyIsoInstantMs(text: string | null | undefined): number | null {
   const match = ISO_DATE_TIME.exec(text?.trim() ?? '');
   if (!match) return null;
   const year = Number(match[1]);
