@@ -1,15 +1,15 @@
 // Native side of compression.ts; the browser side is compression.web.ts.
-import { Directory, File, Paths } from 'expo-file-system';
-
-import type { CompressionFacility, DeflatedBytes } from './compression';
+import { CacheSpool, pathOf } from './cache_spool';
+import type { CompressionFacility, DeflatedBytes, DeflateStream } from './compression';
 import { deflateRawJs, inflateRawJs } from './compression_js';
 
 /*
  * Hermes has no JIT, so deflating megabytes of CSV in JavaScript takes seconds on a phone.
  * The native ZIP module (react-native-zip-archive, zlib underneath) works on files only: the
- * bytes go to a file in the cache directory, are zipped there as one entry, and its raw
- * deflate stream and CRC-32 are taken back out of that archive. Where the module is missing
- * (a build without it), fflate does the work.
+ * bytes go to a file in the cache directory (a stream appends its pieces to it as they come),
+ * are zipped there as one entry, and its raw deflate stream and CRC-32 are taken back out of
+ * that archive. Where the module is missing (a build without it), fflate deflates the file's
+ * bytes at once.
  *
  * Inflating stays in fflate: it writes into a buffer of the declared size, so an entry that
  * lies about its size cannot fill the phone, and it is what every implementation must equal.
@@ -19,7 +19,6 @@ type NativeZip = (source: string[], target: string, level: number) => Promise<st
 
 /** zlib's fastest level: CSV text shrinks about as well as at the default. */
 const LEVEL = 1;
-const WORK_DIR = 'brontiva-deflate';
 
 let nativeZip: Promise<NativeZip | null> | null = null;
 
@@ -29,11 +28,6 @@ function loadNativeZip(): Promise<NativeZip | null> {
     () => null,
   );
   return nativeZip;
-}
-
-/** The file-system path of a file:// uri, as the native module takes it. */
-function pathOf(file: File): string {
-  return decodeURIComponent(file.uri.replace(/^file:\/\//, ''));
 }
 
 const EOCD_SIZE = 22;
@@ -56,29 +50,47 @@ export function onlyEntryOf(archive: Uint8Array): DeflatedBytes {
   return { bytes: archive.subarray(data, data + compressedSize), crc32 };
 }
 
-async function deflateNatively(zip: NativeZip, bytes: Uint8Array): Promise<DeflatedBytes> {
-  const dir = new Directory(Paths.cache, WORK_DIR);
-  dir.create({ idempotent: true, intermediates: true });
-  const source = new File(dir, 'entry');
-  const target = new File(dir, 'entry.zip');
+/** The spool's bytes deflated, natively where the module is there; the spool is deleted. */
+async function deflateSpool(spool: CacheSpool): Promise<DeflatedBytes> {
+  const target = spool.sibling('.zip');
   try {
-    source.create({ overwrite: true });
-    source.write(bytes);
+    const zip = await loadNativeZip();
+    if (!zip) return deflateRawJs(await spool.bytes());
     // The module adds to an archive that exists rather than replacing it.
     if (target.exists) target.delete();
-    await zip([pathOf(source)], pathOf(target), LEVEL);
+    await zip([pathOf(spool.file)], pathOf(target), LEVEL);
     return onlyEntryOf(await target.bytes());
   } finally {
-    if (source.exists) source.delete();
+    spool.delete();
     if (target.exists) target.delete();
   }
 }
 
+function spooledDeflateStream(): DeflateStream {
+  const spool = new CacheSpool();
+  return {
+    async write(bytes) {
+      spool.append(bytes);
+    },
+    end: () => deflateSpool(spool),
+    async discard() {
+      spool.delete();
+    },
+  };
+}
+
 export const nativeCompression: CompressionFacility = {
   async deflateRaw(bytes) {
-    const zip = await loadNativeZip();
-    return zip ? deflateNatively(zip, bytes) : deflateRawJs(bytes);
+    const spool = new CacheSpool();
+    try {
+      spool.append(bytes);
+    } catch (error) {
+      spool.delete();
+      throw error;
+    }
+    return deflateSpool(spool);
   },
+  deflateRawStream: spooledDeflateStream,
   async inflateRaw(bytes, size) {
     return inflateRawJs(bytes, size);
   },

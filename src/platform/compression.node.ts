@@ -1,23 +1,57 @@
 // Node side of compression.ts, for the tools and benchmarks; the app uses .native.ts or .web.ts.
-import { crc32, deflateRawSync, inflateRawSync } from 'node:zlib';
+import { once } from 'node:events';
+import { crc32, createDeflateRaw, deflateRawSync, inflateRawSync } from 'node:zlib';
 
-import type { CompressionFacility } from './compression';
+import type { CompressionFacility, DeflatedBytes, DeflateStream } from './compression';
 import { inflateRawJs } from './compression_js';
 
 /** zlib's fastest level: CSV text shrinks about as well as at the default, several times faster. */
 const LEVEL = 1;
 
+function bytesOf(buffer: Buffer): Uint8Array {
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);
+}
+
+/**
+ * zlib's own stream: without flushes its output does not depend on how the input was cut, so
+ * it equals the one-call deflate. Each write waits while zlib is behind, so only its buffers
+ * are held besides the deflated output.
+ */
+function zlibDeflateStream(): DeflateStream {
+  const deflate = createDeflateRaw({ level: LEVEL });
+  const output: Buffer[] = [];
+  deflate.on('data', (chunk: Buffer) => output.push(chunk));
+  const finished = once(deflate, 'end');
+  // A failure reaches whoever waits for the end; a stream discarded before it has no one.
+  finished.catch(() => undefined);
+  let crc = 0;
+  return {
+    async write(bytes) {
+      crc = crc32(bytes, crc);
+      if (!deflate.write(bytes)) await once(deflate, 'drain');
+    },
+    async end(): Promise<DeflatedBytes> {
+      deflate.end();
+      await finished;
+      return { bytes: bytesOf(Buffer.concat(output)), crc32: crc };
+    },
+    async discard() {
+      deflate.destroy();
+    },
+  };
+}
+
 export const nodeCompression: CompressionFacility = {
   async deflateRaw(bytes) {
-    return { bytes: deflateRawSync(bytes, { level: LEVEL }), crc32: crc32(bytes) };
+    return { bytes: bytesOf(deflateRawSync(bytes, { level: LEVEL })), crc32: crc32(bytes) };
   },
+  deflateRawStream: zlibDeflateStream,
   async inflateRaw(bytes, size) {
     // zlib refuses rather than cuts a stream longer than `size`, and reads any stream it
     // cannot take differently, so those few go to the fallback, which defines the result.
     try {
       const inflated = inflateRawSync(bytes, { maxOutputLength: Math.max(size, 1) });
-      if (inflated.length <= size)
-        return new Uint8Array(inflated.buffer, inflated.byteOffset, inflated.length);
+      if (inflated.length <= size) return bytesOf(inflated);
     } catch {
       // Falls through to the fallback.
     }

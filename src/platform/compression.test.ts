@@ -14,40 +14,7 @@ import { FakeCompression } from './fakes/compression_fake';
  * file system keyed by uri, and a ZIP module that, as zip4j does, deflates the files it is
  * given into the target archive, adding to an archive already there.
  */
-jest.mock('expo-file-system', () => {
-  const files = new Map<string, Uint8Array>();
-  class Directory {
-    readonly uri: string;
-    constructor(...parts: (string | Directory)[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    create(): void {}
-  }
-  class File {
-    readonly uri: string;
-    constructor(...parts: (string | Directory)[]) {
-      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-    }
-    get exists(): boolean {
-      return files.has(this.uri);
-    }
-    create(): void {
-      files.set(this.uri, new Uint8Array(0));
-    }
-    write(bytes: Uint8Array): void {
-      files.set(this.uri, bytes.slice());
-    }
-    delete(): void {
-      files.delete(this.uri);
-    }
-    async bytes(): Promise<Uint8Array> {
-      const bytes = files.get(this.uri);
-      if (!bytes) throw new Error(`No file at ${this.uri}`);
-      return bytes;
-    }
-  }
-  return { Directory, File, Paths: { cache: new Directory('file:///data/cache') }, files };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../test/expo_file_system_fake'));
 
 jest.mock('react-native-zip-archive', () => {
   const { files } = jest.requireMock('expo-file-system');
@@ -109,6 +76,27 @@ describe.each(IMPLEMENTATIONS)('%s compression', (_name, compression) => {
     expect(deflated.bytes.length).toBeLessThan(bytes.length / 4 + 16);
   });
 
+  it.each([
+    ['uneven pieces', [1, 999, 65_536, 7, 40_000]],
+    ['pieces of a page each', [30_000, 30_000, 30_000, 30_000, 30_000, 30_000]],
+    ['one piece', [SAMPLE.length]],
+    ['no piece at all', []],
+  ])('deflates %s as it deflates them joined, byte for byte', async (_, sizes) => {
+    const pieces: Uint8Array[] = [];
+    let at = 0;
+    for (const size of sizes) {
+      pieces.push(SAMPLE.slice(at, at + size));
+      at += size;
+    }
+    const joined = SAMPLE.subarray(0, at);
+    const stream = compression.deflateRawStream();
+    for (const piece of pieces) await stream.write(piece);
+    const streamed = await stream.end();
+    const whole = await compression.deflateRaw(joined);
+    expect(streamed.crc32).toBe(whole.crc32);
+    expect(Buffer.from(streamed.bytes).equals(Buffer.from(whole.bytes))).toBe(true);
+  });
+
   it.each<[string, Uint8Array, number]>([
     ['a stream of its declared size', RAW, SAMPLE.length],
     ['a stream longer than declared, cut there', RAW, 1000],
@@ -124,9 +112,16 @@ describe.each(IMPLEMENTATIONS)('%s compression', (_name, compression) => {
 });
 
 describe('the phone', () => {
-  it('leaves no file behind in the cache directory', async () => {
+  it('leaves no file behind in the cache directory, whether a stream ends or is discarded', async () => {
     const { files } = jest.requireMock('expo-file-system');
     await nativeCompression.deflateRaw(SAMPLE);
+    const ended = nativeCompression.deflateRawStream();
+    await ended.write(SAMPLE);
+    const discarded = nativeCompression.deflateRawStream();
+    await discarded.write(SAMPLE);
+    expect(files.size).toBe(2);
+    await ended.end();
+    await discarded.discard();
     expect([...files.keys()]).toEqual([]);
   });
 
@@ -143,6 +138,10 @@ describe('the phone', () => {
     const deflated = await fallback!.deflateRaw(SAMPLE);
     expect(deflated.crc32).toBe(crc32(SAMPLE));
     expect(await outcome(() => inflateSync(deflated.bytes))).toBe(await outcome(() => SAMPLE));
+    const stream = fallback!.deflateRawStream();
+    await stream.write(SAMPLE.subarray(0, 1000));
+    await stream.write(SAMPLE.subarray(1000));
+    expect(await stream.end()).toEqual(deflated);
   });
 
   it('refuses an archive from the native module that is not one deflated entry', async () => {

@@ -1,6 +1,11 @@
 // Browser side of compression.ts; the phone side is compression.native.ts.
-import type { CompressionFacility } from './compression';
-import { deflatedOfGzip, deflateRawJs, inflateRawJs } from './compression_js';
+import type { CompressionFacility, DeflateStream } from './compression';
+import {
+  deflatedOfGzip,
+  deflateRawJs,
+  gatheredDeflateStream,
+  inflateRawJs,
+} from './compression_js';
 
 type Format = 'gzip' | 'deflate-raw';
 
@@ -45,6 +50,30 @@ async function inflatedWhole(bytes: Uint8Array, size: number): Promise<Uint8Arra
 }
 
 /**
+ * The pieces written straight into the browser's gzip stream, whose output is read as it
+ * comes: zlib underneath, whose output does not depend on how its input was cut.
+ */
+function gzipDeflateStream(): DeflateStream {
+  const gzip = new CompressionStream('gzip');
+  const writer = gzip.writable.getWriter();
+  const member = new Response(gzip.readable).arrayBuffer();
+  // A failure reaches whoever waits for the end; a stream discarded before it has no one.
+  member.catch(() => undefined);
+  return {
+    async write(bytes) {
+      await writer.write(bytes as Uint8Array<ArrayBuffer>);
+    },
+    async end() {
+      await writer.close();
+      return deflatedOfGzip(new Uint8Array(await member));
+    },
+    async discard() {
+      await writer.abort();
+    },
+  };
+}
+
+/**
  * The browser's own streams where it has them, fflate otherwise. Deflating goes through a
  * gzip member, whose trailer brings the CRC-32 the ZIP entry needs, computed natively too.
  */
@@ -53,6 +82,9 @@ export const webCompression: CompressionFacility = {
     return hasStream('gzip')
       ? deflatedOfGzip(await compressed(bytes, 'gzip'))
       : deflateRawJs(bytes);
+  },
+  deflateRawStream() {
+    return hasStream('gzip') ? gzipDeflateStream() : gatheredDeflateStream();
   },
   async inflateRaw(bytes, size) {
     // A stream longer than declared, and any the browser refuses (it refuses data after the

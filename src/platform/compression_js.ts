@@ -1,6 +1,7 @@
 import { gzipSync, inflateSync } from 'fflate';
 
-import type { DeflatedBytes } from './compression';
+import type { DeflatedBytes, DeflateStream } from './compression';
+import { GatheredBytes } from './gathered_bytes';
 
 /*
  * The compression every implementation falls back on, in JavaScript (fflate). Its inflate
@@ -30,6 +31,25 @@ export function deflatedOfGzip(member: Uint8Array): DeflatedBytes {
 
 export function deflateRawJs(bytes: Uint8Array): DeflatedBytes {
   return deflatedOfGzip(gzipSync(bytes, { level: JS_LEVEL, mtime: 0 }));
+}
+
+/**
+ * A deflate stream of the fallback: fflate's own streaming deflate cuts its blocks where its
+ * input was cut, so the pieces are gathered and deflated at once, as `deflateRawJs` would.
+ */
+export function gatheredDeflateStream(): DeflateStream {
+  const gathered = new GatheredBytes();
+  return {
+    async write(bytes) {
+      gathered.add(bytes);
+    },
+    async end() {
+      return deflateRawJs(gathered.take());
+    },
+    async discard() {
+      gathered.clear();
+    },
+  };
 }
 
 export function inflateRawJs(bytes: Uint8Array, size: number): Uint8Array {

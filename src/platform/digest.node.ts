@@ -7,4 +7,16 @@ export const nodeDigest: DigestFacility = {
   async sha256Hex(bytes) {
     return createHash('sha256').update(bytes).digest('hex');
   },
+  sha256Stream() {
+    const hash = createHash('sha256');
+    return {
+      async update(bytes) {
+        hash.update(bytes);
+      },
+      async hex() {
+        return hash.digest('hex');
+      },
+      async discard() {},
+    };
+  },
 };

@@ -6,6 +6,8 @@ import { nodeDigest } from './digest.node';
 import { webDigest } from './digest.web';
 import { FakeDigest } from './fakes/digest_fake';
 
+jest.mock('expo-file-system', () => jest.requireActual('../test/expo_file_system_fake'));
+
 // expo-crypto's native digest, as it answers: the digest's bytes in an ArrayBuffer.
 jest.mock('expo-crypto', () => {
   const { createHash: hash } = jest.requireActual('node:crypto');
@@ -34,6 +36,14 @@ describe.each<[string, DigestFacility]>([
   it.each(SAMPLES)('gives the SHA-256 of %s in lower-case hexadecimal', async (_, bytes) => {
     const expected = createHash('sha256').update(bytes).digest('hex');
     expect(await digest.sha256Hex(bytes)).toBe(expected);
+  });
+
+  it.each(SAMPLES)('gives for %s fed in pieces the SHA-256 of them joined', async (_, bytes) => {
+    const stream = digest.sha256Stream();
+    for (let at = 0; at < bytes.length; at += 300_001) {
+      await stream.update(bytes.subarray(at, at + 300_001));
+    }
+    expect(await stream.hex()).toBe(createHash('sha256').update(bytes).digest('hex'));
   });
 
   it('hashes a view by its own bytes, not the buffer around it', async () => {

@@ -1,5 +1,5 @@
-import type { CompressionFacility, DeflatedBytes } from '../compression';
-import { deflateRawJs, inflateRawJs } from '../compression_js';
+import type { CompressionFacility, DeflatedBytes, DeflateStream } from '../compression';
+import { deflateRawJs, gatheredDeflateStream, inflateRawJs } from '../compression_js';
 
 /** Deflates and inflates as every implementation must (fflate); counts the bytes inflated. */
 export class FakeCompression implements CompressionFacility {
@@ -7,6 +7,10 @@ export class FakeCompression implements CompressionFacility {
 
   async deflateRaw(bytes: Uint8Array): Promise<DeflatedBytes> {
     return deflateRawJs(bytes);
+  }
+
+  deflateRawStream(): DeflateStream {
+    return gatheredDeflateStream();
   }
 
   async inflateRaw(bytes: Uint8Array, size: number): Promise<Uint8Array> {

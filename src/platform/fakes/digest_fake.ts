@@ -1,7 +1,5 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-
-import type { DigestFacility } from '../digest';
-import { hexOf } from '../digest_hex';
+import type { DigestFacility, Sha256Stream } from '../digest';
+import { sha256HexJs, sha256StreamJs } from '../digest_js';
 
 /** SHA-256 in JavaScript, as the phone's gives it; counts the bytes it was asked to hash. */
 export class FakeDigest implements DigestFacility {
@@ -9,6 +7,18 @@ export class FakeDigest implements DigestFacility {
 
   async sha256Hex(bytes: Uint8Array): Promise<string> {
     this.bytesHashed += bytes.length;
-    return hexOf(sha256(bytes));
+    return sha256HexJs(bytes);
+  }
+
+  sha256Stream(): Sha256Stream {
+    const stream = sha256StreamJs();
+    return {
+      update: async (bytes) => {
+        this.bytesHashed += bytes.length;
+        await stream.update(bytes);
+      },
+      hex: () => stream.hex(),
+      discard: () => stream.discard(),
+    };
   }
 }
