@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { initTimeZones } from '../core/clock';
 import { AppDatabase } from './database';
 import { LATER_INDEXES, SCHEMA_INDEXES } from './schema';
-import type { SqlConnection, SqlRow } from './sqlite/connection';
-import { openNodeConnection } from './sqlite/node_connection';
+import type { SqlConnection, SqlDriver, SqlRow } from './sqlite/connection';
+import { openNodeConnection, openNodeDriver } from './sqlite/node_connection';
+import { serialConnection } from './sqlite/serial_connection';
 
 const NOW = Date.UTC(2024, 4, 15, 18, 0);
 
@@ -588,13 +589,14 @@ describe('opening', () => {
   });
 
   it('leaves a new file at version 0 when creation fails, and succeeds on the next try', async () => {
-    const connection = openNodeConnection(':memory:');
-    const failing: SqlConnection = {
-      ...bindAll(connection),
+    const driver = openNodeDriver(':memory:');
+    const connection = serialConnection(driver);
+    const failing = serialConnection({
+      ...bindAll(driver),
       prepareAsync: async () => {
         throw new Error('disk I/O error');
       },
-    };
+    });
 
     await expect(AppDatabase.open(failing)).rejects.toThrow('disk I/O error');
     expect(await userVersion(connection)).toBe(0);
@@ -614,14 +616,13 @@ describe('opening', () => {
   });
 });
 
-/** The connection's methods bound to it, to build a connection that fails at one point. */
-function bindAll(connection: SqlConnection): SqlConnection {
+/** The driver's methods bound to it, to build a driver that fails at one point. */
+function bindAll(driver: SqlDriver): SqlDriver {
   return {
-    execAsync: (sql) => connection.execAsync(sql),
-    runAsync: (sql, params) => connection.runAsync(sql, params),
-    getAllAsync: (sql, params) => connection.getAllAsync(sql, params),
-    getFirstAsync: (sql, params) => connection.getFirstAsync(sql, params),
-    prepareAsync: (sql) => connection.prepareAsync(sql),
-    withTransactionAsync: (fn) => connection.withTransactionAsync(fn),
+    execAsync: (sql) => driver.execAsync(sql),
+    runAsync: (sql, params) => driver.runAsync(sql, params),
+    getAllAsync: (sql, params) => driver.getAllAsync(sql, params),
+    getFirstAsync: (sql, params) => driver.getFirstAsync(sql, params),
+    prepareAsync: (sql) => driver.prepareAsync(sql),
   };
 }
