@@ -89,8 +89,8 @@ const CLIENT_SQL = `
   FROM clientes ORDER BY id`;
 
 const INSURER_SQL = `
-  SELECT json_array(id, nombre, ramo, contacto, telefono, email, portal, comision_bps, activa,
-         notas, created_at, updated_at) AS row
+  SELECT json_array(id, nombre, ramo, contacto, telefono, email, portal, comision_bps,
+         dias_gracia, activa, notas, created_at, updated_at) AS row
   FROM aseguradoras ORDER BY id`;
 
 const POLICY_SQL = `
@@ -121,6 +121,18 @@ const EVENT_SQL = `
   LEFT JOIN polizas p ON p.id = e.poliza_id
   ORDER BY e.id`;
 
+const RECEIPT_SQL = `
+  SELECT json_array(r.id, p.numero, r.poliza_id, c.nombre, c.apellidos, r.numero, r.total,
+         r.periodo_desde, r.periodo_hasta, r.fecha_limite, r.importe_cents, r.estado,
+         r.fecha_pago, r.medio_pago, r.referencia, r.notas, r.created_at, r.updated_at) AS row
+  FROM recibos r
+  LEFT JOIN polizas p ON p.id = r.poliza_id
+  LEFT JOIN clientes c ON c.id = p.cliente_id
+  ORDER BY r.id`;
+
+const TEMPLATE_SQL = `
+  SELECT json_array(clave, texto, updated_at) AS row FROM plantillas ORDER BY clave`;
+
 /** The one query each data table of a backup is read with, in file order. */
 export const PAYLOAD_QUERIES: readonly string[] = [
   CLIENT_SQL,
@@ -128,6 +140,8 @@ export const PAYLOAD_QUERIES: readonly string[] = [
   POLICY_SQL,
   QUOTE_SQL,
   EVENT_SQL,
+  RECEIPT_SQL,
+  TEMPLATE_SQL,
 ];
 
 type Columns = readonly Value[];
@@ -207,6 +221,7 @@ export class PayloadReader {
         email,
         portal,
         comisionBps,
+        diasGracia,
         activa,
         notas,
         creado,
@@ -221,6 +236,7 @@ export class PayloadReader {
           text(email),
           text(portal),
           hundredths(comisionBps),
+          text(diasGracia),
           // An absent value counts as active, as the column's default does.
           flag(activa === null || activa === 1),
           text(notas),
@@ -360,6 +376,62 @@ export class PayloadReader {
         ].join(','),
     );
   }
+
+  receipts(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table(
+      'recibos',
+      RECEIPT_SQL,
+      ([
+        id,
+        poliza,
+        polizaId,
+        nombre,
+        apellidos,
+        numero,
+        total,
+        desde,
+        hasta,
+        limite,
+        importe,
+        estado,
+        pago,
+        medio,
+        referencia,
+        notas,
+        creado,
+        actualizado,
+      ]) =>
+        [
+          text(id),
+          text(poliza),
+          text(polizaId),
+          fullName(nombre, apellidos),
+          text(numero),
+          text(total),
+          t.date(desde),
+          t.date(hasta),
+          t.date(limite),
+          hundredths(importe),
+          this.currency,
+          text(estado),
+          t.date(pago),
+          text(medio),
+          text(referencia),
+          text(notas),
+          t.instant(creado),
+          t.instant(actualizado),
+        ].join(','),
+    );
+  }
+
+  templates(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table('plantillas', TEMPLATE_SQL, ([clave, texto, actualizado]) =>
+      [text(clave), text(texto), t.instant(actualizado)].join(','),
+    );
+  }
+
   /** The settings row as loaded; the lock columns are left out on purpose. */
   settings(settings: AgentSettings): CsvPayload {
     const t = this.time;
@@ -383,6 +455,11 @@ export class PayloadReader {
         flag(settings.hideNotificationDetails),
         csvField(settings.reminderDays.join(',')),
         csvField(settings.followupDefaultDays),
+        flag(settings.receiptRemindersEnabled),
+        csvField(settings.receiptReminderDays.join(',')),
+        flag(settings.birthdayRemindersEnabled),
+        csvField(settings.digestHour),
+        csvField(settings.backupReminderDays),
         flag(settings.onboardingDone),
         t.zoned(settings.lastBackupAt),
         t.zoned(settings.createdAt),
