@@ -1,5 +1,10 @@
 import { appPaths, closePage } from '../../app_router';
-import { filterPhoneInput, PHONE_MAX_LENGTH } from '../../core/input_rules';
+import {
+  DAYS_MAX_LENGTH,
+  filterDaysInput,
+  filterPhoneInput,
+  PHONE_MAX_LENGTH,
+} from '../../core/input_rules';
 import { AdaptiveFieldRow, AppTextField, HintCard, SelectField, SwitchRow } from '../../core/ui';
 import { InsuranceBranch } from '../../data/models';
 import { insurerProvider, useInsurerRepositoryProvider } from '../../providers/insurers';
@@ -16,6 +21,7 @@ import {
 import {
   EMPTY_INSURER_FORM,
   formValuesOf,
+  GRACE_DAYS_HELP,
   INSURER_FORM_RULES,
   insurerFromForm,
   type InsurerFormValues,
@@ -29,6 +35,7 @@ export const INSURER_FORM_SCREEN_TEXTS = {
   branch: 'Ramo principal',
   commission: 'Comisión (%)',
   commissionHint: 'Ej. 15',
+  graceDays: 'Días de gracia',
   contact: 'Contacto',
   phone: 'Teléfono',
   email: 'Correo',
@@ -73,7 +80,8 @@ const _EditInsurer = function EditInsurer({ id }: { readonly id: number }) {
   );
 };
 
-type InsurerField = 'nombre' | 'comision' | 'contacto' | 'telefono' | 'email' | 'portal';
+type InsurerField =
+  'nombre' | 'comision' | 'diasGracia' | 'contacto' | 'telefono' | 'email' | 'portal';
 
 const _InsurerForm = function InsurerForm({ id, initial }: RecordFormProps<InsurerFormValues>) {
   const repository = useInsurerRepositoryProvider();
@@ -122,9 +130,19 @@ const _InsurerForm = function InsurerForm({ id, initial }: RecordFormProps<Insur
           value={values.comision}
           onChangeText={set('comision')}
           error={errors.comision}
-          {...link('comision', 'contacto')}
+          {...link('comision', 'diasGracia')}
         />
       </AdaptiveFieldRow>
+      <AppTextField
+        label={TEXTS.graceDays}
+        value={values.diasGracia}
+        onChangeText={(text) => set('diasGracia')(filterDaysInput(text))}
+        error={errors.diasGracia}
+        helper={GRACE_DAYS_HELP}
+        keyboardType="number-pad"
+        maxLength={DAYS_MAX_LENGTH}
+        {...link('diasGracia', 'contacto')}
+      />
       <AppTextField
         label={TEXTS.contact}
         value={values.contacto}

@@ -44,14 +44,22 @@ function fullName(nombre: Value | undefined, apellidos: Value | undefined): stri
   return csvField(`${first} ${typeof apellidos === 'string' ? apellidos : ''}`.trim());
 }
 
+/** An instant and its text. */
+interface WrittenInstant {
+  readonly ms: number;
+  readonly text: string;
+}
+
 /**
  * Writes dates and instants in the configured zone. Dates repeat a lot across a book (noon
- * of a few thousand days), so each date text is built once; a row that was never changed
- * has its two time stamps alike, so the last instant written is kept too.
+ * of a few thousand days), so each date text is built once. The last two instants written
+ * are kept too: a row that was never changed has its two time stamps alike, and the
+ * receipts of one series share their creation while each is paid at its own time.
  */
 class TimeFields {
   private readonly dates = new Map<number, string>();
-  private lastInstant: { readonly ms: number; readonly text: string } | null = null;
+  private lastInstant: WrittenInstant | null = null;
+  private previousInstant: WrittenInstant | null = null;
 
   date(value: Value | undefined): string {
     if (typeof value !== 'number') return '';
@@ -67,9 +75,15 @@ class TimeFields {
 
   instant(value: Value | undefined): string {
     if (typeof value !== 'number') return '';
-    if (this.lastInstant?.ms !== value) {
-      this.lastInstant = { ms: value, text: formatIsoDateTime(value) };
+    if (this.lastInstant?.ms === value) return this.lastInstant.text;
+    if (this.previousInstant?.ms === value) {
+      const hit = this.previousInstant;
+      this.previousInstant = this.lastInstant;
+      this.lastInstant = hit;
+      return hit.text;
     }
+    this.previousInstant = this.lastInstant;
+    this.lastInstant = { ms: value, text: formatIsoDateTime(value) };
     return this.lastInstant.text;
   }
 
