@@ -11,6 +11,7 @@ import {
   GRACE_DAYS_RANGE,
   InsuranceBranch,
   Insurer,
+  LAST_DIGEST_HOUR,
   MessageTemplate,
   parseReceiptReminderDays,
   parseReminderDays,
@@ -61,7 +62,6 @@ const DEFAULT_CURRENCY = 'MXN';
 const DEFAULT_LOCALE = 'es_MX';
 const DEFAULT_ZONE = 'America/Mexico_City';
 const DEFAULT_FOLLOWUP_DAYS = 3;
-const LAST_HOUR = 23;
 
 function columnsOf(layout: ArchiveLayout, key: TableKey): Columns {
   const header = layout.find((file) => file.key === key)?.header ?? [];
@@ -298,7 +298,7 @@ export class BackupRowReader {
               cells[at.avisos_cumpleanos],
               'avisos de cumpleaños',
             ),
-            digest_hour: integerOr(cells[at.hora_resumen], 0, DEFAULT_DIGEST_HOUR, LAST_HOUR),
+            digest_hour: integerOr(cells[at.hora_resumen], 0, DEFAULT_DIGEST_HOUR, LAST_DIGEST_HOUR),
             backup_reminder_days: integerOr(
               cells[at.dias_recordar_respaldo],
               0,
