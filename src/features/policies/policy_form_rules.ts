@@ -38,8 +38,6 @@ export const POLICY_FORM_TEXTS = {
   commissionOptional: 'Opcional',
   insurerWithoutRate: 'La aseguradora no tiene comisión configurada.',
   inactiveSuffix: ' (inactiva)',
-  created: 'Póliza registrada.',
-  updated: 'Póliza actualizada.',
 } as const;
 
 /** Everything the policy form holds. The ids are the ones chosen in the form, or none. */
