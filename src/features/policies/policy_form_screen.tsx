@@ -6,18 +6,15 @@ import { AppException } from '../../core/app_exception';
 import { formatExpiryLabel } from '../../core/formatters';
 import { useAppTheme } from '../../core/theme';
 import { AdaptiveFieldRow, AppTextField, HintCard, MoneyField, SelectField } from '../../core/ui';
-import {
-  InsuranceBranch,
-  PaymentFrequency,
-  PolicyStatus,
-  type ClientOption,
-  type PolicyRow,
-} from '../../data/models';
-import { displayPhone } from '../../domain/phone';
+import { InsuranceBranch, PaymentFrequency, PolicyStatus, type PolicyRow } from '../../data/models';
+import { expiryAfterIssueChange, issuePickerFirstDay } from '../../domain/policy_dates';
 import type { CellContainer } from '../../providers';
 import { policyProvider, policyRepositoryProvider } from '../../providers/policies';
 import {
+  clientOptionLabel,
+  clientOptionSubtitle,
   DateField,
+  insurerOptionLabel,
   LinkField,
   NotesField,
   OfferedRecordForm,
@@ -28,10 +25,7 @@ import {
 } from '../shared/form';
 import {
   commissionHint,
-  expiryAfterIssueChange,
   formValuesOf,
-  insurerOptionLabel,
-  issuePickerFirstDay,
   newPolicyFormValues,
   policyFormRules,
   policyToSave,
@@ -111,9 +105,6 @@ async function writePolicy(values: PolicyFormValues, id: number | null, cells: C
 
 type TypedField = 'numero' | 'prima' | 'comision' | 'notas';
 
-const clientLabel = (client: ClientOption) => client.name;
-const clientSubtitle = (client: ClientOption) =>
-  client.phone === null ? null : displayPhone(client.phone);
 const sameId = (a: { readonly id: number | null }, b: { readonly id: number | null }) =>
   a.id === b.id;
 
@@ -142,8 +133,8 @@ const _PolicyFields = function PolicyFields({
         title={TEXTS.clientPicker}
         items={clients}
         value={values.clienteId === null ? null : (clientById.get(values.clienteId) ?? null)}
-        labelOf={clientLabel}
-        subtitleOf={clientSubtitle}
+        labelOf={clientOptionLabel}
+        subtitleOf={clientOptionSubtitle}
         onChange={(client) => set('clienteId')(client?.id ?? null)}
         emptyText=""
         icon="account-outline"

@@ -11,11 +11,13 @@ import {
   HintCard,
   SelectField,
 } from '../../core/ui';
-import { InsuranceBranch, QuoteStatus, type ClientOption, type QuoteRow } from '../../data/models';
-import { displayPhone } from '../../domain/phone';
+import { InsuranceBranch, QuoteStatus, type QuoteRow } from '../../data/models';
 import { quoteProvider, quoteRepositoryProvider } from '../../providers/quotes';
 import {
+  clientOptionLabel,
+  clientOptionSubtitle,
   DateField,
+  insurerOptionLabel,
   LinkField,
   NotesField,
   OfferedRecordForm,
@@ -23,7 +25,6 @@ import {
   useOfferedRecords,
   type RecordFieldsProps,
 } from '../shared/form';
-import { insurerOptionLabel } from '../policies/policy_form_rules';
 import {
   defaultValidity,
   newQuoteForm,
@@ -103,8 +104,6 @@ const copyQuote = (row: QuoteRow) => quoteFormValuesOf(row.quote);
 
 type QuoteField = 'prospectoNombre' | 'cobertura' | 'prima' | 'notas';
 
-const clientName = (client: ClientOption) => client.name;
-const clientPhone = (client: ClientOption) => (client.phone ? displayPhone(client.phone) : null);
 const branchLabel = (branch: InsuranceBranch) => branch.label;
 const statusLabel = (status: QuoteStatus) => status.label;
 
@@ -147,8 +146,8 @@ const _QuoteFields = function QuoteFields({
           title={TEXTS.client}
           items={clients}
           value={client}
-          labelOf={clientName}
-          subtitleOf={clientPhone}
+          labelOf={clientOptionLabel}
+          subtitleOf={clientOptionSubtitle}
           onChange={(chosen) => set('clienteId')(chosen?.id ?? null)}
           emptyText=""
           icon="account-outline"

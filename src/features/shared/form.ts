@@ -13,6 +13,9 @@ export { FormPage, type FormPageProps } from './form/form_page';
 export { useFormSave, type FormSave } from './form/form_save';
 export { LinkField, type LinkFieldProps } from './form/link_field';
 export {
+  clientOptionLabel,
+  clientOptionSubtitle,
+  insurerOptionLabel,
   OfferedRecordForm,
   OfferedRecordsLoader,
   useOfferedRecords,

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { SHARED_TEXTS } from '../../../core/texts';
 import { AppButton, CentredProgress } from '../../../core/ui';
 import type { ClientOption, Insurer } from '../../../data/models';
+import { displayPhone } from '../../../domain/phone';
 import { useCellRef, useCellReload } from '../../../providers';
 import { clientOptionsProvider, useClientOptionsProvider } from '../../../providers/clients';
 import { insurersProvider, useInsurersProvider } from '../../../providers/insurers';
@@ -13,6 +14,17 @@ import { RecordForm, type ManyRecordsSource, type RecordFormProps } from './reco
 import type { ValidationTable } from './use_form';
 
 const LISTS_FAILED = 'No se pudieron cargar clientes y aseguradoras.';
+const INACTIVE_SUFFIX = ' (inactiva)';
+
+/** A client as the pickers offer it: the name, and the phone beneath when there is one. */
+export const clientOptionLabel = (client: ClientOption) => client.name;
+export const clientOptionSubtitle = (client: ClientOption) =>
+  client.phone ? displayPhone(client.phone) : null;
+
+/** The insurer's name as the picker offers it, marked when it takes no new business. */
+export function insurerOptionLabel(insurer: Insurer): string {
+  return insurer.activa ? insurer.nombre : insurer.nombre + INACTIVE_SUFFIX;
+}
 
 /** Every client and insurer a form offers to choose from, and each by its id. */
 export interface OfferedRecords {
