@@ -67,6 +67,14 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [EXPO_MODULES, SQLITE] }],
     },
   },
+  // The state cells' machinery sits below the modules of each resource, and those below the
+  // data-change announcement: an import circle there would undo that order.
+  {
+    files: ['src/providers.ts', 'src/providers/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
   {
     files: ['app/**/*.tsx'],
     rules: {
