@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const EXPO_MODULES = {
   group: ['expo', 'expo-*', 'expo-*/**'],
   message:
-    'Reach the phone through src/platform facilities (or the routing helpers at the root of src).',
+    'Reach the phone through src/platform facilities (or the routing helpers of src/app_root).',
 };
 const SQLITE = {
   group: ['**/data/sqlite', '**/data/sqlite/**'],
