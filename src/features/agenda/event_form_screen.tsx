@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { HelperText } from 'react-native-paper';
 
-import { useTextQuery, useIntQuery } from '../../app_routes';
+import { useTextQuery, useIntQuery } from '../../app_root/app_routes';
 import { localDateTime, nowMs, utcMsToLocal } from '../../core/clock';
 import { AppException } from '../../core/app_exception';
 import { eventTypeIcon } from '../../core/event_icons';

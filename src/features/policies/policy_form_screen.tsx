@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { useIntQuery } from '../../app_routes';
+import { useIntQuery } from '../../app_root/app_routes';
 import { AppException } from '../../core/app_exception';
 import { formatExpiryLabel } from '../../core/formatters';
 import { useAppTheme } from '../../core/theme';

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 import { HelperText, SegmentedButtons } from 'react-native-paper';
 
-import { appPaths } from '../../app_router';
-import { useIntQuery } from '../../app_routes';
+import { appPaths } from '../../app_root/app_router';
+import { useIntQuery } from '../../app_root/app_routes';
 import {
   AdaptiveFieldRow,
   MoneyField,

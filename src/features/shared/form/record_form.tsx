@@ -1,7 +1,7 @@
 import { useState, type ComponentType } from 'react';
 
-import { usePageBack } from '../../../app_back';
-import { closePage } from '../../../app_router';
+import { usePageBack } from '../../../app_root/app_back';
+import { closePage } from '../../../app_root/app_router';
 import { useCellRef, type CellContainer, type QueryCell, type ValueCell } from '../../../providers';
 import { EditLoader } from './edit_loader';
 import { useFocusChain, type FocusLink } from './focus_chain';
