@@ -1,6 +1,6 @@
 import { ReceiptRepository } from '../data/repositories/receipt_repository';
 import { valueCell } from './cell_container';
-import { useValueCell } from './container';
+import { useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const receiptRepositoryProvider = valueCell(

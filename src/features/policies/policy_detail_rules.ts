@@ -1,4 +1,4 @@
-import { appPaths } from '../../app_router';
+import { appPaths } from '../../app_root/app_router';
 import {
   formatBps,
   formatDateShort,
