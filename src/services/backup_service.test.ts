@@ -1409,6 +1409,16 @@ describe('the inflation bound', () => {
     await expect(service.inspectBytes(withinBound)).rejects.toThrow('no coincide con el respaldo');
   });
 
+  it('counts the receipts and templates files within the bound', async () => {
+    const archive = zipClaiming(
+      { ...backup(), 'recibos.csv': noise(), 'plantillas.csv': noise() },
+      { 'recibos.csv': { size: 200 * MiB }, 'plantillas.csv': { size: 100 * MiB } },
+    );
+    await expect(service.inspectBytes(archive)).rejects.toThrow(
+      'El archivo no es un respaldo válido o está dañado.',
+    );
+  });
+
   it('restores a backup holding an unrelated 300 MiB entry, which it never inflates', async () => {
     // The entry would fail at once if it were inflated.
     const archive = zipClaiming(
