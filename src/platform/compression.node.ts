@@ -4,6 +4,7 @@ import { crc32, createDeflateRaw, deflateRawSync, inflateRawSync } from 'node:zl
 
 import type { CompressionFacility, DeflatedBytes, DeflateStream } from './compression';
 import { inflateRawJs } from './compression_js';
+import { GatheredBytes } from './gathered_bytes';
 
 /** zlib's fastest level: CSV text shrinks about as well as at the default, several times faster. */
 const LEVEL = 1;
@@ -12,10 +13,13 @@ function bytesOf(buffer: Buffer): Uint8Array {
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.length);
 }
 
+/** Bytes handed to zlib at once: each hand-over to its thread costs about a small piece's work. */
+const BATCH_BYTES = 1 << 20;
+
 /**
  * zlib's own stream: without flushes its output does not depend on how the input was cut, so
- * it equals the one-call deflate. Each write waits while zlib is behind, so only its buffers
- * are held besides the deflated output.
+ * it equals the one-call deflate. Pieces go to it a megabyte at a time, and each write waits
+ * while zlib is behind, so only that much is held besides the deflated output.
  */
 function zlibDeflateStream(): DeflateStream {
   const deflate = createDeflateRaw({ level: LEVEL });
@@ -24,18 +28,25 @@ function zlibDeflateStream(): DeflateStream {
   const finished = once(deflate, 'end');
   // A failure reaches whoever waits for the end; a stream discarded before it has no one.
   finished.catch(() => undefined);
+  const batch = new GatheredBytes();
+  let batched = 0;
   let crc = 0;
   return {
     async write(bytes) {
       crc = crc32(bytes, crc);
-      if (!deflate.write(bytes)) await once(deflate, 'drain');
+      batch.add(bytes);
+      batched += bytes.length;
+      if (batched < BATCH_BYTES) return;
+      batched = 0;
+      if (!deflate.write(batch.take())) await once(deflate, 'drain');
     },
     async end(): Promise<DeflatedBytes> {
-      deflate.end();
+      deflate.end(batch.take());
       await finished;
       return { bytes: bytesOf(Buffer.concat(output)), crc32: crc };
     },
     async discard() {
+      batch.clear();
       deflate.destroy();
     },
   };

@@ -1,5 +1,6 @@
 // Browser side of temp_files.ts; the phone side is temp_files.native.ts.
 import { assertPlainFileName } from './file_rules';
+import { contentParts } from './temp_file_parts';
 import type { TempFilesFacility } from './temp_files';
 
 interface StoredFile {
@@ -12,14 +13,16 @@ const filesByUri = new Map<string, StoredFile>();
 const uriByName = new Map<string, string>();
 
 export const webTempFiles: TempFilesFacility = {
-  async write(name, bytes) {
+  async write(name, content) {
     assertPlainFileName(name);
     const previous = uriByName.get(name);
     if (previous) {
       filesByUri.delete(previous);
       URL.revokeObjectURL(previous);
     }
-    const blob = new Blob([new Uint8Array(bytes)], { type: mimeTypeOf(name) });
+    // The app's bytes never live in shared memory, which is all the cast below rules out.
+    const parts = contentParts(content) as readonly Uint8Array<ArrayBuffer>[];
+    const blob = new Blob([...parts], { type: mimeTypeOf(name) });
     const uri = URL.createObjectURL(blob);
     filesByUri.set(uri, { name, blob });
     uriByName.set(name, uri);

@@ -17,10 +17,13 @@ import { errorText } from '../data/repositories/db_helpers';
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
 import { DiskFullError } from '../data/sqlite/disk_full';
 import { platform, type PlatformFacilities } from '../platform/registry';
+import { joinedContent } from '../platform/temp_file_parts';
 import { ArchiveWriter } from './backup/archive';
 import { insertInBatches } from './backup/batched_insert';
 import { encodeManifest, type ManifestFile } from './backup/manifest';
-import { PayloadReader, type CsvPayload } from './backup/payloads';
+import { BytesSink } from './backup/csv';
+import { EntryStream } from './backup/entry_stream';
+import { PayloadReader, type WrittenCsv } from './backup/payloads';
 import { tableRows, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
 import { BackupRowReader } from './backup/restore_rows';
 import { BackupModule, CURRENT_LAYOUT, MANIFEST_NAME, type TableKey } from './backup/tables';
@@ -32,6 +35,22 @@ export interface BackupFile {
   readonly name: string;
   readonly uri: string;
   readonly bytes: Uint8Array;
+}
+
+/** A written file whose bytes are joined from its parts only when asked for: sharing needs the uri alone. */
+class WrittenFile implements BackupFile {
+  private joined: Uint8Array | null = null;
+
+  constructor(
+    readonly name: string,
+    readonly uri: string,
+    private readonly parts: readonly Uint8Array[],
+  ) {}
+
+  get bytes(): Uint8Array {
+    this.joined ??= joinedContent(this.parts);
+    return this.joined;
+  }
 }
 
 /** What the restore confirmation shows about an archive. */
@@ -120,48 +139,59 @@ export class BackupService {
     return this.db.connection;
   }
 
-  /** The whole book as one ZIP archive of its CSV files and a manifest. */
+  /**
+   * The whole book as one ZIP archive of its CSV files and a manifest. The book is read as
+   * one snapshot, in a transaction, since its tables are read a page at a time: a change
+   * made meanwhile waits, and cannot leave, say, a policy without its client in the archive.
+   * Each file is digested and deflated as its pages come, and only its deflated bytes kept.
+   */
   async createBackup(): Promise<BackupFile> {
-    const { digest, compression } = this.facilities;
-    const settings = await this.settings.load();
-    const reader = new PayloadReader(this.connection, settings.currencyCode);
     const archive = new ArchiveWriter();
     const counts: Partial<Record<TableKey, number>> = {};
     const listed: ManifestFile[] = [];
-    // One table at a time: each file's text is let go once it is deflated and digested.
-    const add = async (payload: CsvPayload) => {
-      counts[payload.key] = payload.rowCount;
-      listed.push({
-        name: payload.fileName,
-        rows: payload.rowCount,
-        sha256: await digest.sha256Hex(payload.bytes),
-      });
-      archive.add(
-        payload.fileName,
-        payload.bytes.length,
-        await compression.deflateRaw(payload.bytes),
-      );
-    };
-    for (const { key } of CURRENT_LAYOUT) {
-      await add(key === 'config' ? reader.settings(settings) : await this.readTable(reader, key));
-    }
+    let currency = '';
+    await this.connection.withTransactionAsync(async (tx) => {
+      const settings = await new SettingsRepository({ connection: tx }).load();
+      currency = settings.currencyCode;
+      const reader = new PayloadReader(tx, currency);
+      for (const { key } of CURRENT_LAYOUT) {
+        const entry = new EntryStream(this.facilities);
+        let written: WrittenCsv;
+        try {
+          written =
+            key === 'config'
+              ? await reader.settings(settings, entry)
+              : await reader.file(key, entry);
+        } catch (error) {
+          await entry.discard();
+          throw error;
+        }
+        const { sha256, deflated } = await entry.end();
+        counts[key] = written.rowCount;
+        listed.push({ name: written.fileName, rows: written.rowCount, sha256 });
+        archive.add(written.fileName, written.size, deflated);
+      }
+    });
     const now = nowLocal();
     const manifest = encodeManifest({
       generatedAt: formatIsoDateTime(now),
-      currency: settings.currencyCode,
+      currency,
       counts,
       files: listed,
     });
+    const { compression } = this.facilities;
     archive.add(MANIFEST_NAME, manifest.length, await compression.deflateRaw(manifest));
-    return this.write(backupFileName(now), archive.bytes(now));
+    return this.write(backupFileName(now), archive.parts(now));
   }
 
   /** One table as the same CSV file the backup holds, named after the table and today. */
   async exportModule(module: BackupModule): Promise<BackupFile> {
-    const settings = await this.settings.load();
-    const reader = new PayloadReader(this.connection, settings.currencyCode);
-    const payload = await this.readTable(reader, module.key);
-    return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payload.bytes);
+    const sink = new BytesSink();
+    await this.connection.withTransactionAsync(async (tx) => {
+      const settings = await new SettingsRepository({ connection: tx }).load();
+      await new PayloadReader(tx, settings.currencyCode).file(module.key, sink);
+    });
+    return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, [sink.bytes()]);
   }
 
   /** Checks an archive whole without touching the database; refusals carry their message. */
@@ -242,27 +272,8 @@ export class BackupService {
     };
   }
 
-  private readTable(reader: PayloadReader, key: RestoredTable): Promise<CsvPayload> {
-    switch (key) {
-      case 'clientes':
-        return reader.clients();
-      case 'aseguradoras':
-        return reader.insurers();
-      case 'polizas':
-        return reader.policies();
-      case 'cotizaciones':
-        return reader.quotes();
-      case 'eventos':
-        return reader.events();
-      case 'recibos':
-        return reader.receipts();
-      case 'plantillas':
-        return reader.templates();
-    }
-  }
-
-  private async write(name: string, bytes: Uint8Array): Promise<BackupFile> {
-    const uri = await this.facilities.tempFiles.write(name, bytes);
-    return { name, uri, bytes };
+  private async write(name: string, parts: readonly Uint8Array[]): Promise<BackupFile> {
+    const uri = await this.facilities.tempFiles.write(name, parts);
+    return new WrittenFile(name, uri, parts);
   }
 }

@@ -21,14 +21,13 @@ import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
 import type { MemoryReading } from './memory_probe';
 import {
-  archiveCsvFiles,
   bareInsert,
+  csvBySqliteDeflateAndDigest,
   DATA_TABLES,
   type DataTable,
   fullScan,
   inflateDigestAndSplit,
   policyLinesBySqlite,
-  readDeflateAndDigest,
   readTables,
   recordingReads,
   replay,
@@ -118,7 +117,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const archive = (await backups.createBackup()).bytes;
   const archivePath = join(workDir, 'backup.zip');
   writeFileSync(archivePath, archive);
-  const csvFiles = await archiveCsvFiles(archive);
   const storedRows = await readTables(connection);
   // The dashboard's own statements, noted once and replayed bare as its floor.
   const dashboardReads: Statement[] = [];
@@ -238,9 +236,9 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'its seven reads + zlib + SHA-256 of the same CSV',
+        name: 'SQLite writing the same CSV files + zlib + SHA-256',
         run: async () => {
-          await readDeflateAndDigest(connection, csvFiles);
+          await csvBySqliteDeflateAndDigest(connection);
         },
       },
       ratioTarget: 1.5,

@@ -9,7 +9,7 @@ import { buildSync } from 'esbuild';
 
 import type { AppDatabase } from '../../src/data/database';
 import { SettingsRepository } from '../../src/data/settings_repository';
-import { PAYLOAD_QUERIES } from '../../src/services/backup/payloads';
+import { wholeTableSql } from '../../src/services/backup/payloads';
 import { BackupService } from '../../src/services/backup_service';
 import { type CoreInput, type CoreTimes, runCores } from './js_cores';
 import { nodeBackupFacilities } from './node_facilities';
@@ -47,8 +47,8 @@ const TABLES = [
 async function coreInput(db: AppDatabase): Promise<CoreInput> {
   const settings = await new SettingsRepository(db).load();
   const rows = {} as Record<(typeof TABLES)[number], string[]>;
-  for (const [i, table] of TABLES.entries()) {
-    const read = await db.connection.getAllAsync<{ row: string }>(PAYLOAD_QUERIES[i]);
+  for (const table of TABLES) {
+    const read = await db.connection.getAllAsync<{ row: string }>(wholeTableSql(table));
     rows[table] = read.map(({ row }) => row);
   }
   const archive = (await new BackupService(db, nodeBackupFacilities()).createBackup()).bytes;

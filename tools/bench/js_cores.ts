@@ -4,9 +4,10 @@
  * interpreter, so the two can be compared.
  */
 import { initTimeZones } from '../../src/core/clock';
-import type { SqlConnection, SqlRow } from '../../src/data/sqlite/connection';
+import type { SqlConnection, SqlParams, SqlRow } from '../../src/data/sqlite/connection';
 import { inflateRawJs } from '../../src/platform/compression_js';
 import { ArchiveWriter } from '../../src/services/backup/archive';
+import { BytesSink } from '../../src/services/backup/csv';
 import { PayloadReader } from '../../src/services/backup/payloads';
 import { checkShape, decodeText, tableRows } from '../../src/services/backup/restore_checks';
 import { BackupRowReader } from '../../src/services/backup/restore_rows';
@@ -46,14 +47,28 @@ const TABLES: readonly DataTable[] = [
   'plantillas',
 ];
 
-/** A connection that answers each backup query with the rows it was given. */
+/**
+ * A connection that answers the backup's page queries, table after table, with the rows it
+ * was given: each query gets the next rows of its table, as many as it asks for (its last
+ * parameter).
+ */
 function servedRows(rows: CoreInput['rows']): SqlConnection {
   const queue = TABLES.map((table) => rows[table]);
+  let served = 0;
   const unused = async (): Promise<never> => {
     throw new Error('Not served');
   };
   return {
-    getAllAsync: async <T = SqlRow>() => (queue.shift() ?? []).map((row) => ({ row })) as T[],
+    getAllAsync: async <T = SqlRow>(_sql: string, params: SqlParams = []) => {
+      const limit = Number(params[params.length - 1]);
+      const page = (queue[0] ?? []).slice(served, served + limit);
+      served += page.length;
+      if (page.length < limit) {
+        queue.shift();
+        served = 0;
+      }
+      return page.map((row) => ({ row })) as T[];
+    },
     getFirstAsync: unused,
     execAsync: unused,
     runAsync: unused,
@@ -88,15 +103,15 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
   const reader = new PayloadReader(servedRows(input.rows), input.currency);
   const files = await timed(
     'backup: rows to CSV files (records, time stamps, CSV, UTF-8)',
-    async () => [
-      await reader.clients(),
-      await reader.insurers(),
-      await reader.policies(),
-      await reader.quotes(),
-      await reader.events(),
-      await reader.receipts(),
-      await reader.templates(),
-    ],
+    async () => {
+      const written: { readonly fileName: string; readonly bytes: Uint8Array }[] = [];
+      for (const table of TABLES) {
+        const sink = new BytesSink();
+        const { fileName } = await reader.file(table, sink);
+        written.push({ fileName, bytes: sink.bytes() });
+      }
+      return written;
+    },
   );
   // Shown apart, not added again: the share of UTF-8 encoding in the files above, in chunks as
   // the writer encodes. An engine without TextEncoder (this Hermes, not the phone's) pays it
@@ -111,7 +126,7 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
     const archive = new ArchiveWriter();
     for (const file of files)
       archive.add(file.fileName, file.bytes.length, { bytes: file.bytes, crc32: 0 });
-    return archive.bytes({ year: 2025, month: 6, day: 1, hour: 9, minute: 30, second: 0 });
+    return archive.parts({ year: 2025, month: 6, day: 1, hour: 9, minute: 30, second: 0 });
   });
 
   const inflated = await timed('restore: inflate (fflate)', () =>

@@ -5,8 +5,8 @@ import { SCHEMA_INDEXES } from '../../src/data/schema';
 import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../../src/data/sqlite/connection';
 import { nodeCompression } from '../../src/platform/compression.node';
 import { readArchive } from '../../src/services/backup/archive';
-import { PAYLOAD_QUERIES } from '../../src/services/backup/payloads';
-import { csvFileName, TABLE_KEYS } from '../../src/services/backup/tables';
+import type { DataTable as BackupTable } from '../../src/services/backup/payloads';
+import { csvFileName, TABLE_HEADERS, TABLE_KEYS } from '../../src/services/backup/tables';
 
 /*
  * Honest floors: each does the essential work of the operation it is compared with, in the
@@ -82,20 +82,6 @@ export async function archiveCsvFiles(archive: Uint8Array): Promise<Uint8Array[]
   const entries = await readArchive(archive, WANTED, nodeCompression);
   if (!entries) throw new Error('The benchmark archive does not read');
   return [...entries].filter(([name]) => name.endsWith('.csv')).map(([, bytes]) => bytes);
-}
-
-/** What any backup must do at least: read the same rows, then deflate and digest its files. */
-export async function readDeflateAndDigest(
-  connection: SqlConnection,
-  files: readonly Uint8Array[],
-): Promise<number> {
-  for (const sql of PAYLOAD_QUERIES) await connection.getAllAsync(sql);
-  let total = 0;
-  for (const bytes of files) {
-    createHash('sha256').update(bytes).digest('hex');
-    total += deflateRawSync(bytes, { level: 1 }).length;
-  }
-  return total;
 }
 
 /**
@@ -176,40 +162,190 @@ function hundredthsSql(column: string): string {
 
 /** A stored instant as local ISO text, at a fixed offset (SQLite knows no zone rules). */
 function instantSql(column: string): string {
-  return `strftime('%Y-%m-%dT%H:%M:%f', ${column} / 1000.0, 'unixepoch', '-6 hours') || '-0600'`;
+  return (
+    `coalesce(strftime('%Y-%m-%dT%H:%M:%f', ${column} / 1000.0, 'unixepoch', '-6 hours') || ` +
+    "'-0600', '')"
+  );
 }
 
 function dateSql(column: string): string {
-  return `strftime('%Y-%m-%d', ${column} / 1000, 'unixepoch', '-6 hours')`;
+  return `coalesce(strftime('%Y-%m-%d', ${column} / 1000, 'unixepoch', '-6 hours'), '')`;
 }
 
-/** The policies file's lines written by SQLite itself: the floor under exporting it. */
-const POLICY_LINES_SQL =
-  'SELECT ' +
-  [
-    'p.id',
-    csvTextSql('p.numero'),
-    csvTextSql("trim(coalesce(c.nombre, '') || ' ' || coalesce(c.apellidos, ''))"),
-    'p.cliente_id',
-    csvTextSql('a.nombre'),
-    'p.aseguradora_id',
-    'p.ramo',
-    hundredthsSql('p.prima_cents'),
-    "'MXN'",
-    'p.forma_pago',
-    dateSql('p.fecha_emision'),
-    dateSql('p.fecha_vencimiento'),
-    'p.estado',
-    hundredthsSql('p.comision_bps'),
-    hundredthsSql('p.comision_cents'),
-    csvTextSql('p.notas'),
-    instantSql('p.created_at'),
-    instantSql('p.updated_at'),
-  ].join(" || ',' || ") +
-  ' AS line FROM polizas p LEFT JOIN clientes c ON c.id = p.cliente_id ' +
-  'LEFT JOIN aseguradoras a ON a.id = p.aseguradora_id ORDER BY p.id';
+const fullNameSql = (alias: string) =>
+  csvTextSql(`trim(coalesce(${alias}.nombre, '') || ' ' || coalesce(${alias}.apellidos, ''))`);
 
+/** An absent flag counts as set, as the column's default does. */
+const flagSql = (column: string, absentIsSet = false) =>
+  `CASE WHEN ${column} = 1${absentIsSet ? ` OR ${column} IS NULL` : ''} THEN '1' ELSE '0' END`;
+
+const lineSql = (fields: readonly string[], from: string, order: string) =>
+  `SELECT ${fields.join(" || ',' || ")} AS line FROM ${from} ORDER BY ${order}`;
+
+/** Each data table's CSV lines as its backup file holds them, written by SQLite itself. */
+const CSV_LINES_SQL: Readonly<Record<BackupTable, string>> = {
+  clientes: lineSql(
+    [
+      'id',
+      csvTextSql('nombre'),
+      csvTextSql('apellidos'),
+      csvTextSql('telefono'),
+      csvTextSql('whatsapp'),
+      csvTextSql('email'),
+      csvTextSql('direccion'),
+      dateSql('fecha_nacimiento'),
+      csvTextSql('rfc'),
+      csvTextSql('notas'),
+      'estado',
+      instantSql('created_at'),
+      instantSql('updated_at'),
+    ],
+    'clientes',
+    'id',
+  ),
+  aseguradoras: lineSql(
+    [
+      'id',
+      csvTextSql('nombre'),
+      'ramo',
+      csvTextSql('contacto'),
+      csvTextSql('telefono'),
+      csvTextSql('email'),
+      csvTextSql('portal'),
+      hundredthsSql('comision_bps'),
+      "coalesce(dias_gracia, '')",
+      flagSql('activa', true),
+      csvTextSql('notas'),
+      instantSql('created_at'),
+      instantSql('updated_at'),
+    ],
+    'aseguradoras',
+    'id',
+  ),
+  polizas: lineSql(
+    [
+      'p.id',
+      csvTextSql('p.numero'),
+      fullNameSql('c'),
+      'p.cliente_id',
+      csvTextSql('a.nombre'),
+      'p.aseguradora_id',
+      'p.ramo',
+      hundredthsSql('p.prima_cents'),
+      "'MXN'",
+      'p.forma_pago',
+      dateSql('p.fecha_emision'),
+      dateSql('p.fecha_vencimiento'),
+      'p.estado',
+      hundredthsSql('p.comision_bps'),
+      hundredthsSql('p.comision_cents'),
+      csvTextSql('p.notas'),
+      instantSql('p.created_at'),
+      instantSql('p.updated_at'),
+    ],
+    'polizas p LEFT JOIN clientes c ON c.id = p.cliente_id ' +
+      'LEFT JOIN aseguradoras a ON a.id = p.aseguradora_id',
+    'p.id',
+  ),
+  cotizaciones: lineSql(
+    [
+      'q.id',
+      `CASE WHEN q.cliente_id IS NULL THEN '' ELSE ${fullNameSql('c')} END`,
+      "coalesce(q.cliente_id, '')",
+      csvTextSql('q.prospecto_nombre'),
+      csvTextSql('a.nombre'),
+      'q.aseguradora_id',
+      'q.ramo',
+      csvTextSql('q.cobertura'),
+      hundredthsSql('q.prima_estimada_cents'),
+      "'MXN'",
+      dateSql('q.vigencia_hasta'),
+      'q.estado',
+      csvTextSql('q.notas'),
+      "coalesce(q.poliza_id, '')",
+      instantSql('q.created_at'),
+      instantSql('q.updated_at'),
+    ],
+    'cotizaciones q LEFT JOIN clientes c ON c.id = q.cliente_id ' +
+      'LEFT JOIN aseguradoras a ON a.id = q.aseguradora_id',
+    'q.id',
+  ),
+  eventos: lineSql(
+    [
+      'e.id',
+      csvTextSql('e.titulo'),
+      csvTextSql('e.descripcion'),
+      instantSql('e.fecha_hora'),
+      'e.tipo',
+      fullNameSql('c'),
+      "coalesce(e.cliente_id, '')",
+      csvTextSql('p.numero'),
+      "coalesce(e.poliza_id, '')",
+      flagSql('e.completado'),
+      flagSql('e.notificado'),
+      instantSql('e.created_at'),
+      instantSql('e.updated_at'),
+    ],
+    'eventos e LEFT JOIN clientes c ON c.id = e.cliente_id ' +
+      'LEFT JOIN polizas p ON p.id = e.poliza_id',
+    'e.id',
+  ),
+  recibos: lineSql(
+    [
+      'r.id',
+      csvTextSql('p.numero'),
+      'r.poliza_id',
+      fullNameSql('c'),
+      'r.numero',
+      'r.total',
+      dateSql('r.periodo_desde'),
+      dateSql('r.periodo_hasta'),
+      dateSql('r.fecha_limite'),
+      hundredthsSql('r.importe_cents'),
+      "'MXN'",
+      'r.estado',
+      dateSql('r.fecha_pago'),
+      "coalesce(r.medio_pago, '')",
+      csvTextSql('r.referencia'),
+      csvTextSql('r.notas'),
+      instantSql('r.created_at'),
+      instantSql('r.updated_at'),
+    ],
+    'recibos r LEFT JOIN polizas p ON p.id = r.poliza_id ' +
+      'LEFT JOIN clientes c ON c.id = p.cliente_id',
+    'r.id',
+  ),
+  plantillas: lineSql(
+    ['clave', csvTextSql('texto'), instantSql('updated_at')],
+    'plantillas',
+    'clave',
+  ),
+};
+
+/** One data table's CSV file, written by SQLite and encoded. */
+async function csvFileBySqlite(connection: SqlConnection, table: BackupTable): Promise<Uint8Array> {
+  const rows = await connection.getAllAsync<{ line: string }>(CSV_LINES_SQL[table]);
+  const lines = [TABLE_HEADERS[table].join(','), ...rows.map((row) => row.line)];
+  return new TextEncoder().encode(`\uFEFF${lines.join('\n')}`);
+}
+
+/**
+ * What any backup must do at least: SQLite writes the same CSV files (its own quoting,
+ * amounts, dates and instants at a fixed offset), each is encoded, digested with node:crypto
+ * and deflated with zlib at level 1. The settings row and the manifest are left out (a few
+ * hundred bytes).
+ */
+export async function csvBySqliteDeflateAndDigest(connection: SqlConnection): Promise<number> {
+  let total = 0;
+  for (const table of Object.keys(CSV_LINES_SQL) as BackupTable[]) {
+    const bytes = await csvFileBySqlite(connection, table);
+    createHash('sha256').update(bytes).digest('hex');
+    total += deflateRawSync(bytes, { level: 1 }).length;
+  }
+  return total;
+}
+
+/** The policies file written by SQLite itself: the floor under exporting it. */
 export async function policyLinesBySqlite(connection: SqlConnection): Promise<number> {
-  const rows = await connection.getAllAsync<{ line: string }>(POLICY_LINES_SQL);
-  return new TextEncoder().encode(`\uFEFF${rows.map((row) => row.line).join('\n')}`).length;
+  return (await csvFileBySqlite(connection, 'polizas')).length;
 }

@@ -1,4 +1,5 @@
 import { assertPlainFileName } from '../file_rules';
+import { joinedContent } from '../temp_file_parts';
 import type { TempFilesFacility } from '../temp_files';
 
 const FAKE_TEMP_DIR = 'file:///fake-cache/';
@@ -7,10 +8,10 @@ const FAKE_TEMP_DIR = 'file:///fake-cache/';
 export class FakeTempFiles implements TempFilesFacility {
   private readonly bytesByUri = new Map<string, Uint8Array>();
 
-  async write(name: string, bytes: Uint8Array): Promise<string> {
+  async write(name: string, content: Uint8Array | readonly Uint8Array[]): Promise<string> {
     assertPlainFileName(name);
     const uri = FAKE_TEMP_DIR + name;
-    this.bytesByUri.set(uri, bytes.slice());
+    this.bytesByUri.set(uri, joinedContent(content));
     return uri;
   }
 

@@ -58,8 +58,11 @@ export class ArchiveWriter {
     this.entries.push({ name: encodeUtf8(name), size, deflated });
   }
 
-  /** The archive, with `at` as every entry's modification time. */
-  bytes(modified: EntryTime): Uint8Array {
+  /**
+   * The archive in order, as parts to be written one after the other, with `modified` as
+   * every entry's modification time: the entries' own bytes are parts of it, not copied.
+   */
+  parts(modified: EntryTime): Uint8Array[] {
     const time = dosTime(modified);
     const parts: Uint8Array[] = [];
     const offsets: number[] = [];
@@ -83,13 +86,7 @@ export class ArchiveWriter {
     view.setUint32(12, length - directoryStart, true);
     view.setUint32(16, directoryStart, true);
     push(end);
-    const out = new Uint8Array(length);
-    let at = 0;
-    for (const part of parts) {
-      out.set(part, at);
-      at += part.length;
-    }
-    return out;
+    return parts;
   }
 }
 

@@ -1,4 +1,5 @@
 import {
+  BytesSink,
   csvRecord,
   CsvFileWriter,
   csvRecords,
@@ -11,29 +12,44 @@ import { decodeUtf8Manually, decodeUtf8Strict } from './utf8';
 
 const text = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 
-function encodeCsv(header: readonly string[], rows: readonly (readonly CsvCell[])[]): Uint8Array {
+/** The file's bytes, handed to the sink every `drainEvery` rows and at the end. */
+async function encodeCsv(
+  header: readonly string[],
+  rows: readonly (readonly CsvCell[])[],
+  drainEvery = Infinity,
+): Promise<Uint8Array> {
   const file = new CsvFileWriter(header);
-  for (const row of rows) file.addRecord(csvRecord(row));
-  return file.bytes();
+  const sink = new BytesSink();
+  for (const [i, row] of rows.entries()) {
+    file.addRecord(csvRecord(row));
+    if ((i + 1) % drainEvery === 0) await file.drain(sink);
+  }
+  const size = await file.end(sink);
+  const bytes = sink.bytes();
+  expect(bytes.length).toBe(size);
+  return bytes;
 }
 
 describe('CsvFileWriter', () => {
-  it('quotes only on a comma, a double quote, a line feed or a carriage return', () => {
+  it('quotes only on a comma, a double quote, a line feed or a carriage return', async () => {
     const rows: CsvCell[][] = [
       ['a,b', 'dice "hola"', 'uno\ndos', 'solo\rretorno', null, 7, '', 'ñandú 🐢', 'x\r\ny'],
     ];
-    expect(text(encodeCsv(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8', 'h9'], rows))).toBe(
+    expect(
+      text(await encodeCsv(['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'h7', 'h8', 'h9'], rows)),
+    ).toBe(
       '\uFEFFh1,h2,h3,h4,h5,h6,h7,h8,h9\n' +
         '"a,b","dice ""hola""","uno\ndos","solo\rretorno",,7,,ñandú 🐢,"x\r\ny"',
     );
   });
 
   it.each([0, 1, 6000, 30000])(
-    'separates %i rows by single line feeds, with none after the last',
-    (count) => {
+    'separates %i rows by single line feeds, with none after the last, however it is drained',
+    async (count) => {
       const rows = Array.from({ length: count }, (_, i) => [i, `n${i}`]);
       const expected = ['id,nombre', ...rows.map(([i, n]) => `${i},${n}`)].join('\n');
-      expect(text(encodeCsv(['id', 'nombre'], rows))).toBe('\uFEFF' + expected);
+      expect(text(await encodeCsv(['id', 'nombre'], rows))).toBe('\uFEFF' + expected);
+      expect(text(await encodeCsv(['id', 'nombre'], rows, 999))).toBe('\uFEFF' + expected);
     },
   );
 });
@@ -83,13 +99,13 @@ describe('decodeCsvRecords', () => {
     expect(decodeCsvRecords(input)).toEqual(expected);
   });
 
-  it('reads back what the encoder writes', () => {
+  it('reads back what the encoder writes', async () => {
     const rows = [
       ['a,b', 'dice "hola"', 'uno\ndos', 'solo\rretorno', '', '"'],
       [',', '\n', '""', ' espacios ', 'ñ', '🐢'],
     ];
     const decoded = decodeCsvRecords(
-      stripByteOrderMark(text(encodeCsv(['1', '2', '3', '4', '5', '6'], rows))),
+      stripByteOrderMark(text(await encodeCsv(['1', '2', '3', '4', '5', '6'], rows))),
     );
     expect(decoded).toEqual([['1', '2', '3', '4', '5', '6'], ...rows]);
   });

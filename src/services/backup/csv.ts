@@ -1,3 +1,4 @@
+import { GatheredBytes } from '../../platform/gathered_bytes';
 import { encodeUtf8 } from './utf8';
 
 /** One cell as written: an integer, a text, or absent (SQL NULL, an empty field). */
@@ -25,26 +26,34 @@ export function csvRecord(cells: readonly CsvCell[]): string {
   return cells.map(csvField).join(',');
 }
 
-function concatBytes(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  let length = 0;
-  for (const chunk of chunks) length += chunk.length;
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
+/** Where the encoded bytes of a file go, piece by piece and in order. */
+export interface ByteSink {
+  write(bytes: Uint8Array): Promise<void>;
+}
+
+/** A sink that keeps every piece, for a file wanted whole. */
+export class BytesSink implements ByteSink {
+  private readonly gathered = new GatheredBytes();
+
+  async write(bytes: Uint8Array): Promise<void> {
+    this.gathered.add(bytes);
   }
-  return out;
+
+  /** The file's bytes; the pieces are let go. */
+  bytes(): Uint8Array {
+    return this.gathered.take();
+  }
 }
 
 /**
  * Builds one CSV file record by record: UTF-8 with a byte order mark, records separated by a
- * single line feed and none after the last. Text is encoded in chunks as it comes.
+ * single line feed and none after the last. Text is encoded in chunks as it comes; the chunks
+ * wait until handed to a sink, so a file need never be held whole.
  */
 export class CsvFileWriter {
-  private readonly chunks: Uint8Array[] = [];
+  private chunks: Uint8Array[] = [];
   private pending: string;
+  private size = 0;
 
   constructor(header: readonly string[]) {
     this.pending = BYTE_ORDER_MARK + csvRecord(header);
@@ -53,16 +62,28 @@ export class CsvFileWriter {
   /** Appends a record already written with `csvField`/`csvRecord`. */
   addRecord(record: string): void {
     this.pending += '\n' + record;
-    if (this.pending.length >= CHUNK_CHARS) {
-      this.chunks.push(encodeUtf8(this.pending));
-      this.pending = '';
-    }
+    if (this.pending.length >= CHUNK_CHARS) this.encodePending();
   }
 
-  bytes(): Uint8Array {
-    if (this.pending !== '') this.chunks.push(encodeUtf8(this.pending));
+  /** Hands the chunks encoded so far to `sink`. */
+  async drain(sink: ByteSink): Promise<void> {
+    const chunks = this.chunks;
+    this.chunks = [];
+    for (const chunk of chunks) await sink.write(chunk);
+  }
+
+  /** Hands the rest of the file to `sink`; returns the file's size in bytes. */
+  async end(sink: ByteSink): Promise<number> {
+    if (this.pending !== '') this.encodePending();
+    await this.drain(sink);
+    return this.size;
+  }
+
+  private encodePending(): void {
+    const chunk = encodeUtf8(this.pending);
     this.pending = '';
-    return concatBytes(this.chunks);
+    this.chunks.push(chunk);
+    this.size += chunk.length;
   }
 }
 

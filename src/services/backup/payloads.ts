@@ -1,18 +1,22 @@
 import { clampToWritableDay, type ZonedDateTime } from '../../core/clock';
 import { formatDateKey, formatIsoDateTime } from '../../core/formatters';
 import type { AgentSettings } from '../../data/models';
-import type { SqlConnection } from '../../data/sqlite/connection';
-import { csvField, CsvFileWriter } from './csv';
+import type { SqlConnection, SqlValue } from '../../data/sqlite/connection';
+import { type ByteSink, csvField, CsvFileWriter } from './csv';
 import { csvFileName, TABLE_HEADERS, type TableKey } from './tables';
 
-/** One CSV file of a backup, encoded. */
-export interface CsvPayload {
+/** One CSV file of a backup, written to its sink. */
+export interface WrittenCsv {
   readonly key: TableKey;
   readonly fileName: string;
   /** Data rows, the header not counted. */
   readonly rowCount: number;
-  readonly bytes: Uint8Array;
+  /** Bytes written. */
+  readonly size: number;
 }
+
+/** A table of the book that a backup holds as one file. */
+export type DataTable = Exclude<TableKey, 'config'>;
 
 /** A column value as JSON brings it: SQLite integers and texts, or null. */
 type Value = string | number | null;
@@ -94,73 +98,87 @@ class TimeFields {
 
 /*
  * Each row comes back as one JSON array of its columns, in file order: building one text per
- * row costs the driver far less than a row object of up to eighteen named columns.
+ * row costs the driver far less than a row object of up to eighteen named columns. A table is
+ * read a page at a time in the order of its key, which is each row's first column.
  */
+interface TableQuery {
+  readonly row: string;
+  readonly from: string;
+  readonly key: string;
+}
 
-const CLIENT_SQL = `
-  SELECT json_array(id, nombre, apellidos, telefono, whatsapp, email, direccion,
-         fecha_nacimiento, rfc, notas, estado, created_at, updated_at) AS row
-  FROM clientes ORDER BY id`;
+const QUERIES: Readonly<Record<DataTable, TableQuery>> = {
+  clientes: {
+    row: `json_array(id, nombre, apellidos, telefono, whatsapp, email, direccion,
+          fecha_nacimiento, rfc, notas, estado, created_at, updated_at)`,
+    from: 'clientes',
+    key: 'id',
+  },
+  aseguradoras: {
+    row: `json_array(id, nombre, ramo, contacto, telefono, email, portal, comision_bps,
+          dias_gracia, activa, notas, created_at, updated_at)`,
+    from: 'aseguradoras',
+    key: 'id',
+  },
+  polizas: {
+    row: `json_array(p.id, p.numero, c.nombre, c.apellidos, p.cliente_id, a.nombre,
+          p.aseguradora_id, p.ramo, p.prima_cents, p.forma_pago, p.fecha_emision,
+          p.fecha_vencimiento, p.estado, p.comision_bps, p.comision_cents, p.notas, p.created_at,
+          p.updated_at)`,
+    from: `polizas p
+           LEFT JOIN clientes c ON c.id = p.cliente_id
+           LEFT JOIN aseguradoras a ON a.id = p.aseguradora_id`,
+    key: 'p.id',
+  },
+  cotizaciones: {
+    row: `json_array(q.id, c.nombre, c.apellidos, q.cliente_id, q.prospecto_nombre, a.nombre,
+          q.aseguradora_id, q.ramo, q.cobertura, q.prima_estimada_cents, q.vigencia_hasta,
+          q.estado, q.notas, q.poliza_id, q.created_at, q.updated_at)`,
+    from: `cotizaciones q
+           LEFT JOIN clientes c ON c.id = q.cliente_id
+           LEFT JOIN aseguradoras a ON a.id = q.aseguradora_id`,
+    key: 'q.id',
+  },
+  eventos: {
+    row: `json_array(e.id, e.titulo, e.descripcion, e.fecha_hora, e.tipo, c.nombre,
+          c.apellidos, e.cliente_id, p.numero, e.poliza_id, e.completado, e.notificado,
+          e.created_at, e.updated_at)`,
+    from: `eventos e
+           LEFT JOIN clientes c ON c.id = e.cliente_id
+           LEFT JOIN polizas p ON p.id = e.poliza_id`,
+    key: 'e.id',
+  },
+  recibos: {
+    row: `json_array(r.id, p.numero, r.poliza_id, c.nombre, c.apellidos, r.numero, r.total,
+          r.periodo_desde, r.periodo_hasta, r.fecha_limite, r.importe_cents, r.estado,
+          r.fecha_pago, r.medio_pago, r.referencia, r.notas, r.created_at, r.updated_at)`,
+    from: `recibos r
+           LEFT JOIN polizas p ON p.id = r.poliza_id
+           LEFT JOIN clientes c ON c.id = p.cliente_id`,
+    key: 'r.id',
+  },
+  plantillas: { row: 'json_array(clave, texto, updated_at)', from: 'plantillas', key: 'clave' },
+};
 
-const INSURER_SQL = `
-  SELECT json_array(id, nombre, ramo, contacto, telefono, email, portal, comision_bps,
-         dias_gracia, activa, notas, created_at, updated_at) AS row
-  FROM aseguradoras ORDER BY id`;
+/**
+ * Rows read per statement: a few thousand keep the statements' own cost small beside the
+ * rows' and a page's texts small beside a file's.
+ */
+export const PAGE_ROWS = 2000;
 
-const POLICY_SQL = `
-  SELECT json_array(p.id, p.numero, c.nombre, c.apellidos, p.cliente_id, a.nombre,
-         p.aseguradora_id, p.ramo, p.prima_cents, p.forma_pago, p.fecha_emision,
-         p.fecha_vencimiento, p.estado, p.comision_bps, p.comision_cents, p.notas, p.created_at,
-         p.updated_at) AS row
-  FROM polizas p
-  LEFT JOIN clientes c ON c.id = p.cliente_id
-  LEFT JOIN aseguradoras a ON a.id = p.aseguradora_id
-  ORDER BY p.id`;
+function pageSql({ row, from, key }: TableQuery, resumes: boolean): string {
+  return `SELECT ${row} AS row FROM ${from}${resumes ? ` WHERE ${key} > ?` : ''} ORDER BY ${key} LIMIT ?`;
+}
 
-const QUOTE_SQL = `
-  SELECT json_array(q.id, c.nombre, c.apellidos, q.cliente_id, q.prospecto_nombre, a.nombre,
-         q.aseguradora_id, q.ramo, q.cobertura, q.prima_estimada_cents, q.vigencia_hasta,
-         q.estado, q.notas, q.poliza_id, q.created_at, q.updated_at) AS row
-  FROM cotizaciones q
-  LEFT JOIN clientes c ON c.id = q.cliente_id
-  LEFT JOIN aseguradoras a ON a.id = q.aseguradora_id
-  ORDER BY q.id`;
-
-const EVENT_SQL = `
-  SELECT json_array(e.id, e.titulo, e.descripcion, e.fecha_hora, e.tipo, c.nombre,
-         c.apellidos, e.cliente_id, p.numero, e.poliza_id, e.completado, e.notificado,
-         e.created_at, e.updated_at) AS row
-  FROM eventos e
-  LEFT JOIN clientes c ON c.id = e.cliente_id
-  LEFT JOIN polizas p ON p.id = e.poliza_id
-  ORDER BY e.id`;
-
-const RECEIPT_SQL = `
-  SELECT json_array(r.id, p.numero, r.poliza_id, c.nombre, c.apellidos, r.numero, r.total,
-         r.periodo_desde, r.periodo_hasta, r.fecha_limite, r.importe_cents, r.estado,
-         r.fecha_pago, r.medio_pago, r.referencia, r.notas, r.created_at, r.updated_at) AS row
-  FROM recibos r
-  LEFT JOIN polizas p ON p.id = r.poliza_id
-  LEFT JOIN clientes c ON c.id = p.cliente_id
-  ORDER BY r.id`;
-
-const TEMPLATE_SQL = `
-  SELECT json_array(clave, texto, updated_at) AS row FROM plantillas ORDER BY clave`;
-
-/** The one query each data table of a backup is read with, in file order. */
-export const PAYLOAD_QUERIES: readonly string[] = [
-  CLIENT_SQL,
-  INSURER_SQL,
-  POLICY_SQL,
-  QUOTE_SQL,
-  EVENT_SQL,
-  RECEIPT_SQL,
-  TEMPLATE_SQL,
-];
+/** Each data table's rows whole, in file order, as its pages read them. */
+export function wholeTableSql(table: DataTable): string {
+  const { row, from, key } = QUERIES[table];
+  return `SELECT ${row} AS row FROM ${from} ORDER BY ${key}`;
+}
 
 type Columns = readonly Value[];
 
-/** Reads the tables of a backup, each with one query, into CSV files. */
+/** Reads the tables of a backup a page at a time into CSV files, each handed to its sink. */
 export class PayloadReader {
   private readonly time = new TimeFields();
   private readonly currency: string;
@@ -172,22 +190,57 @@ export class PayloadReader {
     this.currency = csvField(currency);
   }
 
-  private async table(
-    key: TableKey,
-    sql: string,
-    record: (columns: Columns) => string,
-  ): Promise<CsvPayload> {
-    const rows = await this.connection.getAllAsync<{ row: string }>(sql);
-    const file = new CsvFileWriter(TABLE_HEADERS[key]);
-    for (const { row } of rows) file.addRecord(record(JSON.parse(row) as Columns));
-    return { key, fileName: csvFileName(key), rowCount: rows.length, bytes: file.bytes() };
+  /** The CSV file of `table`, written to `sink` as its pages are read. */
+  file(table: DataTable, sink: ByteSink): Promise<WrittenCsv> {
+    switch (table) {
+      case 'clientes':
+        return this.clients(sink);
+      case 'aseguradoras':
+        return this.insurers(sink);
+      case 'polizas':
+        return this.policies(sink);
+      case 'cotizaciones':
+        return this.quotes(sink);
+      case 'eventos':
+        return this.events(sink);
+      case 'recibos':
+        return this.receipts(sink);
+      case 'plantillas':
+        return this.templates(sink);
+    }
   }
 
-  clients(): Promise<CsvPayload> {
+  private async table(
+    key: DataTable,
+    record: (columns: Columns) => string,
+    sink: ByteSink,
+  ): Promise<WrittenCsv> {
+    const query = QUERIES[key];
+    const file = new CsvFileWriter(TABLE_HEADERS[key]);
+    let rowCount = 0;
+    let last: SqlValue = null;
+    for (;;) {
+      const page = await this.connection.getAllAsync<{ row: string }>(
+        pageSql(query, rowCount > 0),
+        rowCount > 0 ? [last, PAGE_ROWS] : [PAGE_ROWS],
+      );
+      for (const { row } of page) {
+        const columns = JSON.parse(row) as Columns;
+        file.addRecord(record(columns));
+        last = columns[0];
+      }
+      rowCount += page.length;
+      await file.drain(sink);
+      if (page.length < PAGE_ROWS) break;
+    }
+    const size = await file.end(sink);
+    return { key, fileName: csvFileName(key), rowCount, size };
+  }
+
+  private clients(sink: ByteSink): Promise<WrittenCsv> {
     const t = this.time;
     return this.table(
       'clientes',
-      CLIENT_SQL,
       ([
         id,
         nombre,
@@ -218,14 +271,14 @@ export class PayloadReader {
           t.instant(creado),
           t.instant(actualizado),
         ].join(','),
+      sink,
     );
   }
 
-  insurers(): Promise<CsvPayload> {
+  private insurers(sink: ByteSink): Promise<WrittenCsv> {
     const t = this.time;
     return this.table(
       'aseguradoras',
-      INSURER_SQL,
       ([
         id,
         nombre,
@@ -257,14 +310,14 @@ export class PayloadReader {
           t.instant(creado),
           t.instant(actualizado),
         ].join(','),
+      sink,
     );
   }
 
-  policies(): Promise<CsvPayload> {
+  private policies(sink: ByteSink): Promise<WrittenCsv> {
     const t = this.time;
     return this.table(
       'polizas',
-      POLICY_SQL,
       ([
         id,
         numero,
@@ -305,14 +358,14 @@ export class PayloadReader {
           t.instant(creado),
           t.instant(actualizado),
         ].join(','),
+      sink,
     );
   }
 
-  quotes(): Promise<CsvPayload> {
+  private quotes(sink: ByteSink): Promise<WrittenCsv> {
     const t = this.time;
     return this.table(
       'cotizaciones',
-      QUOTE_SQL,
       ([
         id,
         nombre,
@@ -349,14 +402,14 @@ export class PayloadReader {
           t.instant(creado),
           t.instant(actualizado),
         ].join(','),
+      sink,
     );
   }
 
-  events(): Promise<CsvPayload> {
+  private events(sink: ByteSink): Promise<WrittenCsv> {
     const t = this.time;
     return this.table(
       'eventos',
-      EVENT_SQL,
       ([
         id,
         titulo,
@@ -388,14 +441,14 @@ export class PayloadReader {
           t.instant(creado),
           t.instant(actualizado),
         ].join(','),
+      sink,
     );
   }
 
-  receipts(): Promise<CsvPayload> {
+  private receipts(sink: ByteSink): Promise<WrittenCsv> {
     const t = this.time;
     return this.table(
       'recibos',
-      RECEIPT_SQL,
       ([
         id,
         poliza,
@@ -436,18 +489,21 @@ export class PayloadReader {
           t.instant(creado),
           t.instant(actualizado),
         ].join(','),
+      sink,
     );
   }
 
-  templates(): Promise<CsvPayload> {
+  private templates(sink: ByteSink): Promise<WrittenCsv> {
     const t = this.time;
-    return this.table('plantillas', TEMPLATE_SQL, ([clave, texto, actualizado]) =>
-      [text(clave), text(texto), t.instant(actualizado)].join(','),
+    return this.table(
+      'plantillas',
+      ([clave, texto, actualizado]) => [text(clave), text(texto), t.instant(actualizado)].join(','),
+      sink,
     );
   }
 
   /** The settings row as loaded; the lock columns are left out on purpose. */
-  settings(settings: AgentSettings): CsvPayload {
+  async settings(settings: AgentSettings, sink: ByteSink): Promise<WrittenCsv> {
     const t = this.time;
     const file = new CsvFileWriter(TABLE_HEADERS.config);
     file.addRecord(
@@ -480,6 +536,7 @@ export class PayloadReader {
         t.zoned(settings.updatedAt),
       ].join(','),
     );
-    return { key: 'config', fileName: csvFileName('config'), rowCount: 1, bytes: file.bytes() };
+    const size = await file.end(sink);
+    return { key: 'config', fileName: csvFileName('config'), rowCount: 1, size };
   }
 }
