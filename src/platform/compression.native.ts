@@ -1,7 +1,7 @@
 // Native side of compression.ts; the browser side is compression.web.ts.
 import { CacheSpool, pathOf } from './cache_spool';
 import type { CompressionFacility, DeflatedBytes, DeflateStream } from './compression';
-import { deflateRawJs, inflateRawJs } from './compression_js';
+import { deflateRawJs, inflateRawJs, inflateRawPiecesJs } from './compression_js';
 
 /*
  * Hermes has no JIT, so deflating megabytes of CSV in JavaScript takes seconds on a phone.
@@ -94,4 +94,5 @@ export const nativeCompression: CompressionFacility = {
   async inflateRaw(bytes, size) {
     return inflateRawJs(bytes, size);
   },
+  inflateRawPieces: inflateRawPiecesJs,
 };

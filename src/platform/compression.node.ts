@@ -1,10 +1,19 @@
 // Node side of compression.ts, for the tools and benchmarks; the app uses .native.ts or .web.ts.
 import { once } from 'node:events';
-import { crc32, createDeflateRaw, deflateRawSync, inflateRawSync } from 'node:zlib';
+import {
+  crc32,
+  createDeflateRaw,
+  createInflateRaw,
+  deflateRawSync,
+  inflateRawSync,
+} from 'node:zlib';
 
 import type { CompressionFacility, DeflatedBytes, DeflateStream } from './compression';
 import { inflateRawJs } from './compression_js';
 import { GatheredBytes } from './gathered_bytes';
+
+/** The smallest output piece zlib takes. */
+const MIN_CHUNK = 64;
 
 /** zlib's fastest level: CSV text shrinks about as well as at the default, several times faster. */
 const LEVEL = 1;
@@ -52,6 +61,30 @@ function zlibDeflateStream(): DeflateStream {
   };
 }
 
+/** Output pieces of a streamed inflate: a few hand-overs from zlib's thread per megabyte. */
+const PIECE_BYTES = 1 << 18;
+
+/** zlib's own inflating stream, its pieces read as they come. */
+async function* zlibInflatePieces(
+  bytes: Uint8Array,
+  size: number,
+): AsyncGenerator<Uint8Array, void, void> {
+  const inflate = createInflateRaw({ chunkSize: PIECE_BYTES });
+  inflate.end(bytes);
+  let total = 0;
+  try {
+    for await (const piece of inflate as AsyncIterable<Buffer>) {
+      total += piece.length;
+      if (total > size) break;
+      yield bytesOf(piece);
+    }
+  } finally {
+    inflate.destroy();
+  }
+  if (total !== size)
+    throw new Error(`The deflate stream holds ${total} bytes or more, not ${size}`);
+}
+
 export const nodeCompression: CompressionFacility = {
   async deflateRaw(bytes) {
     return { bytes: bytesOf(deflateRawSync(bytes, { level: LEVEL })), crc32: crc32(bytes) };
@@ -61,11 +94,16 @@ export const nodeCompression: CompressionFacility = {
     // zlib refuses rather than cuts a stream longer than `size`, and reads any stream it
     // cannot take differently, so those few go to the fallback, which defines the result.
     try {
-      const inflated = inflateRawSync(bytes, { maxOutputLength: Math.max(size, 1) });
+      // Into one buffer of the declared size, rather than pieces joined at the end.
+      const inflated = inflateRawSync(bytes, {
+        chunkSize: Math.max(size, MIN_CHUNK),
+        maxOutputLength: Math.max(size, 1),
+      });
       if (inflated.length <= size) return bytesOf(inflated);
     } catch {
       // Falls through to the fallback.
     }
     return inflateRawJs(bytes, size);
   },
+  inflateRawPieces: zlibInflatePieces,
 };

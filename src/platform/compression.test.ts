@@ -109,6 +109,31 @@ describe.each(IMPLEMENTATIONS)('%s compression', (_name, compression) => {
     const expected = await outcome(() => inflateSync(stream, { out: new Uint8Array(size) }));
     expect(await outcome(() => compression.inflateRaw(stream, size))).toBe(expected);
   });
+  it.each<[string, Uint8Array, number]>([
+    ['a stream of its declared size', RAW, SAMPLE.length],
+    ['a stream with data after its end', new Uint8Array([...RAW, 1, 2, 3]), SAMPLE.length],
+    ['nothing, deflated', deflateRawSync(new Uint8Array(0)), 0],
+  ])('inflates in pieces %s, as it inflates it whole', async (_, stream, size) => {
+    const pieces: Uint8Array[] = [];
+    for await (const piece of compression.inflateRawPieces(stream, size)) pieces.push(piece);
+    const joined = Buffer.concat(pieces);
+    expect(await outcome(() => joined)).toBe(
+      await outcome(() => compression.inflateRaw(stream, size)),
+    );
+  });
+
+  it.each<[string, Uint8Array, number]>([
+    ['a stream longer than declared', RAW, 1000],
+    ['a stream shorter than declared', RAW, SAMPLE.length + 500],
+    ['a stream cut short', RAW.subarray(0, RAW.length >> 1), SAMPLE.length],
+    ['bytes that are no deflate stream', INVALID, 100],
+  ])('refuses in pieces %s', async (_, stream, size) => {
+    const read = async () => {
+      for await (const piece of compression.inflateRawPieces(stream, size))
+        expect(piece).toBeDefined();
+    };
+    await expect(read()).rejects.toThrow();
+  });
 });
 
 describe('the phone', () => {

@@ -18,6 +18,13 @@ export interface CompressionFacility {
    * its size cannot grow without end. Rejects when the stream is not valid that far.
    */
   inflateRaw(bytes: Uint8Array, size: number): Promise<Uint8Array>;
+  /**
+   * The bytes of a raw deflate stream that holds exactly `size` bytes, in pieces as they are
+   * inflated, so that a large entry need not be held whole: joined, what `inflateRaw` gives.
+   * Rejects, while the pieces are read, a stream that is not valid or that holds any other
+   * number of bytes; `inflateRaw` tells what such a stream gives.
+   */
+  inflateRawPieces(bytes: Uint8Array, size: number): AsyncIterable<Uint8Array>;
 }
 
 /**

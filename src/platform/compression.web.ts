@@ -5,6 +5,7 @@ import {
   deflateRawJs,
   gatheredDeflateStream,
   inflateRawJs,
+  inflateRawPiecesJs,
 } from './compression_js';
 
 type Format = 'gzip' | 'deflate-raw';
@@ -47,6 +48,31 @@ async function inflatedWhole(bytes: Uint8Array, size: number): Promise<Uint8Arra
     out.set(value, filled);
     filled += value.length;
   }
+}
+
+/** The browser's inflating stream, its pieces read as they come. */
+async function* streamInflatePieces(
+  bytes: Uint8Array,
+  size: number,
+): AsyncGenerator<Uint8Array, void, void> {
+  const reader = new Blob([bytes as Uint8Array<ArrayBuffer>])
+    .stream()
+    .pipeThrough(new DecompressionStream('deflate-raw'))
+    .getReader();
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.length;
+      if (total > size) break;
+      yield value;
+    }
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+  if (total !== size)
+    throw new Error(`The deflate stream holds ${total} bytes or more, not ${size}`);
 }
 
 /**
@@ -98,5 +124,10 @@ export const webCompression: CompressionFacility = {
       }
     }
     return inflateRawJs(bytes, size);
+  },
+  inflateRawPieces(bytes, size) {
+    return hasStream('deflate-raw')
+      ? streamInflatePieces(bytes, size)
+      : inflateRawPiecesJs(bytes, size);
   },
 };

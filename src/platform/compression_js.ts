@@ -1,4 +1,4 @@
-import { gzipSync, inflateSync } from 'fflate';
+import { gzipSync, Inflate, inflateSync } from 'fflate';
 
 import type { DeflatedBytes, DeflateStream } from './compression';
 import { GatheredBytes } from './gathered_bytes';
@@ -54,4 +54,34 @@ export function gatheredDeflateStream(): DeflateStream {
 
 export function inflateRawJs(bytes: Uint8Array, size: number): Uint8Array {
   return inflateSync(bytes, { out: new Uint8Array(size) });
+}
+
+/** Input fed to fflate's inflating stream at once: each gives a piece of output or several. */
+const INFLATE_INPUT_BYTES = 1 << 16;
+
+/** The too long, too short or invalid stream that `inflateRawPieces` refuses. */
+function wrongSize(size: number, got: number): Error {
+  return new Error(`The deflate stream holds ${got} bytes or more, not ${size}`);
+}
+
+/** `inflateRawPieces` in JavaScript: fflate's inflating stream, fed a slice at a time. */
+export async function* inflateRawPiecesJs(
+  bytes: Uint8Array,
+  size: number,
+): AsyncGenerator<Uint8Array, void, void> {
+  const pieces: Uint8Array[] = [];
+  let total = 0;
+  const inflate = new Inflate((piece) => {
+    pieces.push(piece);
+    total += piece.length;
+  });
+  for (let at = 0; at === 0 || at < bytes.length; at += INFLATE_INPUT_BYTES) {
+    inflate.push(
+      bytes.subarray(at, at + INFLATE_INPUT_BYTES),
+      at + INFLATE_INPUT_BYTES >= bytes.length,
+    );
+    if (total > size) throw wrongSize(size, total);
+    yield* pieces.splice(0);
+  }
+  if (total !== size) throw wrongSize(size, total);
 }

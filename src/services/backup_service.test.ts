@@ -1142,7 +1142,7 @@ describe('inspecting, then restoring the same bytes', () => {
     );
   }
 
-  it('checks the archive once: the restore inflates and hashes no file again', async () => {
+  it('checks the archive once: the restore hashes no file again, and reads each data file once', async () => {
     const fakes = createFakePlatform();
     const dialogue = new BackupService(db, fakes);
     const archive = zip(archiveParts());
@@ -1152,7 +1152,14 @@ describe('inspecting, then restoring the same bytes', () => {
 
     await expect(dialogue.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 6 });
 
-    expect(fakes.compression.bytesInflated).toBe(inflated);
+    // Nothing of the files is held while the dialogue waits: the data files are inflated
+    // again to be written, the manifest and the settings row are not.
+    const sizes = Object.fromEntries(
+      Object.entries(unzipSync(archive)).map(([name, bytes]) => [name, bytes.length]),
+    );
+    expect(fakes.compression.bytesInflated - inflated).toBe(
+      inflated - sizes['manifest.json'] - sizes['config.csv'],
+    );
     // Only the archive's own digest, which tells that its bytes are unchanged.
     expect(fakes.digest.bytesHashed - hashed).toBe(archive.length);
   });
@@ -1353,14 +1360,16 @@ const LOCAL_HEADER = 0x04034b50;
 const CENTRAL_HEADER = 0x02014b50;
 
 /**
- * Zips `entries`, then rewrites the headers of the entries named in `claims`: the inflated
- * size the central directory declares and, when given, the compression method.
+ * Zips `entries` (stored, or deflated at `level` 6), then rewrites the headers of the entries
+ * named in `claims`: the inflated size the central directory declares and, when given, the
+ * compression method.
  */
 function zipClaiming(
   entries: Record<string, Uint8Array>,
   claims: Record<string, { size: number; method?: number }>,
+  level: 0 | 6 = 0,
 ): Uint8Array {
-  const archive = zipSync(entries, { level: 0 });
+  const archive = zipSync(entries, { level });
   const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
   for (let at = 0; at + 46 <= archive.length; at++) {
     const signature = view.getUint32(at, true);
@@ -1383,6 +1392,87 @@ function brokenDeflate(kib: number): Uint8Array {
   bytes[0] = 0x07;
   return bytes;
 }
+
+describe('a restore read in one pass, its rows written as they are checked', () => {
+  it.each<[string, string, () => Uint8Array]>([
+    [
+      'a bad insurer row, written first, and an altered events file',
+      'El archivo eventos.csv no coincide con el respaldo. Puede estar dañado o haber sido modificado.',
+      () =>
+        withParts((p) => {
+          const text = csvText('aseguradoras', validRows().aseguradoras).replace(
+            ',auto,',
+            ',barcos,',
+          );
+          replaceEntry(p, 'aseguradoras.csv', new TextEncoder().encode(BOM + text));
+          p.entries['eventos.csv'] = p.entries['eventos.csv'].slice();
+          p.entries['eventos.csv'][10] ^= 1;
+        }),
+    ],
+    [
+      'a bad client row and a short receipts row',
+      'Una fila de recibos.csv está incompleta. El respaldo no se puede usar.',
+      () =>
+        withParts((p) => {
+          const clients = csvText('clientes', validRows().clientes).replace(',activo,', ',Activo,');
+          replaceEntry(p, 'clientes.csv', new TextEncoder().encode(BOM + clients));
+          const receipts = csvText('recibos', validRows().recibos).replace(/,[^,]*$/, '');
+          replaceEntry(p, 'recibos.csv', new TextEncoder().encode(BOM + receipts));
+        }),
+    ],
+    [
+      'a policy pointing to a missing client and a wrong count of templates',
+      'El archivo plantillas.csv tiene un número de registros distinto al declarado.',
+      () =>
+        withParts((p) => {
+          const policies = csvText('polizas', validRows().polizas).replace(',5,', ',99,');
+          replaceEntry(p, 'polizas.csv', new TextEncoder().encode(BOM + policies));
+          manifestFile(p, 'plantillas.csv').rows = 9;
+        }),
+    ],
+    [
+      'a manifest of another format and a receipts entry that does not inflate',
+      'El archivo no es un respaldo válido o está dañado.',
+      () => {
+        const { entries, manifest } = archiveParts();
+        manifest.format = 'otro';
+        return zipClaiming(
+          {
+            ...entries,
+            'recibos.csv': brokenDeflate(1),
+            'manifest.json': new TextEncoder().encode(JSON.stringify(manifest)),
+          },
+          { 'recibos.csv': { size: 1024, method: 8 } },
+        );
+      },
+    ],
+    [
+      'a deflated receipts entry that declares fewer bytes than it holds, read up to there',
+      'El archivo recibos.csv no coincide con el respaldo. Puede estar dañado o haber sido modificado.',
+      () => {
+        const archive = zip(archiveParts());
+        const size = unzipSync(archive)['recibos.csv'].length;
+        return zipClaiming(unzipSync(archive), { 'recibos.csv': { size: size - 10 } }, 6);
+      },
+    ],
+  ])('refuses %s with the first fault the checks find', async (_, message, archive) => {
+    const bytes = archive();
+    const before = await tableSnapshot();
+    await expect(service.restoreBytes(bytes)).rejects.toThrow(message);
+    expect(await tableSnapshot()).toEqual(before);
+    await expect(service.inspectBytes(bytes)).rejects.toThrow(message);
+  });
+
+  it('reads again whole an entry it could not read in pieces, and restores it', async () => {
+    // Stored rather than deflated: read whole, since its size is not what it declares.
+    const archive = zip(archiveParts());
+    const entries = unzipSync(archive);
+    const restored = zipClaiming(entries, {
+      'clientes.csv': { size: entries['clientes.csv'].length + 10 },
+    });
+    await expect(service.restoreBytes(restored)).resolves.toMatchObject({ totalRecords: 6 });
+  });
+});
 
 describe('the inflation bound', () => {
   const MiB = 1024 * 1024;

@@ -14,19 +14,31 @@ import type { AppDatabase } from '../data/database';
 import { SCHEMA_INDEXES } from '../data/schema';
 import { SettingsRepository } from '../data/settings_repository';
 import { errorText } from '../data/repositories/db_helpers';
-import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
+import type { SqlConnection } from '../data/sqlite/connection';
 import { DiskFullError } from '../data/sqlite/disk_full';
 import { platform, type PlatformFacilities } from '../platform/registry';
 import { joinedContent } from '../platform/temp_file_parts';
 import { ArchiveWriter } from './backup/archive';
 import { insertInBatches } from './backup/batched_insert';
 import { encodeManifest, type ManifestFile } from './backup/manifest';
-import { BytesSink } from './backup/csv';
 import { EntryStream } from './backup/entry_stream';
 import { PayloadReader, type WrittenCsv } from './backup/payloads';
-import { tableRows, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
+import { BytesSink } from './backup/csv';
+import { verifyArchive, type VerifiedArchive } from './backup/restore_checks';
+import {
+  checkedSource,
+  ReadAgain,
+  readingSource,
+  type RestoreSource,
+} from './backup/restore_source';
 import { BackupRowReader } from './backup/restore_rows';
-import { BackupModule, CURRENT_LAYOUT, MANIFEST_NAME, type TableKey } from './backup/tables';
+import {
+  BackupModule,
+  CURRENT_LAYOUT,
+  type DataTable,
+  MANIFEST_NAME,
+  type TableKey,
+} from './backup/tables';
 
 export { BackupModule } from './backup/tables';
 
@@ -75,14 +87,11 @@ const TRANSACTION_FAILED =
 export const RESTORE_DISK_FULL_MESSAGE =
   'No hay espacio suficiente en el teléfono para restaurar el respaldo. Libera espacio e inténtalo de nuevo; no se cambió nada.';
 
-/** The tables a restore replaces; the settings row is updated instead. */
-type RestoredTable = Exclude<TableKey, 'config'>;
-
 /**
  * Tables emptied children first, so no row is left pointing at a deleted one. A table the
  * archive's version does not hold is emptied too: its book had none of those rows.
  */
-const DELETE_ORDER: readonly RestoredTable[] = [
+const DELETE_ORDER: readonly DataTable[] = [
   'recibos',
   'eventos',
   'cotizaciones',
@@ -92,17 +101,15 @@ const DELETE_ORDER: readonly RestoredTable[] = [
   'plantillas',
 ];
 
-type RowConverter = (reader: BackupRowReader, cells: readonly string[]) => SqlRow;
-
 /** Tables filled parents first, with the ids of the file, so every reference stays valid. */
-const INSERT_ORDER: readonly (readonly [RestoredTable, RowConverter])[] = [
-  ['aseguradoras', (reader, cells) => reader.insurerTableRow(cells)],
-  ['clientes', (reader, cells) => reader.clientTableRow(cells)],
-  ['polizas', (reader, cells) => reader.policyTableRow(cells)],
-  ['cotizaciones', (reader, cells) => reader.quoteTableRow(cells)],
-  ['eventos', (reader, cells) => reader.eventTableRow(cells)],
-  ['recibos', (reader, cells) => reader.receiptTableRow(cells)],
-  ['plantillas', (reader, cells) => reader.templateTableRow(cells)],
+const INSERT_ORDER: readonly DataTable[] = [
+  'aseguradoras',
+  'clientes',
+  'polizas',
+  'cotizaciones',
+  'eventos',
+  'recibos',
+  'plantillas',
 ];
 
 function backupFileName(at: ZonedDateTime): string {
@@ -203,31 +210,54 @@ export class BackupService {
   }
 
   /**
-   * The archive checked: the one just inspected when these are its bytes and they have not
-   * changed since (their digest says so, far cheaper than inflating and hashing every file),
-   * otherwise checked again from the start.
+   * The archive just inspected, when these are its bytes and they have not changed since
+   * (their digest says so, far cheaper than checking every file again), or null.
    */
-  private async verified(bytes: Uint8Array): Promise<VerifiedArchive> {
+  private async inspectedUnchanged(bytes: Uint8Array): Promise<VerifiedArchive | null> {
     const inspected = this.inspected.get(bytes);
     this.inspected.delete(bytes);
-    if (inspected && (await this.facilities.digest.sha256Hex(bytes)) === inspected.sha256) {
-      return inspected.archive;
-    }
-    return verifyArchive(bytes, this.facilities);
+    if (!inspected) return null;
+    return (await this.facilities.digest.sha256Hex(bytes)) === inspected.sha256
+      ? inspected.archive
+      : null;
   }
 
   /**
    * Replaces the data tables and most settings by the archive's content in one transaction:
    * every row or none. The lock, the PIN and the biometric setting are never touched.
+   *
+   * An archive not just inspected is checked as its rows are written, in one pass; whatever
+   * stops that pass changed nothing, and the refusal the agent reads is then the first one
+   * of the archive's whole check, as when every check ran before any row was written (only
+   * a sound archive hears of the failure itself). A file with CR LF line ends, read as LF
+   * in that pass, is written again from the checked archive.
    */
   async restoreBytes(bytes: Uint8Array): Promise<BackupRestoreResult> {
-    const archive = await this.verified(bytes);
-    const config = archive.config;
+    const { compression } = this.facilities;
+    const inspected = await this.inspectedUnchanged(bytes);
+    try {
+      return await this.restoreFrom(
+        inspected
+          ? checkedSource(inspected, compression, false)
+          : await readingSource(bytes, this.facilities),
+      );
+    } catch (failure) {
+      const verified = inspected ?? (await verifyArchive(bytes, this.facilities));
+      if (failure instanceof ReadAgain) {
+        return this.restoreFrom(checkedSource(verified, compression, true));
+      }
+      throw failure;
+    }
+  }
+
+  private async restoreFrom(source: RestoreSource): Promise<BackupRestoreResult> {
+    const { config } = source;
     const connection = this.connection;
-    const reader = new BackupRowReader(archive.layout);
+    const reader = new BackupRowReader(source.layout);
     const zoneBefore = localZoneName();
     // Without a settings row the settings, and so the zone, stay as they are.
     const zoneAfter = config ? reader.restoredZone(config, isKnownZone) : zoneBefore;
+    const read: { rows?: Readonly<Record<TableKey, number>> } = {};
     try {
       // Calendar dates are stored at noon of the zone in force, so the zone the restored
       // settings bring is put in force first: read in any other, a date can move a day.
@@ -240,13 +270,12 @@ export class BackupService {
         // row by row; a duplicate policy number is refused when its unique index is built.
         for (const { name } of SCHEMA_INDEXES) await tx.execAsync(`DROP INDEX IF EXISTS ${name}`);
         for (const table of DELETE_ORDER) await tx.runAsync(`DELETE FROM ${table}`);
-        // One table at a time, read row by row from its text, which is let go before the next.
-        for (const [table, convert] of INSERT_ORDER) {
-          const file = archive.files.get(table);
-          archive.files.delete(table);
-          if (!file) continue;
-          await insertInBatches(tx, table, tableRows(file), (cells) => convert(reader, cells));
+        // One table at a time, read row by row from its file, which is let go before the next.
+        for (const table of INSERT_ORDER) {
+          const tableRows = await source.rows(table);
+          if (tableRows) await insertInBatches(tx, table, tableRows, reader.plan(table));
         }
+        read.rows = await source.finish();
         for (const { create } of SCHEMA_INDEXES) await tx.execAsync(create);
         if (config)
           await new SettingsRepository({ connection: tx }).patch(
@@ -256,13 +285,13 @@ export class BackupService {
     } catch (error) {
       applyTimezoneName(zoneBefore);
       if (error instanceof DiskFullError) throw new AppException(RESTORE_DISK_FULL_MESSAGE);
-      if (error instanceof AppException) throw error;
+      if (error instanceof AppException || error instanceof ReadAgain) throw error;
       throw new AppException(TRANSACTION_FAILED + errorText(error));
     }
     const settings = await this.settings.load();
     applySettingsToProcess(settings);
     const counts = Object.fromEntries(
-      BackupModule.values.map(({ key }) => [key, archive.counts[key]]),
+      BackupModule.values.map(({ key }) => [key, read.rows?.[key] ?? 0]),
     ) as Record<DataTableKey, number>;
     return {
       counts,

@@ -17,18 +17,17 @@ import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
 import { readPages, recordRebuildReads } from './reminder_reads';
 import { listCases } from './list_cases';
+import { minimalStreamingRestore } from './restore_floor';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
 import type { MemoryReading } from './memory_probe';
 import {
-  bareInsert,
   csvBySqliteDeflateAndDigest,
   DATA_TABLES,
   type DataTable,
   fullScan,
   inflateDigestAndSplit,
   policyLinesBySqlite,
-  readTables,
   recordingReads,
   replay,
   rowCount,
@@ -117,7 +116,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const archive = (await backups.createBackup()).bytes;
   const archivePath = join(workDir, 'backup.zip');
   writeFileSync(archivePath, archive);
-  const storedRows = await readTables(connection);
   // The dashboard's own statements, noted once and replayed bare as its floor.
   const dashboardReads: Statement[] = [];
   const recordedDashboard = new DashboardRepository(
@@ -276,14 +274,13 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'that check + bare prepared INSERT, indexes dropped and rebuilt',
+        name: 'a minimal streaming restore: zlib, SHA-256, TextDecoder, the CSV reader, 50-row inserts',
         prepare: freshDatabase,
         run: async () => {
-          await inflateDigestAndSplit(archive);
-          await bareInsert(currentFresh().connection, storedRows);
+          await minimalStreamingRestore(archive, currentFresh().connection);
         },
       },
-      ratioTarget: 1.5,
+      ratioTarget: 1.3,
       memoryTargetMib: 300,
       memory: probe('restore', { archive: archivePath, fresh: join(workDir, 'probe-fresh.db') }),
     },

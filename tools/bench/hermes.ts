@@ -19,8 +19,8 @@ import { archiveCsvFiles } from './references';
  * The Hermes row: the pure-JavaScript cores of a backup and a restore (js_cores.ts), bundled
  * with the app's own modules and run under the Hermes interpreter of hermes-engine-cli, next
  * to the same cores in Node. An old engine (2022) without a JIT, as the phone's: indicative
- * of the phone's JavaScript cost, not exact. It lacks classes and async functions, so the
- * bundle is lowered by Babel as Metro lowers the app's.
+ * of the phone's JavaScript cost, not exact. It lacks async generators, classes and async
+ * functions, so the bundle is lowered (by esbuild, then Babel) as Metro lowers the app's.
  */
 
 const HERMES = join(
@@ -69,7 +69,7 @@ function hermesBundle(): string {
     format: 'iife',
     platform: 'neutral',
     mainFields: ['browser', 'module', 'main'],
-    target: 'es2019',
+    target: 'es2017',
     logLevel: 'error',
   }).outputFiles[0].text;
   const lowered = transformSync(bundled, {

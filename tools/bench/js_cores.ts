@@ -4,20 +4,15 @@
  * interpreter, so the two can be compared.
  */
 import { initTimeZones } from '../../src/core/clock';
-import type { SqlConnection, SqlParams, SqlRow } from '../../src/data/sqlite/connection';
-import { inflateRawJs } from '../../src/platform/compression_js';
+import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../../src/data/sqlite/connection';
+import { inflateRawPiecesJs } from '../../src/platform/compression_js';
 import { ArchiveWriter } from '../../src/services/backup/archive';
-import { BytesSink } from '../../src/services/backup/csv';
+import { BytesSink, CsvPieceReader } from '../../src/services/backup/csv';
 import { PayloadReader } from '../../src/services/backup/payloads';
-import { checkShape, decodeText, tableRows } from '../../src/services/backup/restore_checks';
+import { isHeaderOf } from '../../src/services/backup/restore_checks';
 import { BackupRowReader } from '../../src/services/backup/restore_rows';
-import {
-  csvFileName,
-  CURRENT_LAYOUT,
-  TABLE_HEADERS,
-  type TableKey,
-} from '../../src/services/backup/tables';
-import { encodeUtf8 } from '../../src/services/backup/utf8';
+import { CURRENT_LAYOUT, type DataTable } from '../../src/services/backup/tables';
+import { encodeUtf8, Utf8PieceDecoder } from '../../src/services/backup/utf8';
 
 /** A book as the phone's SQLite and archive hand it to the JavaScript. */
 export interface CoreInput {
@@ -33,13 +28,22 @@ export interface CoreInput {
   }[];
 }
 
-type DataTable = Exclude<TableKey, 'config'>;
-
 export type CoreTimes = Record<string, number>;
 
 const TABLES: readonly DataTable[] = [
   'clientes',
   'aseguradoras',
+  'polizas',
+  'cotizaciones',
+  'eventos',
+  'recibos',
+  'plantillas',
+];
+
+/** Tables as the restore fills them, parents first. */
+const RESTORE_ORDER: readonly DataTable[] = [
+  'aseguradoras',
+  'clientes',
   'polizas',
   'cotizaciones',
   'eventos',
@@ -76,18 +80,6 @@ function servedRows(rows: CoreInput['rows']): SqlConnection {
     withTransactionAsync: unused,
   };
 }
-
-type Convert = (reader: BackupRowReader, cells: readonly string[]) => SqlRow;
-
-const CONVERTERS: Readonly<Record<DataTable, Convert>> = {
-  aseguradoras: (reader, cells) => reader.insurerTableRow(cells),
-  clientes: (reader, cells) => reader.clientTableRow(cells),
-  polizas: (reader, cells) => reader.policyTableRow(cells),
-  cotizaciones: (reader, cells) => reader.quoteTableRow(cells),
-  eventos: (reader, cells) => reader.eventTableRow(cells),
-  recibos: (reader, cells) => reader.receiptTableRow(cells),
-  plantillas: (reader, cells) => reader.templateTableRow(cells),
-};
 
 /** Milliseconds of each core over `input`, read from `clock`. */
 export async function runCores(input: CoreInput, clock: () => number): Promise<CoreTimes> {
@@ -129,33 +121,53 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
     return archive.parts({ year: 2025, month: 6, day: 1, hour: 9, minute: 30, second: 0 });
   });
 
-  const inflated = await timed('restore: inflate (fflate)', () =>
-    input.entries.map((entry) => ({ key: entry.key, bytes: inflateRawJs(entry.raw, entry.size) })),
-  );
-  const checked = await timed('restore: decode and check each file', () =>
-    inflated.map(({ key, bytes }) => {
-      const text = decodeText(csvFileName(key), bytes);
-      return { key, text, crlf: checkShape({ key, header: TABLE_HEADERS[key] }, text).crlf };
+  // The restore in one pass, as the phone runs it: each entry inflated in pieces, the pieces
+  // decoded, split as LF text and checked, the cells turned into the statements' values.
+  const inflated = await timed('restore: inflate in pieces (fflate)', async () => {
+    const files: { readonly key: DataTable; readonly pieces: Uint8Array[] }[] = [];
+    for (const entry of input.entries) {
+      const pieces: Uint8Array[] = [];
+      for await (const piece of inflateRawPiecesJs(entry.raw, entry.size)) pieces.push(piece);
+      files.push({ key: entry.key, pieces });
+    }
+    return files;
+  });
+  const decoded = await timed('restore: decode the pieces (strict UTF-8)', () =>
+    inflated.map(({ key, pieces }) => {
+      const decoder = new Utf8PieceDecoder();
+      const texts = pieces.map((piece) => decoder.decode(piece));
+      decoder.end();
+      if (texts.length > 0) texts[0] = texts[0].replace(/^\uFEFF/, '');
+      return { key, texts };
     }),
   );
-  await timed('restore: split and convert the rows', () => {
+  await timed('restore: split, check and convert the rows', () => {
     const rowReader = new BackupRowReader(CURRENT_LAYOUT);
     let count = 0;
-    for (const table of [
-      'aseguradoras',
-      'clientes',
-      'polizas',
-      'cotizaciones',
-      'eventos',
-      'recibos',
-      'plantillas',
-    ] as const) {
-      const entry = checked.find((file) => file.key === table);
-      if (!entry) continue;
-      for (const cells of tableRows(entry)) {
-        CONVERTERS[table](rowReader, cells);
-        count += 1;
-      }
+    for (const table of RESTORE_ORDER) {
+      const file = decoded.find((entry) => entry.key === table);
+      const layout = CURRENT_LAYOUT.find((entry) => entry.key === table);
+      if (!file || !layout) continue;
+      const reader = new CsvPieceReader(false, true);
+      const plan = rowReader.plan(table);
+      // The values of one statement at a time, as the restore's inserts take them.
+      let values: SqlValue[] = [];
+      let header = true;
+      const take = (records: Iterable<string[]>) => {
+        for (const cells of records) {
+          if (header) {
+            if (!isHeaderOf(layout, cells)) throw new Error(`Unexpected header of ${table}`);
+            header = false;
+            continue;
+          }
+          if (cells.length !== layout.header.length) throw new Error(`A short row of ${table}`);
+          plan.write(cells, values);
+          count += 1;
+          if (count % 50 === 0) values = [];
+        }
+      };
+      for (const text of file.texts) take(reader.read(text, false));
+      take(reader.read('', true));
     }
     return count;
   });

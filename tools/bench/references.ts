@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto';
 import { deflateRawSync } from 'node:zlib';
 
-import { SCHEMA_INDEXES } from '../../src/data/schema';
-import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../../src/data/sqlite/connection';
+import type { SqlConnection, SqlParams } from '../../src/data/sqlite/connection';
 import { nodeCompression } from '../../src/platform/compression.node';
 import { readArchive } from '../../src/services/backup/archive';
-import type { DataTable as BackupTable } from '../../src/services/backup/payloads';
+import type { DataTable as BackupTable } from '../../src/services/backup/tables';
 import { csvFileName, TABLE_HEADERS, TABLE_KEYS } from '../../src/services/backup/tables';
 
 /*
@@ -96,51 +95,6 @@ export async function inflateDigestAndSplit(archive: Uint8Array): Promise<string
     tables.push(text.split('\n').map((line) => line.split(',')));
   }
   return tables;
-}
-
-/** Every row of every data table, as stored, for the bare insert. */
-export async function readTables(connection: SqlConnection): Promise<Map<DataTable, SqlRow[]>> {
-  const tables = new Map<DataTable, SqlRow[]>();
-  for (const table of DATA_TABLES) {
-    tables.set(
-      table,
-      await connection.getAllAsync<SqlRow>(`SELECT * FROM ${table} ORDER BY rowid`),
-    );
-  }
-  return tables;
-}
-
-/**
- * The same rows written back with one prepared statement per table in one transaction, the
- * indexes dropped before and built again after, as the restore does, without reading,
- * checking or converting anything: with the check above, the floor under a restore.
- */
-export async function bareInsert(
-  connection: SqlConnection,
-  tables: ReadonlyMap<DataTable, readonly SqlRow[]>,
-): Promise<void> {
-  await connection.withTransactionAsync(async (tx) => {
-    for (const { name } of SCHEMA_INDEXES) await tx.execAsync(`DROP INDEX IF EXISTS ${name}`);
-    for (const table of [...DATA_TABLES].reverse()) {
-      await tx.runAsync(`DELETE FROM ${table}`);
-    }
-    for (const table of DATA_TABLES) {
-      const rows = tables.get(table) ?? [];
-      if (rows.length === 0) continue;
-      const columns = Object.keys(rows[0]);
-      const insert = await tx.prepareAsync(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      );
-      try {
-        for (const row of rows) {
-          await insert.runAsync(columns.map((column): SqlValue => row[column] ?? null));
-        }
-      } finally {
-        await insert.finalizeAsync();
-      }
-    }
-    for (const { create } of SCHEMA_INDEXES) await tx.execAsync(create);
-  });
 }
 
 /** A text column as a CSV field, quoted when it must be, written by SQLite. */

@@ -1,5 +1,10 @@
 import type { CompressionFacility, DeflatedBytes, DeflateStream } from '../compression';
-import { deflateRawJs, gatheredDeflateStream, inflateRawJs } from '../compression_js';
+import {
+  deflateRawJs,
+  gatheredDeflateStream,
+  inflateRawJs,
+  inflateRawPiecesJs,
+} from '../compression_js';
 
 /** Deflates and inflates as every implementation must (fflate); counts the bytes inflated. */
 export class FakeCompression implements CompressionFacility {
@@ -17,5 +22,12 @@ export class FakeCompression implements CompressionFacility {
     const inflated = inflateRawJs(bytes, size);
     this.bytesInflated += inflated.length;
     return inflated;
+  }
+
+  async *inflateRawPieces(bytes: Uint8Array, size: number): AsyncGenerator<Uint8Array> {
+    for await (const piece of inflateRawPiecesJs(bytes, size)) {
+      this.bytesInflated += piece.length;
+      yield piece;
+    }
   }
 }

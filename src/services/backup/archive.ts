@@ -216,17 +216,59 @@ function zip64Sizes(
 }
 
 /**
- * The entries named in `wanted` that the archive holds, or null when the bytes are no ZIP
- * archive, those entries would inflate beyond the bound, or one of them cannot be inflated.
- * Other entries are never inflated and do not count. Each is inflated into at most its
- * declared size, which the bound has already checked, so a lying entry comes out truncated
- * (and fails its digest) rather than growing without end.
+ * The entries named in `wanted` that an archive holds, in its order, each inflated only when
+ * asked for, so they need not all be held at once. Other entries are never inflated and do
+ * not count. Each is inflated into at most its declared size, which the bound has already
+ * checked, so a lying entry comes out truncated (and fails its digest) rather than growing
+ * without end.
  */
-export async function readArchive(
-  bytes: Uint8Array,
-  wanted: ReadonlySet<string>,
-  compression: CompressionFacility,
-): Promise<Map<string, Uint8Array> | null> {
+export class ArchiveEntries {
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly listed: readonly ListedEntry[],
+  ) {}
+
+  /** The entries' names, in the archive's order; a name may come twice. */
+  get names(): readonly string[] {
+    return this.listed.map((entry) => entry.name);
+  }
+
+  /**
+   * The bytes of the entry at `index` of `names` in pieces, as they are inflated, for one that
+   * must hold exactly its declared size; rejects, while the pieces are read, where `inflate`
+   * might give something else or nothing: it then tells what the entry holds.
+   */
+  async *pieces(index: number, compression: CompressionFacility): AsyncGenerator<Uint8Array> {
+    const entry = this.listed[index];
+    const data = this.bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+    if (entry.method === DEFLATED) {
+      yield* compression.inflateRawPieces(data, entry.size);
+    } else if (entry.method === STORED && data.length === entry.size) {
+      yield data.slice();
+    } else {
+      throw new Error(`The entry ${entry.name} is not to be read in pieces`);
+    }
+  }
+
+  /** The bytes of the entry at `index` of `names`, or null when it cannot be inflated. */
+  async inflate(index: number, compression: CompressionFacility): Promise<Uint8Array | null> {
+    const entry = this.listed[index];
+    const data = this.bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+    if (entry.method === STORED) return data.slice();
+    if (entry.method !== DEFLATED) return null;
+    try {
+      return await compression.inflateRaw(data, entry.size);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/**
+ * The entries named in `wanted` that the archive holds, or null when the bytes are no ZIP
+ * archive or those entries would inflate beyond the bound.
+ */
+export function listArchive(bytes: Uint8Array, wanted: ReadonlySet<string>): ArchiveEntries | null {
   let entries: ListedEntry[];
   try {
     entries = listEntries(bytes).filter((entry) => wanted.has(entry.name));
@@ -237,21 +279,26 @@ export async function readArchive(
     (sum, entry) => sum + Math.max(entry.compressedSize, entry.size),
     0,
   );
-  if (declared > MAX_INFLATED_BYTES) return null;
+  return declared > MAX_INFLATED_BYTES ? null : new ArchiveEntries(bytes, entries);
+}
+
+/**
+ * The entries named in `wanted` that the archive holds, all inflated, or null when the bytes
+ * are no ZIP archive, those entries would inflate beyond the bound, or one of them cannot be
+ * inflated.
+ */
+export async function readArchive(
+  bytes: Uint8Array,
+  wanted: ReadonlySet<string>,
+  compression: CompressionFacility,
+): Promise<Map<string, Uint8Array> | null> {
+  const entries = listArchive(bytes, wanted);
+  if (!entries) return null;
   const files = new Map<string, Uint8Array>();
-  for (const entry of entries) {
-    const data = bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
-    if (entry.method === STORED) {
-      files.set(entry.name, data.slice());
-    } else if (entry.method === DEFLATED) {
-      try {
-        files.set(entry.name, await compression.inflateRaw(data, entry.size));
-      } catch {
-        return null;
-      }
-    } else {
-      return null;
-    }
+  for (const [index, name] of entries.names.entries()) {
+    const data = await entries.inflate(index, compression);
+    if (!data) return null;
+    files.set(name, data);
   }
   return files;
 }

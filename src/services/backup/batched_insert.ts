@@ -1,4 +1,6 @@
-import type { SqlConnection, SqlRow, SqlValue } from '../../data/sqlite/connection';
+import type { SqlConnection, SqlPreparedStatement, SqlValue } from '../../data/sqlite/connection';
+import type { TablePlan } from './restore_rows';
+import type { RowBatches } from './restore_source';
 
 /** The fewest bound parameters any SQLite build allows in one statement. */
 const MAX_BOUND_PARAMETERS = 999;
@@ -12,31 +14,28 @@ function insertSql(table: string, columns: readonly string[], rows: number): str
 
 /**
  * Inserts `rows` into `table`, several per statement, inside the caller's transaction; the
- * rows are read one at a time, so they need not all be held. Each row is checked and
- * converted just before its statement; the columns come from the record mapping, never from
- * the file.
+ * rows come a batch at a time, so they need not all be held. Each row's cells go straight
+ * into its statement's values by the table's plan, whose columns come from the record
+ * mapping, never from the file.
  *
- * It fails as inserting row by row would: a row that its conversion refuses is refused only
- * after the rows before it are written, and a statement the database refuses is written
- * again row by row (the refused statement changed nothing), so the error is the first
- * failing row's own.
+ * It fails as inserting row by row would: a row that its plan refuses is refused only after
+ * the rows before it are written, and a statement the database refuses is written again row
+ * by row (the refused statement changed nothing), so the error is the first failing row's own.
  */
 export async function insertInBatches(
   connection: SqlConnection,
   table: string,
-  rows: Iterable<readonly string[]>,
-  toTableRow: (cells: readonly string[]) => SqlRow,
+  rows: RowBatches,
+  plan: TablePlan,
 ): Promise<void> {
-  const pendingRows = rows[Symbol.iterator]();
-  const firstCells = pendingRows.next();
-  if (firstCells.done) return;
-  const first = toTableRow(firstCells.value);
-  const columns = Object.keys(first);
+  const { columns } = plan;
+  const width = columns.length;
   const perStatement = Math.max(
     1,
-    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_BOUND_PARAMETERS / columns.length)),
+    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_BOUND_PARAMETERS / width)),
   );
-  const full = await connection.prepareAsync(insertSql(table, columns, perStatement));
+  // Prepared with the first full statement, so a table without rows prepares nothing.
+  const prepared: { full: SqlPreparedStatement | null } = { full: null };
   let values: SqlValue[] = [];
   let pending = 0;
   const flush = async () => {
@@ -46,36 +45,37 @@ export async function insertInBatches(
     values = [];
     pending = 0;
     try {
-      if (count === perStatement) await full.runAsync(batch);
-      else await connection.runAsync(insertSql(table, columns, count), batch);
+      if (count === perStatement) {
+        prepared.full ??= await connection.prepareAsync(insertSql(table, columns, perStatement));
+        await prepared.full.runAsync(batch);
+      } else {
+        await connection.runAsync(insertSql(table, columns, count), batch);
+      }
     } catch (error) {
       const single = insertSql(table, columns, 1);
       for (let i = 0; i < count; i++) {
-        await connection.runAsync(
-          single,
-          batch.slice(i * columns.length, (i + 1) * columns.length),
-        );
+        await connection.runAsync(single, batch.slice(i * width, (i + 1) * width));
       }
       throw error;
     }
   };
   try {
-    let row: SqlRow = first;
-    for (;;) {
-      for (const column of columns) values.push(row[column] ?? null);
-      pending += 1;
-      if (pending === perStatement) await flush();
-      const cells = pendingRows.next();
-      if (cells.done) break;
-      try {
-        row = toTableRow(cells.value);
-      } catch (refusal) {
-        await flush();
-        throw refusal;
+    for await (const batch of rows) {
+      for (const cells of batch) {
+        const start = values.length;
+        try {
+          plan.write(cells, values);
+        } catch (refusal) {
+          values.length = start;
+          await flush();
+          throw refusal;
+        }
+        pending += 1;
+        if (pending === perStatement) await flush();
       }
     }
     await flush();
   } finally {
-    await full.finalizeAsync();
+    await prepared.full?.finalizeAsync();
   }
 }

@@ -1,14 +1,15 @@
 import {
   BytesSink,
+  CrLfLineEnd,
   csvRecord,
   CsvFileWriter,
   csvRecords,
   decodeCsvRecords,
+  lfRecords,
   measureCsvRecords,
-  stripByteOrderMark,
   type CsvCell,
 } from './csv';
-import { decodeUtf8Manually, decodeUtf8Strict } from './utf8';
+import { decodeUtf8Manually, decodeUtf8Pieces, decodeUtf8Strict } from './utf8';
 
 const text = (bytes: Uint8Array) => new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
 
@@ -105,7 +106,7 @@ describe('decodeCsvRecords', () => {
       [',', '\n', '""', ' espacios ', 'ñ', '🐢'],
     ];
     const decoded = decodeCsvRecords(
-      stripByteOrderMark(text(await encodeCsv(['1', '2', '3', '4', '5', '6'], rows))),
+      text(await encodeCsv(['1', '2', '3', '4', '5', '6'], rows)).replace(/^\uFEFF/, ''),
     );
     expect(decoded).toEqual([['1', '2', '3', '4', '5', '6'], ...rows]);
   });
@@ -126,9 +127,77 @@ describe('strict UTF-8', () => {
     ['a truncated sequence', [0xe2, 0x82]],
     ['a code point beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
     ['a byte that never occurs', [0xff]],
-  ])('refuses %s', (_, bytes) => {
+  ])('refuses %s, whole and wherever it is cut into pieces', (_, bytes) => {
     expect(() => decodeUtf8Manually(new Uint8Array(bytes))).toThrow();
     expect(() => decodeUtf8Strict(new Uint8Array(bytes))).toThrow();
+    const framed = new Uint8Array([0x61, 0xc3, 0xb1, ...bytes, 0x62]);
+    for (let size = 1; size <= framed.length; size++) {
+      expect(() => [...decodeUtf8Pieces(framed, size)]).toThrow();
+    }
+  });
+
+  it('decodes in pieces of any size what it decodes whole, however characters are cut', () => {
+    const sample = '\uFEFFa ñ € 🐢 z\u0000\uFEFF'.repeat(40);
+    const bytes = new TextEncoder().encode(sample);
+    for (let size = 1; size <= 13; size++) {
+      expect([...decodeUtf8Pieces(bytes, size)].join('')).toBe(sample);
+    }
+  });
+});
+
+/** Numbers from `seed`, always the same ones: a table of cases too many to write out. */
+function numbers(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+/** CSV-like text made of what the reader decides on: quotes, commas, line ends of both kinds. */
+function awkwardText(next: () => number, length: number): string {
+  const parts = ['a', 'ñ', '🐢', ',', '"', '""', '\n', '\r', '\r\n', ' ', 'xyz', ',,'];
+  return Array.from({ length }, () => parts[Math.floor(next() * parts.length)]).join('');
+}
+
+/** The text cut at `count` places. */
+function cutInto(text: string, next: () => number, count: number): string[] {
+  const cuts = Array.from({ length: count }, () => Math.floor(next() * (text.length + 1)));
+  const at = [0, ...cuts.sort((a, b) => a - b), text.length];
+  return at.slice(1).map((end, i) => text.slice(at[i], end));
+}
+
+describe('text read a piece at a time', () => {
+  it('gives the records, line end, header and widths of the whole, wherever it is cut', () => {
+    const next = numbers(20_250_601);
+    for (let sample = 0; sample < 400; sample++) {
+      const text = awkwardText(next, 1 + Math.floor(next() * 40));
+      const measured = measureCsvRecords(text);
+      const records = [...csvRecords(text, measured.crlf)];
+      for (const cut of [cutInto(text, next, Math.floor(next() * 6)), [...text]]) {
+        expect({ text, cut, measured: measureCsvRecords(() => cut) }).toEqual({
+          text,
+          cut,
+          measured,
+        });
+        expect({ text, cut, records: [...csvRecords(() => cut, measured.crlf)] }).toEqual({
+          text,
+          cut,
+          records,
+        });
+      }
+    }
+  });
+
+  it('reads LF text as csvRecords does, and stops at a record that ends in CR LF', () => {
+    const lf = 'id,nota\n1,"uno\r\ndos"\n2,"tres ""x"""\n\n3,fin';
+    expect([...lfRecords(() => cutInto(lf, numbers(7), 5))]).toEqual(decodeCsvRecords(lf));
+    const crlf = 'id,nota\n1,a\r\n2,b';
+    const read: string[][] = [];
+    expect(() => {
+      for (const record of lfRecords(crlf)) read.push(record);
+    }).toThrow(CrLfLineEnd);
+    expect(read).toEqual([['id', 'nota']]);
   });
 });
 

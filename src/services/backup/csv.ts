@@ -87,13 +87,24 @@ export class CsvFileWriter {
   }
 }
 
-/** Reads a quoted field opening at `start`; returns its value and the index after the quote. */
-function quotedField(text: string, start: number): [string, number] {
+/** A record that may go on in text not read yet: read it again once that text is there. */
+const MORE_TEXT = Symbol('more text');
+
+/**
+ * Reads a quoted field opening at `start`; returns its value and the index after the quote,
+ * or MORE_TEXT when the text ends before its closing quote. (A quote at the very end, which
+ * the next piece could double, leaves the field's end unfound, which waits too.)
+ */
+function quotedField(
+  text: string,
+  start: number,
+  last: boolean,
+): [string, number] | typeof MORE_TEXT {
   let value = '';
   let from = start + 1;
   for (;;) {
     const quote = text.indexOf('"', from);
-    if (quote < 0) return [value + text.slice(from), text.length];
+    if (quote < 0) return last ? [value + text.slice(from), text.length] : MORE_TEXT;
     if (text.charCodeAt(quote + 1) === QUOTE) {
       value += text.slice(from, quote + 1);
       from = quote + 2;
@@ -113,38 +124,58 @@ function nextOf(text: string, needle: string, from: number): number {
  * Reads the records of CSV text one at a time, at every line end of the given kind outside
  * quoted fields; empty records are skipped. The next comma and line end are found by the
  * engine's own search and kept until passed, which costs far less than looking at every
- * character in JavaScript (Hermes has no JIT).
+ * character in JavaScript (Hermes has no JIT). The text may come in pieces: a record that
+ * reaches the end of the pieces so far waits for the next one, and is read again whole.
  */
 class RecordCursor {
   /** Whether a record so far ended in a carriage return outside quotes. */
   crBeforeLineFeed = false;
   private readonly eol: string;
+  private text = '';
+  private last = false;
   private i = 0;
   private nextComma = -1;
   private nextEol = -1;
 
-  constructor(
-    private readonly text: string,
-    private readonly crlf: boolean,
-  ) {
+  constructor(private readonly crlf: boolean) {
     this.eol = crlf ? '\r\n' : '\n';
   }
 
-  /** The next record's fields, or with `keepFields` false only how many; null at the end. */
-  next(keepFields: boolean): string[] | number | null {
+  /** Adds the next piece of the text; `last` when none follows. */
+  add(piece: string, last: boolean): void {
+    this.text = this.text.slice(this.i) + piece;
+    this.last = last;
+    this.i = 0;
+    this.nextComma = -1;
+    this.nextEol = -1;
+  }
+
+  /**
+   * The next record's fields, or with `keepFields` false only how many; null at the end of
+   * the last piece, MORE_TEXT when the record needs the next piece.
+   */
+  next(keepFields: boolean): string[] | number | null | typeof MORE_TEXT {
     const text = this.text;
+    const last = this.last;
     for (;;) {
-      if (this.i > text.length) return null;
+      if (this.i > text.length || (!last && this.i === text.length)) {
+        return last ? null : MORE_TEXT;
+      }
       const recordStart = this.i;
       const fields: string[] = [];
       let width = 0;
       for (;;) {
         let i = this.i;
         let value = '';
-        if (text.charCodeAt(i) === QUOTE) [value, i] = quotedField(text, i);
+        if (text.charCodeAt(i) === QUOTE) {
+          const quoted = quotedField(text, i, last);
+          if (quoted === MORE_TEXT) return this.waitAt(recordStart);
+          [value, i] = quoted;
+        }
         if (this.nextComma < i) this.nextComma = nextOf(text, ',', i);
         if (this.nextEol < i) this.nextEol = nextOf(text, this.eol, i);
         const end = this.nextComma < this.nextEol ? this.nextComma : this.nextEol;
+        if (!last && end === text.length) return this.waitAt(recordStart);
         if (keepFields) fields.push(value + text.slice(i, end));
         width += 1;
         if (!this.crlf && end === this.nextEol && end > i && text.charCodeAt(end - 1) === CR) {
@@ -161,26 +192,119 @@ class RecordCursor {
       }
     }
   }
+
+  private waitAt(recordStart: number): typeof MORE_TEXT {
+    this.i = recordStart;
+    return MORE_TEXT;
+  }
+}
+
+/** Text, whole or in pieces, for reading records from. */
+export type CsvText = string | (() => Iterable<string>);
+
+/**
+ * Every record of `text`, handed to `take` (fields kept or only counted) until it answers
+ * false; returns the cursor, whose `crBeforeLineFeed` tells what it saw.
+ */
+function readRecords(
+  text: CsvText,
+  crlf: boolean,
+  keepFields: (index: number) => boolean,
+  take: (record: string[] | number) => boolean,
+): RecordCursor {
+  const cursor = new RecordCursor(crlf);
+  let index = 0;
+  const drain = (): boolean => {
+    for (;;) {
+      const record = cursor.next(keepFields(index));
+      if (record === null || record === MORE_TEXT) return true;
+      index += 1;
+      if (!take(record)) return false;
+    }
+  };
+  if (typeof text === 'string') {
+    cursor.add(text, true);
+    drain();
+    return cursor;
+  }
+  for (const piece of text()) {
+    cursor.add(piece, false);
+    if (!drain()) return cursor;
+  }
+  cursor.add('', true);
+  drain();
+  return cursor;
 }
 
 /** Whether the text's line end is CR LF: that pair occurs outside quoted fields. */
-function crlfLineEnds(text: string): boolean {
-  const cursor = new RecordCursor(text, false);
-  while (!cursor.crBeforeLineFeed && cursor.next(false) !== null) {
-    // Reads on until a record ends in CR LF or the text ends.
+function crlfLineEnds(text: CsvText): boolean {
+  return readRecords(
+    text,
+    false,
+    () => false,
+    () => true,
+  ).crBeforeLineFeed;
+}
+
+/**
+ * Reads the records of CSV text handed over a piece at a time, as `csvRecords` reads the
+ * whole (`lfOnly`: as `lfRecords` does, throwing CrLfLineEnd at a record that ends in CR LF).
+ */
+export class CsvPieceReader {
+  private readonly cursor: RecordCursor;
+
+  constructor(
+    crlf: boolean,
+    private readonly lfOnly = false,
+  ) {
+    this.cursor = new RecordCursor(crlf);
   }
-  return cursor.crBeforeLineFeed;
+
+  /** The records that this piece completes, one at a time; `last` when no piece follows. */
+  *read(piece: string, last: boolean): Generator<string[], void, void> {
+    const { cursor } = this;
+    cursor.add(piece, last);
+    for (;;) {
+      const record = cursor.next(true);
+      if (record === null || record === MORE_TEXT) return;
+      if (this.lfOnly && cursor.crBeforeLineFeed) throw new CrLfLineEnd();
+      yield record as string[];
+    }
+  }
+}
+
+function* readEach(text: CsvText, crlf: boolean, lfOnly: boolean): Generator<string[], void, void> {
+  const reader = new CsvPieceReader(crlf, lfOnly);
+  if (typeof text === 'string') {
+    yield* reader.read(text, true);
+    return;
+  }
+  for (const piece of text()) yield* reader.read(piece, false);
+  yield* reader.read('', true);
 }
 
 /**
  * The records of CSV text (its byte order mark already dropped) one at a time, as text
  * fields, its line end already known (`measureCsvRecords` tells it).
  */
-export function* csvRecords(text: string, crlf: boolean): Generator<string[], void, void> {
-  const cursor = new RecordCursor(text, crlf);
-  for (let record = cursor.next(true); record !== null; record = cursor.next(true)) {
-    yield record as string[];
+export function csvRecords(text: CsvText, crlf: boolean): Generator<string[], void, void> {
+  return readEach(text, crlf, false);
+}
+
+/** Met by `lfRecords` at a record that ends in CR LF: the text's line end is CR LF after all. */
+export class CrLfLineEnd extends Error {
+  constructor() {
+    super('The CSV text has CR LF line ends');
   }
+}
+
+/**
+ * The records of CSV text read as LF text, the line end the app writes, in one pass; throws
+ * CrLfLineEnd at a record that ends in CR LF, whose text must be read as CR LF text instead.
+ * Until then, its records are those of LF text.
+ */
+export function lfRecords(text: CsvText): Generator<string[], void, void> {
+  return readEach(text, false, true);
 }
 
 /**
@@ -196,23 +320,31 @@ export function decodeCsvRecords(text: string): string[][] {
 /**
  * The line end of CSV text, its first record and the width of every record, split as
  * `decodeCsvRecords` does without building the other records' fields: enough to check a
- * file's shape.
+ * file's shape. Text in pieces is read once when its line end is LF, as the app writes it.
  */
-export function measureCsvRecords(text: string): {
+export function measureCsvRecords(text: CsvText): {
   readonly crlf: boolean;
   readonly header: readonly string[] | null;
   readonly widths: readonly number[];
 } {
-  const crlf = crlfLineEnds(text);
-  const cursor = new RecordCursor(text, crlf);
-  const header = cursor.next(true) as string[] | null;
-  const widths = header ? [header.length] : [];
-  for (let width = cursor.next(false); width !== null; width = cursor.next(false)) {
-    widths.push(width as number);
-  }
-  return { crlf, header, widths };
-}
-
-export function stripByteOrderMark(text: string): string {
-  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
+  const measure = (crlf: boolean) => {
+    let header: string[] | null = null;
+    const widths: number[] = [];
+    const cursor = readRecords(
+      text,
+      crlf,
+      (index) => index === 0,
+      (record) => {
+        if (header === null) header = record as string[];
+        widths.push(typeof record === 'number' ? record : record.length);
+        return true;
+      },
+    );
+    return { header: header as string[] | null, widths, sawCrlf: cursor.crBeforeLineFeed };
+  };
+  // Records split at LF are those of an LF file; a CR before one of them means CR LF.
+  const asLf = measure(false);
+  if (!asLf.sawCrlf) return { crlf: false, header: asLf.header, widths: asLf.widths };
+  const asCrlf = measure(true);
+  return { crlf: true, header: asCrlf.header, widths: asCrlf.widths };
 }

@@ -3,7 +3,7 @@ import { formatDateKey, formatIsoDateTime } from '../../core/formatters';
 import type { AgentSettings } from '../../data/models';
 import type { SqlConnection, SqlValue } from '../../data/sqlite/connection';
 import { type ByteSink, csvField, CsvFileWriter } from './csv';
-import { csvFileName, TABLE_HEADERS, type TableKey } from './tables';
+import { csvFileName, type DataTable, TABLE_HEADERS, type TableKey } from './tables';
 
 /** One CSV file of a backup, written to its sink. */
 export interface WrittenCsv {
@@ -14,9 +14,6 @@ export interface WrittenCsv {
   /** Bytes written. */
   readonly size: number;
 }
-
-/** A table of the book that a backup holds as one file. */
-export type DataTable = Exclude<TableKey, 'config'>;
 
 /** A column value as JSON brings it: SQLite integers and texts, or null. */
 type Value = string | number | null;

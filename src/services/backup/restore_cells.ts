@@ -4,11 +4,11 @@ import {
   isWritableInstant,
   localDateTime,
   nowMs,
-  type ZonedDateTime,
 } from '../../core/clock';
 import { AppException } from '../../core/app_exception';
 import { parseIsoInstantMs, parseMoneyToCents, parsePercentToBps } from '../../core/formatters';
 import { memberWithKey, type ChoiceList, type EnumMember } from '../../core/options';
+import { dateOnlyMs } from '../../data/models';
 
 /*
  * How the cells of a backup row become values. Every rule trims the cell first; `label` is
@@ -138,36 +138,36 @@ export function flagCell(cell: string, label: string): boolean {
  * reading is kept for the next cell that says the same.
  */
 export class TimeCells {
-  private readonly dates = new Map<string, ZonedDateTime>();
+  private readonly days = new Map<string, number>();
   private lastStamp: { readonly text: string; readonly ms: number } | null = null;
 
   /**
-   * The calendar date a cell names, as a local date-time at midnight. The day is taken as
-   * written: reading it through an instant would move it by a day whenever the phone's own
-   * zone and the configured zone fall on different sides of midnight. It is stored at noon
-   * of the local zone, which must be the zone the restored settings put in force. A day so
-   * close to year 0 or 10000 that its noon is not writable in every zone is refused.
+   * The calendar date a cell names, as stored: the instant of its noon in the local zone,
+   * which must be the zone the restored settings put in force. The day is taken as written:
+   * reading it through an instant would move it by a day whenever the phone's own zone and
+   * the configured zone fall on different sides of midnight. A day so close to year 0 or
+   * 10000 that its noon is not writable in every zone is refused.
    */
-  optionalDate(cell: string, label: string): ZonedDateTime | null {
+  optionalDay(cell: string, label: string): number | null {
     const text = cell.trim();
     if (text === '') return null;
-    let date = this.dates.get(text);
-    if (date === undefined) {
+    let day = this.days.get(text);
+    if (day === undefined) {
       const fields = parseIsoInstantMs(text) === null ? null : LEADING_DATE.exec(text);
-      const [year, month, day] = fields ? fields.slice(1, 4).map(Number) : [0, 0, 0];
-      if (!fields || !isWritableDay(epochDayOf(year, month, day))) {
+      const [year, month, date] = fields ? fields.slice(1, 4).map(Number) : [0, 0, 0];
+      if (!fields || !isWritableDay(epochDayOf(year, month, date))) {
         throw new AppException(`La ${label} del respaldo no es una fecha válida.`);
       }
-      date = localDateTime(year, month, day);
-      this.dates.set(text, date);
+      day = dateOnlyMs(localDateTime(year, month, date));
+      this.days.set(text, day);
     }
-    return date;
+    return day;
   }
 
-  requiredDate(cell: string, label: string): ZonedDateTime {
-    const date = this.optionalDate(cell, label);
-    if (date === null) throw missing(label);
-    return date;
+  requiredDay(cell: string, label: string): number {
+    const day = this.optionalDay(cell, label);
+    if (day === null) throw missing(label);
+    return day;
   }
 
   /** A creation or change time; one that cannot be read becomes the current time. */

@@ -1,8 +1,6 @@
 import { AppException } from '../../core/app_exception';
 import { AppThemeMode, CurrencyOption } from '../../core/options';
 import {
-  AgendaEvent,
-  Client,
   ClientStatus,
   DEFAULT_BACKUP_REMINDER_DAYS,
   DEFAULT_DIGEST_HOUR,
@@ -10,22 +8,17 @@ import {
   EventType,
   GRACE_DAYS_RANGE,
   InsuranceBranch,
-  Insurer,
   LAST_DIGEST_HOUR,
-  MessageTemplate,
   parseReceiptReminderDays,
   parseReminderDays,
   PaymentFrequency,
   PaymentMethod,
-  Policy,
   PolicyStatus,
-  Quote,
   QuoteStatus,
-  Receipt,
   ReceiptStatus,
   TemplateKey,
 } from '../../data/models';
-import type { SqlRow } from '../../data/sqlite/connection';
+import type { SqlRow, SqlValue } from '../../data/sqlite/connection';
 import {
   codeCell,
   countCell,
@@ -46,17 +39,25 @@ import {
   TimeCells,
   trimmedText,
 } from './restore_cells';
-import type { ArchiveLayout, TableKey } from './tables';
+import type { ArchiveLayout, DataTable, TableKey } from './tables';
 
 /*
- * A backup row becomes a record of its table, then a table row by the record's own mapping,
- * with the file's id and time stamps in place of the ones the mapping would set. Cells are
+ * A backup row goes straight into its table's insert as column values, with the file's id
+ * and time stamps, each cell read by the same rule the records' own mapping applies to what
+ * the agent types (texts trimmed, blanks absent, dates at noon of the local zone). Cells are
  * read in the order their refusals are listed, so the first bad cell of a row is reported.
  * Columns are found by the header of the archive's own version.
  */
 
 type Cells = readonly string[];
 type Columns = Readonly<Record<string, number>>;
+
+/** How the rows of one table are written: its columns, and each row's values in their order. */
+export interface TablePlan {
+  readonly columns: readonly string[];
+  /** Appends one row's values to `out` in the order of `columns`, or refuses a bad cell. */
+  write(cells: Cells, out: SqlValue[]): void;
+}
 
 const DEFAULT_CURRENCY = 'MXN';
 const DEFAULT_LOCALE = 'es_MX';
@@ -91,173 +92,270 @@ const SETTINGS_BEFORE_VERSION_2: SqlRow = {
   backup_reminder_days: DEFAULT_BACKUP_REMINDER_DAYS,
 };
 
-/** Turns the rows of one restore into table rows; it remembers the dates it has read. */
+const STAMPS = ['created_at', 'updated_at'] as const;
+
+/** Turns the rows of one restore into insert values; it remembers the dates it has read. */
 export class BackupRowReader {
   private readonly time = new TimeCells();
-  private readonly cliente: Columns;
-  private readonly aseguradora: Columns;
-  private readonly poliza: Columns;
-  private readonly cotizacion: Columns;
-  private readonly evento: Columns;
-  private readonly recibo: Columns;
-  private readonly plantilla: Columns;
+  private readonly plans: Readonly<Record<DataTable, TablePlan>>;
   private readonly config: Columns;
 
   constructor(layout: ArchiveLayout) {
-    this.cliente = columnsOf(layout, 'clientes');
-    this.aseguradora = columnsOf(layout, 'aseguradoras');
-    this.poliza = columnsOf(layout, 'polizas');
-    this.cotizacion = columnsOf(layout, 'cotizaciones');
-    this.evento = columnsOf(layout, 'eventos');
-    this.recibo = columnsOf(layout, 'recibos');
-    this.plantilla = columnsOf(layout, 'plantillas');
+    const t = this.time;
+    const flag = (cell: string, label: string) => (flagCell(cell, label) ? 1 : 0);
+    const cliente = columnsOf(layout, 'clientes');
+    const aseguradora = columnsOf(layout, 'aseguradoras');
+    const poliza = columnsOf(layout, 'polizas');
+    const cotizacion = columnsOf(layout, 'cotizaciones');
+    const evento = columnsOf(layout, 'eventos');
+    const recibo = columnsOf(layout, 'recibos');
+    const plantilla = columnsOf(layout, 'plantillas');
     this.config = columnsOf(layout, 'config');
+    this.plans = {
+      clientes: {
+        columns: [
+          'id',
+          'nombre',
+          'apellidos',
+          'telefono',
+          'whatsapp',
+          'email',
+          'direccion',
+          'fecha_nacimiento',
+          'rfc',
+          'notas',
+          'estado',
+          ...STAMPS,
+        ],
+        write: (c, out) => {
+          const at = cliente;
+          out.push(
+            idCell(c[at.id], 'cliente'),
+            requiredText(c[at.nombre], 'nombre del cliente'),
+            trimmedText(c[at.apellidos]),
+            optionalText(c[at.telefono]),
+            optionalText(c[at.whatsapp]),
+            optionalText(c[at.email]),
+            optionalText(c[at.direccion]),
+            t.optionalDay(c[at.fecha_nacimiento], 'fecha de nacimiento'),
+            optionalText(c[at.rfc]),
+            optionalText(c[at.notas]),
+            codeCell(ClientStatus, c[at.estado], 'estado del cliente').key,
+            t.timeStamp(c[at.creado]),
+            t.timeStamp(c[at.actualizado]),
+          );
+        },
+      },
+      aseguradoras: {
+        columns: [
+          'id',
+          'nombre',
+          'ramo',
+          'contacto',
+          'telefono',
+          'email',
+          'portal',
+          'comision_bps',
+          'dias_gracia',
+          'activa',
+          'notas',
+          ...STAMPS,
+        ],
+        write: (c, out) => {
+          const at = aseguradora;
+          out.push(
+            idCell(c[at.id], 'aseguradora'),
+            requiredText(c[at.nombre], 'nombre de la aseguradora'),
+            codeCell(InsuranceBranch, c[at.ramo], 'ramo').key,
+            optionalText(c[at.contacto]),
+            optionalText(c[at.telefono]),
+            optionalText(c[at.email]),
+            optionalText(c[at.portal]),
+            percentCell(c[at.comision_pct], 'comisión de la aseguradora'),
+            optionalIntegerCell(
+              cellAt(c, at.dias_gracia),
+              'días de gracia',
+              GRACE_DAYS_RANGE.min,
+              GRACE_DAYS_RANGE.max,
+            ),
+            flag(c[at.activa], 'activa'),
+            optionalText(c[at.notas]),
+            t.timeStamp(c[at.creado]),
+            t.timeStamp(c[at.actualizado]),
+          );
+        },
+      },
+      polizas: {
+        columns: [
+          'id',
+          'numero',
+          'cliente_id',
+          'aseguradora_id',
+          'ramo',
+          'prima_cents',
+          'forma_pago',
+          'fecha_emision',
+          'fecha_vencimiento',
+          'estado',
+          'comision_bps',
+          'comision_cents',
+          'notas',
+          ...STAMPS,
+        ],
+        write: (c, out) => {
+          const at = poliza;
+          out.push(
+            idCell(c[at.id], 'póliza'),
+            requiredText(c[at.numero], 'número de póliza'),
+            requiredReference(c[at.cliente_id], 'cliente de la póliza'),
+            requiredReference(c[at.aseguradora_id], 'aseguradora de la póliza'),
+            codeCell(InsuranceBranch, c[at.ramo], 'ramo').key,
+            moneyCell(c[at.prima], 'prima'),
+            codeCell(PaymentFrequency, c[at.forma_pago], 'forma de pago').key,
+            t.requiredDay(c[at.fecha_emision], 'fecha de emisión'),
+            t.requiredDay(c[at.fecha_vencimiento], 'fecha de vencimiento'),
+            codeCell(PolicyStatus, c[at.estado], 'estado de la póliza').key,
+            percentCell(c[at.comision_pct], 'comisión de la póliza'),
+            optionalCommissionMoneyCell(c[at.comision]),
+            optionalText(c[at.notas]),
+            t.timeStamp(c[at.creado]),
+            t.timeStamp(c[at.actualizado]),
+          );
+        },
+      },
+      cotizaciones: {
+        columns: [
+          'cliente_id',
+          'prospecto_nombre',
+          'id',
+          'aseguradora_id',
+          'ramo',
+          'cobertura',
+          'prima_estimada_cents',
+          'vigencia_hasta',
+          'estado',
+          'notas',
+          'poliza_id',
+          ...STAMPS,
+        ],
+        write: (c, out) => {
+          const at = cotizacion;
+          const clienteId = optionalReference(c[at.cliente_id]);
+          const prospectoNombre = optionalText(c[at.prospecto]);
+          if (clienteId === null && prospectoNombre === null) {
+            throw new AppException(
+              'Una cotización del respaldo no tiene cliente ni prospecto. El archivo está incompleto.',
+            );
+          }
+          out.push(
+            clienteId,
+            prospectoNombre,
+            idCell(c[at.id], 'cotización'),
+            requiredReference(c[at.aseguradora_id], 'aseguradora de la cotización'),
+            codeCell(InsuranceBranch, c[at.ramo], 'ramo').key,
+            optionalText(c[at.cobertura]),
+            moneyCell(c[at.prima_estimada], 'prima estimada'),
+            t.optionalDay(c[at.vigencia_hasta], 'vigencia'),
+            codeCell(QuoteStatus, c[at.estado], 'estado de la cotización').key,
+            optionalText(c[at.notas]),
+            optionalReference(c[at.poliza_id]),
+            t.timeStamp(c[at.creado]),
+            t.timeStamp(c[at.actualizado]),
+          );
+        },
+      },
+      eventos: {
+        columns: [
+          'id',
+          'titulo',
+          'descripcion',
+          'fecha_hora',
+          'tipo',
+          'cliente_id',
+          'poliza_id',
+          'completado',
+          'notificado',
+          'notification_id',
+          ...STAMPS,
+        ],
+        write: (c, out) => {
+          const at = evento;
+          out.push(
+            idCell(c[at.id], 'evento'),
+            requiredText(c[at.titulo], 'título del evento'),
+            optionalText(c[at.descripcion]),
+            eventInstantCell(c[at.fecha_hora]),
+            codeCell(EventType, c[at.tipo], 'tipo de evento').key,
+            optionalReference(c[at.cliente_id]),
+            optionalReference(c[at.poliza_id]),
+            flag(c[at.completado], 'completado'),
+            flag(c[at.notificado], 'notificado'),
+            // A restored event has no reminder scheduled yet.
+            null,
+            t.timeStamp(c[at.creado]),
+            t.timeStamp(c[at.actualizado]),
+          );
+        },
+      },
+      recibos: {
+        columns: [
+          'id',
+          'poliza_id',
+          'numero',
+          'total',
+          'periodo_desde',
+          'periodo_hasta',
+          'fecha_limite',
+          'importe_cents',
+          'estado',
+          'fecha_pago',
+          'medio_pago',
+          'referencia',
+          'notas',
+          ...STAMPS,
+        ],
+        write: (c, out) => {
+          const at = recibo;
+          const id = idCell(c[at.id], 'recibo');
+          const polizaId = requiredReference(c[at.poliza_id], 'póliza del recibo');
+          const numero = countCell(c[at.numero], 'número de recibo');
+          out.push(
+            id,
+            polizaId,
+            numero,
+            // A series cannot end before the receipt it holds.
+            countCell(c[at.total], 'total de recibos', numero),
+            t.requiredDay(c[at.periodo_desde], 'fecha de inicio del periodo'),
+            t.requiredDay(c[at.periodo_hasta], 'fecha de fin del periodo'),
+            t.requiredDay(c[at.fecha_limite], 'fecha límite'),
+            moneyCell(c[at.importe], 'recibo'),
+            codeCell(ReceiptStatus, c[at.estado], 'estado del recibo').key,
+            t.optionalDay(c[at.fecha_pago], 'fecha de pago'),
+            optionalCodeCell(PaymentMethod, c[at.medio_pago], 'medio de pago')?.key ?? null,
+            optionalText(c[at.referencia]),
+            optionalText(c[at.notas]),
+            t.timeStamp(c[at.creado]),
+            t.timeStamp(c[at.actualizado]),
+          );
+        },
+      },
+      plantillas: {
+        columns: ['clave', 'texto', 'updated_at'],
+        write: (c, out) => {
+          const at = plantilla;
+          out.push(
+            codeCell(TemplateKey, c[at.clave], 'plantilla').key,
+            requiredText(c[at.texto], 'texto de la plantilla'),
+            t.timeStamp(c[at.actualizado]),
+          );
+        },
+      },
+    };
   }
 
-  /** The record's row with the file's id and time stamps in place of the mapping's. */
-  private stamped(values: SqlRow, id: number, cells: Cells, at: Columns): SqlRow {
-    values.id = id;
-    values.created_at = this.time.timeStamp(cells[at.creado]);
-    values.updated_at = this.time.timeStamp(cells[at.actualizado]);
-    return values;
-  }
-
-  clientTableRow(cells: Cells): SqlRow {
-    const at = this.cliente;
-    const id = idCell(cells[at.id], 'cliente');
-    const client = new Client({
-      nombre: requiredText(cells[at.nombre], 'nombre del cliente'),
-      apellidos: trimmedText(cells[at.apellidos]),
-      telefono: optionalText(cells[at.telefono]),
-      whatsapp: optionalText(cells[at.whatsapp]),
-      email: optionalText(cells[at.email]),
-      direccion: optionalText(cells[at.direccion]),
-      fechaNacimiento: this.time.optionalDate(cells[at.fecha_nacimiento], 'fecha de nacimiento'),
-      rfc: optionalText(cells[at.rfc]),
-      notas: optionalText(cells[at.notas]),
-      estado: codeCell(ClientStatus, cells[at.estado], 'estado del cliente'),
-    });
-    return this.stamped(client.toMap(), id, cells, at);
-  }
-
-  insurerTableRow(cells: Cells): SqlRow {
-    const at = this.aseguradora;
-    const id = idCell(cells[at.id], 'aseguradora');
-    const insurer = new Insurer({
-      nombre: requiredText(cells[at.nombre], 'nombre de la aseguradora'),
-      ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
-      contacto: optionalText(cells[at.contacto]),
-      telefono: optionalText(cells[at.telefono]),
-      email: optionalText(cells[at.email]),
-      portal: optionalText(cells[at.portal]),
-      comisionBps: percentCell(cells[at.comision_pct], 'comisión de la aseguradora'),
-      diasGracia: optionalIntegerCell(
-        cellAt(cells, at.dias_gracia),
-        'días de gracia',
-        GRACE_DAYS_RANGE.min,
-        GRACE_DAYS_RANGE.max,
-      ),
-      activa: flagCell(cells[at.activa], 'activa'),
-      notas: optionalText(cells[at.notas]),
-    });
-    return this.stamped(insurer.toMap(), id, cells, at);
-  }
-
-  policyTableRow(cells: Cells): SqlRow {
-    const at = this.poliza;
-    const id = idCell(cells[at.id], 'póliza');
-    const policy = new Policy({
-      numero: requiredText(cells[at.numero], 'número de póliza'),
-      clienteId: requiredReference(cells[at.cliente_id], 'cliente de la póliza'),
-      aseguradoraId: requiredReference(cells[at.aseguradora_id], 'aseguradora de la póliza'),
-      ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
-      primaCents: moneyCell(cells[at.prima], 'prima'),
-      formaPago: codeCell(PaymentFrequency, cells[at.forma_pago], 'forma de pago'),
-      fechaEmision: this.time.requiredDate(cells[at.fecha_emision], 'fecha de emisión'),
-      fechaVencimiento: this.time.requiredDate(cells[at.fecha_vencimiento], 'fecha de vencimiento'),
-      estado: codeCell(PolicyStatus, cells[at.estado], 'estado de la póliza'),
-      comisionBps: percentCell(cells[at.comision_pct], 'comisión de la póliza'),
-      comisionCents: optionalCommissionMoneyCell(cells[at.comision]),
-      notas: optionalText(cells[at.notas]),
-    });
-    return this.stamped(policy.toMap(), id, cells, at);
-  }
-
-  quoteTableRow(cells: Cells): SqlRow {
-    const at = this.cotizacion;
-    const clienteId = optionalReference(cells[at.cliente_id]);
-    const prospectoNombre = optionalText(cells[at.prospecto]);
-    if (clienteId === null && prospectoNombre === null) {
-      throw new AppException(
-        'Una cotización del respaldo no tiene cliente ni prospecto. El archivo está incompleto.',
-      );
-    }
-    const id = idCell(cells[at.id], 'cotización');
-    const quote = new Quote({
-      clienteId,
-      prospectoNombre,
-      aseguradoraId: requiredReference(cells[at.aseguradora_id], 'aseguradora de la cotización'),
-      ramo: codeCell(InsuranceBranch, cells[at.ramo], 'ramo'),
-      cobertura: optionalText(cells[at.cobertura]),
-      primaEstimadaCents: moneyCell(cells[at.prima_estimada], 'prima estimada'),
-      vigenciaHasta: this.time.optionalDate(cells[at.vigencia_hasta], 'vigencia'),
-      estado: codeCell(QuoteStatus, cells[at.estado], 'estado de la cotización'),
-      notas: optionalText(cells[at.notas]),
-      polizaId: optionalReference(cells[at.poliza_id]),
-    });
-    return this.stamped(quote.toMap(), id, cells, at);
-  }
-
-  eventTableRow(cells: Cells): SqlRow {
-    const at = this.evento;
-    const id = idCell(cells[at.id], 'evento');
-    const event = new AgendaEvent({
-      titulo: requiredText(cells[at.titulo], 'título del evento'),
-      descripcion: optionalText(cells[at.descripcion]),
-      fechaHora: eventInstantCell(cells[at.fecha_hora]),
-      tipo: codeCell(EventType, cells[at.tipo], 'tipo de evento'),
-      clienteId: optionalReference(cells[at.cliente_id]),
-      polizaId: optionalReference(cells[at.poliza_id]),
-      completado: flagCell(cells[at.completado], 'completado'),
-      notificado: flagCell(cells[at.notificado], 'notificado'),
-      // A restored event has no reminder scheduled yet.
-      notificationId: null,
-    });
-    return this.stamped(event.toMap(), id, cells, at);
-  }
-
-  receiptTableRow(cells: Cells): SqlRow {
-    const at = this.recibo;
-    const id = idCell(cells[at.id], 'recibo');
-    const polizaId = requiredReference(cells[at.poliza_id], 'póliza del recibo');
-    const numero = countCell(cells[at.numero], 'número de recibo');
-    const receipt = new Receipt({
-      polizaId,
-      numero,
-      // A series cannot end before the receipt it holds.
-      total: countCell(cells[at.total], 'total de recibos', numero),
-      periodoDesde: this.time.requiredDate(cells[at.periodo_desde], 'fecha de inicio del periodo'),
-      periodoHasta: this.time.requiredDate(cells[at.periodo_hasta], 'fecha de fin del periodo'),
-      fechaLimite: this.time.requiredDate(cells[at.fecha_limite], 'fecha límite'),
-      importeCents: moneyCell(cells[at.importe], 'recibo'),
-      estado: codeCell(ReceiptStatus, cells[at.estado], 'estado del recibo'),
-      fechaPago: this.time.optionalDate(cells[at.fecha_pago], 'fecha de pago'),
-      medioPago: optionalCodeCell(PaymentMethod, cells[at.medio_pago], 'medio de pago'),
-      referencia: optionalText(cells[at.referencia]),
-      notas: optionalText(cells[at.notas]),
-    });
-    return this.stamped(receipt.toMap(), id, cells, at);
-  }
-
-  templateTableRow(cells: Cells): SqlRow {
-    const at = this.plantilla;
-    const template = new MessageTemplate({
-      clave: codeCell(TemplateKey, cells[at.clave], 'plantilla'),
-      texto: requiredText(cells[at.texto], 'texto de la plantilla'),
-    });
-    const values = template.toMap();
-    values.updated_at = this.time.timeStamp(cells[at.actualizado]);
-    return values;
+  /** How the rows of `table` are written. */
+  plan(table: DataTable): TablePlan {
+    return this.plans[table];
   }
 
   /** The zone a settings row of a backup puts in force: its own when the zone database has it. */
@@ -298,7 +396,12 @@ export class BackupRowReader {
               cells[at.avisos_cumpleanos],
               'avisos de cumpleaños',
             ),
-            digest_hour: integerOr(cells[at.hora_resumen], 0, DEFAULT_DIGEST_HOUR, LAST_DIGEST_HOUR),
+            digest_hour: integerOr(
+              cells[at.hora_resumen],
+              0,
+              DEFAULT_DIGEST_HOUR,
+              LAST_DIGEST_HOUR,
+            ),
             backup_reminder_days: integerOr(
               cells[at.dias_recordar_respaldo],
               0,

@@ -14,6 +14,9 @@ export type BackupModule = MemberOf<typeof BackupModule>;
 /** A module key, "plantillas" for the message templates, or "config" for the settings row. */
 export type TableKey = BackupModule['key'] | 'plantillas' | 'config';
 
+/** A table of the book that an archive holds as one file of rows. */
+export type DataTable = Exclude<TableKey, 'config'>;
+
 /** One CSV file of an archive: its table and its header, the exact column names in order. */
 export interface ArchiveFile {
   readonly key: TableKey;

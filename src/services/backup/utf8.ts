@@ -68,3 +68,54 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   }
   return decodeUtf8Manually(bytes);
 }
+
+/**
+ * Decodes UTF-8 that comes in pieces, strictly, as `decodeUtf8Strict` decodes it whole: the
+ * bytes of a character cut between two pieces wait for the next one, so the texts joined are
+ * the whole text. A malformed byte fails the piece it is met in, or `end`.
+ */
+export class Utf8PieceDecoder {
+  private carried: Uint8Array = new Uint8Array(0);
+
+  decode(piece: Uint8Array): string {
+    let bytes = piece;
+    if (this.carried.length > 0) {
+      bytes = new Uint8Array(this.carried.length + piece.length);
+      bytes.set(this.carried);
+      bytes.set(piece, this.carried.length);
+    }
+    const cut = completeLength(bytes);
+    this.carried = bytes.slice(cut);
+    return decodeUtf8Strict(bytes.subarray(0, cut));
+  }
+
+  /** Fails when the text ended inside a character. */
+  end(): void {
+    if (this.carried.length > 0) decodeUtf8Strict(this.carried);
+  }
+}
+
+/** How many leading bytes end with a whole character: all but a character begun at the end. */
+function completeLength(bytes: Uint8Array): number {
+  let lead = bytes.length - 1;
+  while (lead > bytes.length - 4 && lead > 0 && (bytes[lead] & 0xc0) === 0x80) lead -= 1;
+  if (lead < 0) return bytes.length;
+  const byte = bytes[lead];
+  const width = byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : byte >= 0xc0 ? 2 : 1;
+  return bytes.length - lead < width ? lead : bytes.length;
+}
+
+/** Bytes decoded at once by `decodeUtf8Pieces`: a piece is a small part of a large file. */
+const PIECE_BYTES = 1 << 20;
+
+/** The text of bytes held whole, decoded a piece at a time as `Utf8PieceDecoder` does. */
+export function* decodeUtf8Pieces(
+  bytes: Uint8Array,
+  pieceBytes = PIECE_BYTES,
+): Generator<string, void, void> {
+  const decoder = new Utf8PieceDecoder();
+  for (let at = 0; at < bytes.length; at += pieceBytes) {
+    yield decoder.decode(bytes.subarray(at, at + pieceBytes));
+  }
+  decoder.end();
+}
