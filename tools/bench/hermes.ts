@@ -32,6 +32,9 @@ const HERMES = join(
   'linux64-bin',
   'hermes',
 );
+/** Heap of the interpreter: room for the book's rows and entries handed over in the script. */
+const HERMES_HEAP = '3G';
+
 /** The data files of an archive, in entry order, as the payload queries read them. */
 const TABLES = [
   'clientes',
@@ -115,7 +118,12 @@ export async function compareWithHermes(
   };
   const script = join(workDir, 'hermes_cores.js');
   writeFileSync(script, `var BENCH_INPUT = ${JSON.stringify(data)};\n${hermesBundle()}`);
-  const run = spawnSync(HERMES, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  // The book itself, handed over in the script, takes more than the interpreter's default
+  // heap for a large book; the phone's app holds none of it.
+  const run = spawnSync(HERMES, ['-O', `-gc-max-heap=${HERMES_HEAP}`, script], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 24,
+  });
   if (run.status !== 0) throw new Error(`Hermes failed: ${run.stderr || run.error}`);
   const hermes = JSON.parse(run.stdout.trim().split('\n').pop() ?? '{}') as CoreTimes & {
     error?: string;

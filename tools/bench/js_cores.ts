@@ -92,67 +92,60 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
     return result;
   };
 
+  // One file at a time, so that a large book's files are never all held at once.
   const reader = new PayloadReader(servedRows(input.rows), input.currency);
-  const files = await timed(
-    'backup: rows to CSV files (records, time stamps, CSV, UTF-8)',
-    async () => {
-      const written: { readonly fileName: string; readonly bytes: Uint8Array }[] = [];
-      for (const table of TABLES) {
-        const sink = new BytesSink();
-        const { fileName } = await reader.file(table, sink);
-        written.push({ fileName, bytes: sink.bytes() });
-      }
-      return written;
-    },
-  );
-  // Shown apart, not added again: the share of UTF-8 encoding in the files above, in chunks as
-  // the writer encodes. An engine without TextEncoder (this Hermes, not the phone's) pays it
-  // in JavaScript.
-  const written = files.map((file) => new TextDecoder().decode(file.bytes));
-  await timed('↳ of which UTF-8 encoding', () => {
-    for (const text of written) {
+  const sizes: { readonly fileName: string; readonly size: number }[] = [];
+  for (const table of TABLES) {
+    const sink = new BytesSink();
+    const { fileName, size } = await timed(
+      'backup: rows to CSV files (records, time stamps, CSV, UTF-8)',
+      () => reader.file(table, sink),
+    );
+    sizes.push({ fileName, size });
+    // Shown apart, not added again: the share of UTF-8 encoding in the file above, in chunks
+    // as the writer encodes. An engine without TextEncoder (this Hermes, not the phone's)
+    // pays it in JavaScript.
+    const text = new TextDecoder().decode(sink.bytes());
+    await timed('↳ of which UTF-8 encoding', () => {
       for (let at = 0; at < text.length; at += 1 << 16) encodeUtf8(text.slice(at, at + (1 << 16)));
-    }
-  });
+    });
+  }
   await timed('backup: ZIP layout', () => {
     const archive = new ArchiveWriter();
-    for (const file of files)
-      archive.add(file.fileName, file.bytes.length, { bytes: file.bytes, crc32: 0 });
+    for (const { fileName, size } of sizes) {
+      archive.add(fileName, size, { bytes: new Uint8Array(0), crc32: 0 });
+    }
     return archive.parts({ year: 2025, month: 6, day: 1, hour: 9, minute: 30, second: 0 });
   });
 
   // The restore in one pass, as the phone runs it: each entry inflated in pieces, the pieces
-  // decoded, split as LF text and checked, the cells turned into the statements' values.
-  const inflated = await timed('restore: inflate in pieces (fflate)', async () => {
-    const files: { readonly key: DataTable; readonly pieces: Uint8Array[] }[] = [];
-    for (const entry of input.entries) {
-      const pieces: Uint8Array[] = [];
-      for await (const piece of inflateRawPiecesJs(entry.raw, entry.size)) pieces.push(piece);
-      files.push({ key: entry.key, pieces });
-    }
-    return files;
-  });
-  const decoded = await timed('restore: decode the pieces (strict UTF-8)', () =>
-    inflated.map(({ key, pieces }) => {
+  // decoded, split as LF text and checked, the cells turned into the statements' values. The
+  // three are timed apart, a file at a time.
+  const rowReader = new BackupRowReader(CURRENT_LAYOUT);
+  for (const table of RESTORE_ORDER) {
+    const entry = input.entries.find((file) => file.key === table);
+    const layout = CURRENT_LAYOUT.find((file) => file.key === table);
+    if (!entry || !layout) continue;
+    const pieces = await timed('restore: inflate in pieces (fflate)', async () => {
+      const inflated: Uint8Array[] = [];
+      for await (const piece of inflateRawPiecesJs(entry.raw, entry.size)) inflated.push(piece);
+      return inflated;
+    });
+    const texts = await timed('restore: decode the pieces (strict UTF-8)', () => {
       const decoder = new Utf8PieceDecoder();
-      const texts = pieces.map((piece) => decoder.decode(piece));
+      const decoded = pieces.map((piece) => decoder.decode(piece));
       decoder.end();
-      if (texts.length > 0) texts[0] = texts[0].replace(/^\uFEFF/, '');
-      return { key, texts };
-    }),
-  );
-  await timed('restore: split, check and convert the rows', () => {
-    const rowReader = new BackupRowReader(CURRENT_LAYOUT);
-    let count = 0;
-    for (const table of RESTORE_ORDER) {
-      const file = decoded.find((entry) => entry.key === table);
-      const layout = CURRENT_LAYOUT.find((entry) => entry.key === table);
-      if (!file || !layout) continue;
-      const reader = new CsvPieceReader(false, true);
+      if (decoded.length > 0) decoded[0] = decoded[0].replace(/^\uFEFF/, '');
+      return decoded;
+    });
+    pieces.length = 0;
+    await timed('restore: split, check and convert the rows', () => {
+      const csv = new CsvPieceReader(false, true);
       const plan = rowReader.plan(table);
       // The values of one statement at a time, as the restore's inserts take them.
       let values: SqlValue[] = [];
       let header = true;
+      let rows = 0;
       const take = (records: Iterable<string[]>) => {
         for (const cells of records) {
           if (header) {
@@ -162,14 +155,13 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
           }
           if (cells.length !== layout.header.length) throw new Error(`A short row of ${table}`);
           plan.write(cells, values);
-          count += 1;
-          if (count % 50 === 0) values = [];
+          rows += 1;
+          if (rows % 50 === 0) values = [];
         }
       };
-      for (const text of file.texts) take(reader.read(text, false));
-      take(reader.read('', true));
-    }
-    return count;
-  });
+      for (const text of texts) take(csv.read(text, false));
+      take(csv.read('', true));
+    });
+  }
   return times;
 }
