@@ -201,6 +201,8 @@ const EXPECTED_INDEXES = [
   'idx_polizas_vencimiento polizas(fecha_vencimiento)',
   'idx_polizas_vencimiento_totales polizas(fecha_vencimiento, estado, prima_cents, comision_cents)',
   'idx_recibos_cobranza recibos(estado, fecha_limite)',
+  'idx_recibos_pago recibos(estado, fecha_pago)',
+  'idx_recibos_periodo recibos(estado, periodo_desde, fecha_limite, importe_cents, poliza_id, numero, total)',
   'idx_recibos_poliza recibos(poliza_id, numero)',
 ];
 

@@ -144,6 +144,15 @@ export const CREATE_RECIBOS_POLIZA =
 export const CREATE_RECIBOS_COBRANZA =
   'CREATE INDEX IF NOT EXISTS idx_recibos_cobranza ON recibos (estado, fecha_limite)';
 
+// The collections screen, the dashboard and the daily summary read pending receipts by the
+// start of their period with only these columns: read from the index alone, in its order.
+const CREATE_RECIBOS_PERIODO =
+  'CREATE INDEX IF NOT EXISTS idx_recibos_periodo ON recibos ' +
+  '(estado, periodo_desde, fecha_limite, importe_cents, poliza_id, numero, total)';
+// Receipts paid this month.
+const CREATE_RECIBOS_PAGO =
+  'CREATE INDEX IF NOT EXISTS idx_recibos_pago ON recibos (estado, fecha_pago)';
+
 export const CREATE_PLANTILLAS = `CREATE TABLE IF NOT EXISTS plantillas (
   clave TEXT PRIMARY KEY,
   texto TEXT NOT NULL,
@@ -191,6 +200,8 @@ export const LATER_INDEXES: readonly string[] = [
   CREATE_POLIZAS_LISTA,
   CREATE_COTIZACIONES_CREADA,
   CREATE_EVENTOS_CLIENTE_PENDIENTE,
+  CREATE_RECIBOS_PERIODO,
+  CREATE_RECIBOS_PAGO,
 ];
 
 /** Every table and index of the current version, in creation order. */
@@ -224,6 +235,8 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   CREATE_RECIBOS,
   CREATE_RECIBOS_POLIZA,
   CREATE_RECIBOS_COBRANZA,
+  CREATE_RECIBOS_PERIODO,
+  CREATE_RECIBOS_PAGO,
   CREATE_PLANTILLAS,
 ];
 

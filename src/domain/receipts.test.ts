@@ -55,7 +55,7 @@ function terms(
 describe('receiptSeries', () => {
   beforeEach(() => fixClock('2024-01-10T10:00', MEXICO));
 
-  it.each([
+  it.each<{ name: string; terms: Parameters<typeof terms>[0]; expected: string[] }>([
     {
       name: 'trimestral: four quarters of 1,000.00, the last ending on the expiry date',
       terms: {
@@ -94,7 +94,7 @@ describe('receiptSeries', () => {
       expected: ['1/1 2024-05-20..2025-05-20 límite 2024-05-20 400000'],
     },
   ])('$name', ({ terms: t, expected }) => {
-    expect(statement(receiptSeries(terms(t as Parameters<typeof terms>[0])))).toEqual(expected);
+    expect(statement(receiptSeries(terms(t)))).toEqual(expected);
   });
 
   it('counts months from the issue date: the 31st stays in each shorter month, February included', () => {

@@ -20,7 +20,7 @@ import { DEFAULT_GRACE_DAYS, PaymentFrequency, ReceiptStatus } from '../data/mod
 const NOON = 12;
 const MONTHS_PER_YEAR = 12;
 
-const RECEIPTS_PER_YEAR: ReadonlyMap<PaymentFrequency, number> = new Map([
+const RECEIPTS_PER_YEAR: ReadonlyMap<PaymentFrequency, number> = new Map<PaymentFrequency, number>([
   [PaymentFrequency.anual, 1],
   [PaymentFrequency.semestral, 2],
   [PaymentFrequency.trimestral, 4],
@@ -40,6 +40,26 @@ export interface SeriesTerms {
   readonly fechaVencimiento: DateTimeValue;
   /** The insurer's grace period in days; none means the legal 30. */
   readonly diasGracia: number | null;
+}
+
+/** What of a policy its series follows: premium, payment frequency, dates and insurer. */
+export interface PolicyTerms {
+  readonly primaCents: number;
+  readonly formaPago: PaymentFrequency;
+  readonly fechaEmision: DateTimeValue;
+  readonly fechaVencimiento: DateTimeValue;
+  readonly aseguradoraId: number;
+}
+
+/** Whether saving `after` over `before` changes what the series follows (dates by calendar day). */
+export function seriesTermsChanged(before: PolicyTerms, after: PolicyTerms): boolean {
+  return (
+    before.primaCents !== after.primaCents ||
+    before.formaPago !== after.formaPago ||
+    before.aseguradoraId !== after.aseguradoraId ||
+    localEpochDay(before.fechaEmision) !== localEpochDay(after.fechaEmision) ||
+    localEpochDay(before.fechaVencimiento) !== localEpochDay(after.fechaVencimiento)
+  );
 }
 
 /** One receipt of a series, its dates as the stored noon instants. */

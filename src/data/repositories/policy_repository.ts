@@ -1,11 +1,12 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs, startOfLocalDay } from '../../core/clock';
 import { commissionCents } from '../../core/formatters';
+import { seriesTermsChanged } from '../../domain/receipts';
 import type { DatabaseHandle } from '../database';
 import {
   clientDisplayName,
   InsuranceBranch,
-  type Policy,
+  Policy,
   PolicyListItem,
   PolicyOption,
   PolicyRow,
@@ -21,8 +22,14 @@ import {
   intOrNull,
   isUniqueViolationOf,
   type PageCursor,
+  scalarCount,
   updateRow,
 } from './db_helpers';
+import {
+  cancelPendingReceipts,
+  createReceiptSeries,
+  rebuildPendingReceipts,
+} from './receipt_repository';
 
 export const DUPLICATE_POLICY_MESSAGE = 'Ya existe una póliza con ese número para esa aseguradora.';
 
@@ -51,6 +58,14 @@ export const POLICY_LIST_COLUMNS = [
   'cliente_id',
   'aseguradora_id',
 ] as const;
+
+/** What saving an edited policy does to its receipts besides following its terms. */
+export interface PolicySaveOptions {
+  /** A policy set to "cancelada": its pending receipts become cancelled in the same write. */
+  readonly cancelPendingReceipts?: boolean;
+  /** New terms with receipts paid: the pending ones are rebuilt around them ("Recalcular pendientes"). */
+  readonly recalculatePending?: boolean;
+}
 
 const REMINDABLE = " WHERE p.estado IN ('vigente', 'en_renovacion') AND p.fecha_vencimiento >= ?";
 
@@ -162,26 +177,40 @@ export class PolicyRepository {
    * of this moment, and the amount from it and the premium. A number already used at the
    * same insurer is refused in Spanish; any other failure (a client or insurer that no
    * longer exists, for one) keeps its own text, so the agent is not told of a duplicate.
+   *
+   * The receipts follow in the same transaction: a new policy gets its series; an edited one
+   * whose premium, payment frequency, dates or insurer changed gets new pending receipts when
+   * none is paid (with some paid, only when `recalculatePending` asks). Called on a
+   * transaction's handle, it is part of that transaction.
    */
-  async save(policy: Policy): Promise<number> {
-    const rate = policy.comisionBps ?? (await this.insurerDefaultRate(policy.aseguradoraId));
-    const values: ColumnValues = {
-      ...policy.toMap(),
-      comision_bps: rate,
-      comision_cents: rate === null ? null : commissionCents(rate, policy.primaCents),
-    };
+  async save(policy: Policy, options: PolicySaveOptions = {}): Promise<number> {
+    let id = policy.id ?? 0;
     try {
-      if (policy.id === null) {
-        return await insertRow(this.connection, 'polizas', asCreated(values, nowMs()));
-      }
-      await updateRow(this.connection, 'polizas', values, policy.id);
-      return policy.id;
+      await this.connection.withTransactionAsync(async (tx) => {
+        const rate = policy.comisionBps ?? (await insurerDefaultRate(tx, policy.aseguradoraId));
+        const values: ColumnValues = {
+          ...policy.toMap(),
+          comision_bps: rate,
+          comision_cents: rate === null ? null : commissionCents(rate, policy.primaCents),
+        };
+        if (policy.id === null) {
+          id = await insertRow(tx, 'polizas', asCreated(values, nowMs()));
+          await createReceiptSeries(tx, [policy.copyWith({ id })]);
+          return;
+        }
+        const before = await tx.getFirstAsync<SqlRow>('SELECT * FROM polizas WHERE id = ?', [
+          policy.id,
+        ]);
+        await updateRow(tx, 'polizas', values, policy.id);
+        if (before !== null) await followReceipts(tx, Policy.fromRow(before), policy, options);
+      });
     } catch (error) {
       if (isUniqueViolationOf(error, 'polizas', POLICY_NUMBER_KEY)) {
         throw new AppException(DUPLICATE_POLICY_MESSAGE);
       }
       throw error;
     }
+    return id;
   }
 
   /** Quotes and events that pointed to the policy stay, unlinked by the foreign keys. */
@@ -189,16 +218,42 @@ export class PolicyRepository {
     await this.connection.runAsync('DELETE FROM polizas WHERE id = ?', [id]);
   }
 
-  private async insurerDefaultRate(insurerId: number): Promise<number | null> {
-    const row = await this.connection.getFirstAsync<SqlRow>(
-      'SELECT comision_bps FROM aseguradoras WHERE id = ? LIMIT 1',
-      [insurerId],
-    );
-    return row ? intOrNull(row.comision_bps) : null;
-  }
-
   private async joined(tail: string, params: SqlParams): Promise<PolicyRow[]> {
     const rows = await this.connection.getAllAsync<SqlRow>(JOINED_SQL + tail, params);
     return rows.map((row) => PolicyRow.fromRow(row));
   }
+}
+
+async function insurerDefaultRate(connection: SqlConnection, insurerId: number) {
+  const row = await connection.getFirstAsync<SqlRow>(
+    'SELECT comision_bps FROM aseguradoras WHERE id = ? LIMIT 1',
+    [insurerId],
+  );
+  return row ? intOrNull(row.comision_bps) : null;
+}
+
+/**
+ * The receipts of an edited policy, on `tx`. Cancelled, it owes nothing more: its pending
+ * receipts are cancelled when asked. Otherwise new terms, or a cancelled policy taken up
+ * again, rebuild the pending receipts unless some are paid and no recalculation was asked.
+ */
+async function followReceipts(
+  tx: SqlConnection,
+  before: Policy,
+  after: Policy,
+  options: PolicySaveOptions,
+): Promise<void> {
+  const policyId = after.id ?? 0;
+  if (after.estado === PolicyStatus.cancelada) {
+    if (options.cancelPendingReceipts) await cancelPendingReceipts(tx, policyId);
+    return;
+  }
+  const resumed = before.estado === PolicyStatus.cancelada;
+  if (!resumed && !seriesTermsChanged(before, after) && !options.recalculatePending) return;
+  const paid = await scalarCount(
+    tx,
+    "SELECT COUNT(*) FROM recibos WHERE poliza_id = ? AND estado = 'pagado'",
+    [policyId],
+  );
+  if (paid === 0 || options.recalculatePending) await rebuildPendingReceipts(tx, policyId);
 }
