@@ -65,6 +65,9 @@ it.each([
     agendaRemindersEnabled: true,
     hideNotificationDetails: true,
     reminderDays: days,
+    receiptRemindersEnabled: false,
+    receiptReminderDays: [3, 0],
+    digestHour: 9,
   };
 
   const expected = await everyReminder(db, days);

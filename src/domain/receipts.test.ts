@@ -2,6 +2,7 @@ import { localDateTime, localEpochDay, utcMsToLocal } from '../core/clock';
 import { PaymentFrequency, ReceiptStatus } from '../data/models';
 import { fixClock } from '../test/fixed_clock';
 import {
+  collectionSummaryLine,
   rebuildPendingSeries,
   receiptSeries,
   receiptState,
@@ -296,5 +297,33 @@ describe('receiptState', () => {
     const today = localEpochDay(on([2024, 4, 9]));
     const state = receiptState(ReceiptStatus.pendiente, on([2024, 3, 10]), on([2024, 4, 9]), today);
     expect(receiptStateNote(state)).toBe('Último día');
+  });
+});
+
+describe('collectionSummaryLine', () => {
+  it.each<[string, [number, number][], number, string | null]>([
+    ['due today, with those in grace', [[0, 3]], 5, '3 recibos vencen hoy, 5 en gracia.'],
+    ['one due today, none else in grace', [[0, 1]], 0, '1 recibo vence hoy.'],
+    [
+      'several reminder days, nearest first',
+      [
+        [3, 1],
+        [0, 2],
+        [1, 4],
+      ],
+      6,
+      '2 recibos vencen hoy, 4 vencen mañana, 1 vence en 3 días, 6 en gracia.',
+    ],
+    [
+      'nothing due on a reminder day: nothing to say',
+      [
+        [3, 0],
+        [0, 0],
+      ],
+      8,
+      null,
+    ],
+  ])('%s', (_case, due, inGrace, expected) => {
+    expect(collectionSummaryLine({ dueIn: new Map(due), inGrace })).toBe(expected);
   });
 });

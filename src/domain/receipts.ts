@@ -7,6 +7,7 @@ import {
   type CalendarDay,
   type DateTimeValue,
 } from '../core/clock';
+import { plural } from '../core/formatters';
 import { defineChoices, type MemberOf } from '../core/options';
 import { DEFAULT_GRACE_DAYS, PaymentFrequency, ReceiptStatus } from '../data/models';
 
@@ -268,4 +269,33 @@ export function receiptStateNote({ stage, daysToLimit }: ReceiptState): string |
     return late === 1 ? 'Venció hace 1 día' : `Venció hace ${late} días`;
   }
   return null;
+}
+
+/** What falls due on one day of the daily summary, as the collections source counts it. */
+export interface DayCollectionCounts {
+  /** Pending receipts whose last day to pay is that many days after the day, by those days. */
+  readonly dueIn: ReadonlyMap<number, number>;
+  /** Pending receipts in their grace period that day. */
+  readonly inGrace: number;
+}
+
+function dueWhen(daysAhead: number): string {
+  if (daysAhead === 0) return 'hoy';
+  return daysAhead === 1 ? 'mañana' : `en ${daysAhead} días`;
+}
+
+/**
+ * The collections sentence of one day's summary: "3 recibos vencen hoy, 5 en gracia.",
+ * nearest last day first. None when no receipt falls due on one of the reminder days: a
+ * receipt merely in its grace period is no news every morning.
+ */
+export function collectionSummaryLine(day: DayCollectionCounts): string | null {
+  const due = [...day.dueIn].filter(([, count]) => count > 0).sort(([a], [b]) => a - b);
+  if (due.length === 0) return null;
+  const parts = due.map(([daysAhead, count], index) => {
+    const subject = index === 0 ? plural(count, 'recibo', 'recibos') : String(count);
+    return `${subject} ${count === 1 ? 'vence' : 'vencen'} ${dueWhen(daysAhead)}`;
+  });
+  if (day.inGrace > 0) parts.push(`${day.inGrace} en gracia`);
+  return `${parts.join(', ')}.`;
 }
