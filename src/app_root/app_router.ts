@@ -21,6 +21,7 @@ export const appPaths = {
   quote: (id: number) => `/cotizaciones/${id}`,
   editQuote: (id: number) => `/cotizaciones/${id}/editar`,
   agenda: '/agenda',
+  collections: '/cobranza',
   newEvent: (query: NewEventQuery = {}) => withQuery('/agenda/evento/nuevo', query),
   event: (id: number) => `/agenda/evento/${id}`,
   editEvent: (id: number) => `/agenda/evento/${id}/editar`,
@@ -136,10 +137,14 @@ export function closePage(fallback: string): void {
   else appNavigation.switchTo(fallback);
 }
 
-/** Routes a tapped reminder to the policy or the agenda event it names; other kinds are ignored. */
+/**
+ * Routes a tapped reminder to the policy or the agenda event it names, and the daily summary
+ * to the collections screen; other kinds are ignored.
+ */
 export function openTap(tap: ReminderTap): void {
   if (tap.kind === 'policy') appNavigation.switchTo(appPaths.policy(tap.id));
   else if (tap.kind === 'event') appNavigation.switchTo(appPaths.event(tap.id));
+  else if (tap.kind === 'summary') appNavigation.switchTo(appPaths.collections);
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;

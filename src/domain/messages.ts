@@ -64,3 +64,31 @@ function firstName(name: string): string {
   const word = name.trim().split(/\s+/)[0] ?? '';
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
+
+/** What the collection message says of one receipt. */
+export interface ReceiptNotice {
+  readonly numero: number;
+  readonly total: number;
+  readonly policyNumber: string;
+  readonly insurerName: string;
+  readonly importeCents: number;
+  /** The last day to pay, as stored. */
+  readonly fechaLimiteMs: number;
+}
+
+/**
+ * The reminder to pay a receipt ("el recibo 2/4 de tu póliza …"), closed like every other
+ * message with an empty line and the agent's signature.
+ */
+export function collectionReminder(
+  settings: AgentSettings,
+  clientName: string,
+  receipt: ReceiptNotice,
+): string {
+  return compose(settings, [
+    `Hola ${firstName(clientName)}, te recuerdo que el recibo ${receipt.numero}/${receipt.total} ` +
+      `de tu póliza ${receipt.policyNumber} de ${receipt.insurerName} por ` +
+      `${formatMoney(receipt.importeCents)} vence el ${formatDateShort(receipt.fechaLimiteMs)}. ` +
+      '¿Te apoyo con el pago?',
+  ]);
+}

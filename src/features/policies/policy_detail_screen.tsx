@@ -27,6 +27,7 @@ import {
 } from '../../providers/policies';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
+import { PolicyReceipts } from '../collections/policy_receipts';
 import { RecordPage } from '../shared/record_page';
 import {
   deleteTitle,
@@ -59,6 +60,7 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
       title={TEXTS.title}
       query={query}
       reload={reload}
+      keepWhileReloading
       edit={{ label: TEXTS.edit, address: appPaths.editPolicy(id) }}
       remove={{
         label: TEXTS.delete,
@@ -109,6 +111,7 @@ const _PolicyFile = function PolicyFile({ row }: { readonly row: PolicyRow }) {
       )}
       <SectionHeader title={TEXTS.actions} icon="lightning-bolt-outline" />
       <_Actions row={row} />
+      <PolicyReceipts policy={policy} />
     </ScrollView>
   );
 };

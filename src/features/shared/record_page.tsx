@@ -6,6 +6,7 @@ import { AsyncContent, EmptyState, useUi, type IconName, type QueryView } from '
 import { PageScaffold } from '../../shell/page_scaffold';
 import { TitleBarAction } from '../../shell/title_bar';
 import { useDataAction } from './data_action';
+import { PageOverlayHost } from './page_overlay';
 
 export interface RecordPageProps<R> {
   readonly title: string;
@@ -33,6 +34,8 @@ export interface RecordPageProps<R> {
   readonly notFound: { readonly icon: IconName; readonly title: string };
   /** Sheets and dialogs of the page, kept outside the content so a reload does not close them. */
   readonly overlay?: ReactNode;
+  /** Keeps the record shown while it is read again after a change made on the page itself. */
+  readonly keepWhileReloading?: boolean;
   readonly children: (record: R) => ReactNode;
 }
 
@@ -49,6 +52,7 @@ export function RecordPage<R>({
   actions,
   notFound,
   overlay,
+  keepWhileReloading = false,
   children,
 }: RecordPageProps<R>) {
   const ui = useUi();
@@ -85,19 +89,21 @@ export function RecordPage<R>({
         </>
       }
     >
-      <AsyncContent query={query} onRetry={reload}>
-        {(found) =>
-          found === null ? (
-            <EmptyState
-              icon={notFound.icon}
-              title={notFound.title}
-              message={SHARED_TEXTS.deletedElsewhere}
-            />
-          ) : (
-            children(found)
-          )
-        }
-      </AsyncContent>
+      <PageOverlayHost>
+        <AsyncContent query={query} onRetry={reload} keepWhileReloading={keepWhileReloading}>
+          {(found) =>
+            found === null ? (
+              <EmptyState
+                icon={notFound.icon}
+                title={notFound.title}
+                message={SHARED_TEXTS.deletedElsewhere}
+              />
+            ) : (
+              children(found)
+            )
+          }
+        </AsyncContent>
+      </PageOverlayHost>
       {overlay}
     </PageScaffold>
   );
