@@ -142,7 +142,7 @@ export function CollectionsScreen() {
  * "Generar recibos de todas las pólizas", while policies in force have none (a book restored
  * from an archive made before receipts existed). Once done, nothing is left to offer.
  */
-function _GenerateAll() {
+const _GenerateAll = function GenerateAll() {
   const ui = useUi();
   const action = useDataAction();
   const repository = useReceiptRepositoryProvider();
@@ -173,7 +173,7 @@ function _GenerateAll() {
       </AppButton>
     </View>
   );
-}
+};
 
 // Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
 const _CollectionTile = memo(function CollectionTile({ item }: { readonly item: CollectionItem }) {
@@ -240,7 +240,7 @@ const _CollectionTile = memo(function CollectionTile({ item }: { readonly item: 
   );
 });
 
-function _TileActions({
+const _TileActions = function TileActions({
   item,
   actions,
 }: {
@@ -293,7 +293,7 @@ function _TileActions({
       />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   banner: { gap: 8 },

@@ -51,7 +51,7 @@ export function PolicyReceipts({ policy }: { readonly policy: Policy }) {
   );
 }
 
-function _Series({
+const _Series = function Series({
   policy,
   receipts,
 }: {
@@ -118,7 +118,7 @@ function _Series({
       )}
     </View>
   );
-}
+};
 
 /** "1 de 4 pagados · 3 pendientes". */
 function seriesSubtitle(paid: number, pending: number, total: number): string {
@@ -141,7 +141,7 @@ function onSheet(receipt: Receipt): ReceiptOnSheet {
 }
 
 /** One receipt: "2/4", its period and last day, its amount, its state, and its actions. */
-function _ReceiptTile({
+const _ReceiptTile = function ReceiptTile({
   receipt,
   state,
   actions,
@@ -225,7 +225,7 @@ function _ReceiptTile({
       </View>
     </AppCard>
   );
-}
+};
 
 const styles = StyleSheet.create({
   section: { gap: 10 },

@@ -59,7 +59,7 @@ interface PaymentValues {
 const NO_RULES: ValidationTable<PaymentValues, never> = {};
 
 /** "Marcar pagado": the day it was paid (today unless told), how, and its reference. */
-function _PaymentSheet({
+const _PaymentSheet = function PaymentSheet({
   receipt,
   onClose,
 }: {
@@ -110,10 +110,10 @@ function _PaymentSheet({
       />
     </_Sheet>
   );
-}
+};
 
 /** One chip per way of paying; tapping the chosen one again leaves it unknown. */
-function _MethodChips({
+const _MethodChips = function MethodChips({
   value,
   onChange,
 }: {
@@ -122,11 +122,7 @@ function _MethodChips({
 }) {
   const { colors, app } = useAppTheme();
   return (
-    <View
-      style={styles.methods}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={TEXTS.paymentMethod}
-    >
+    <View style={styles.methods}>
       <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
         {TEXTS.paymentMethod}
       </Text>
@@ -138,8 +134,6 @@ function _MethodChips({
             selected={value === method}
             showSelectedCheck
             style={{ borderRadius: app.shapes.chip }}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: value === method }}
             onPress={() => onChange(value === method ? null : method)}
           >
             {method.label}
@@ -148,7 +142,7 @@ function _MethodChips({
       </View>
     </View>
   );
-}
+};
 
 interface EditValues {
   readonly importe: string;
@@ -164,7 +158,7 @@ const EDIT_RULES: ValidationTable<EditValues, 'importe'> = {
 };
 
 /** "Editar": the amount, the last day to pay (not before the period starts) and notes. */
-function _EditSheet({
+const _EditSheet = function EditSheet({
   receipt,
   onClose,
 }: {
@@ -218,10 +212,10 @@ function _EditSheet({
       <NotesField label={TEXTS.notes} value={values.notas} onChangeText={set('notas')} />
     </_Sheet>
   );
-}
+};
 
 /** A receipt sheet: its title, its fields, and the save button that stays in reach. */
-function _Sheet({
+const _Sheet = function Sheet({
   title,
   busy,
   saveLabel,
@@ -261,7 +255,7 @@ function _Sheet({
       </View>
     </BottomSheet>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fields: { flexShrink: 1 },

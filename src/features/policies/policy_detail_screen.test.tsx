@@ -47,7 +47,8 @@ describe('PolicyDetailScreen', () => {
     expect(screen.getByText('GNP Seguros · Gastos médicos mayores')).toBeOnTheScreen();
     expect(screen.getByText('Vigente')).toBeOnTheScreen();
     expect(screen.getByText('Ana López')).toBeOnTheScreen();
-    expect(screen.getByText('$10,000.00')).toHaveStyle({ fontWeight: '700' });
+    // The premium first; its one receipt, further down, is of the same amount.
+    expect(screen.getAllByText('$10,000.00')[0]).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Anual')).toBeOnTheScreen();
     expect(screen.getByText('12.50% · $1,250.00')).not.toHaveStyle({ color: ERROR });
     expect(screen.getByText('10 mar 2025')).toBeOnTheScreen();
