@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_root/app_router';
 import { AppThemeMode } from '../../core/options';
@@ -34,12 +34,14 @@ import { HomeScaffold } from '../../shell/home_scaffold';
 import { useDataAction } from '../shared/data_action';
 import { versionSubtitle, versionTitle } from './about_rules';
 import { useBackupFlows, type BackupFlow } from './backup_flows';
+import { CollectionSettings } from './collection_settings';
 import { lastBackupSubtitle } from './backup_texts';
 import { useLockActions } from './lock_actions';
 import { privacyOverlay } from './privacy_dialog';
 import { _profileSubtitle } from './profile_rules';
 import { reminderDaysOverlay } from './reminder_days_dialog';
 import { reminderDaysColumn, reminderDaysSubtitle } from './reminder_days_rules';
+import { SettingsEntry as _Entry, type SettingsEntryProps } from './settings_entry';
 import { SETTINGS_TEXTS as TEXTS } from './settings_texts';
 
 const AVATAR_RADIUS = 24;
@@ -150,6 +152,7 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             value={settings.agendaRemindersEnabled}
             onChange={(on) => _patch({ agenda_reminders_enabled: on ? 1 : 0 })}
           />
+          <CollectionSettings settings={settings} patch={_patch} />
           <SwitchRow
             label={TEXTS.hideDetails}
             explanation={TEXTS.hideDetailsSubtitle}
@@ -346,65 +349,11 @@ function _Section({
   );
 }
 
-interface EntryProps {
-  /** Entries among switches go without one, so their titles line up with the switches'. */
-  readonly icon?: IconName;
-  readonly title: string;
-  readonly subtitle?: string;
-  /** None for an entry that only informs. */
-  readonly onPress?: () => void;
-  readonly disabled?: boolean;
-  /** What stands at the end instead of the arrow of an entry that opens something. */
-  readonly trailing?: ReactNode;
-}
-
-const _Entry = function Entry({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  disabled = false,
-  trailing,
-}: EntryProps) {
-  const { colors } = useAppTheme();
-  const row = (
-    <View style={[styles.entry, disabled ? styles.disabled : null]}>
-      {icon ? <AppIcon name={icon} size={24} color={colors.onSurfaceVariant} /> : null}
-      <View style={styles.grow}>
-        <Text variant="bodyLarge">{title}</Text>
-        {subtitle ? (
-          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {trailing ??
-        (onPress ? (
-          <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
-        ) : null)}
-    </View>
-  );
-  if (!onPress) return row;
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
-      accessibilityState={{ disabled }}
-      borderless
-      style={styles.entryTouch}
-    >
-      {row}
-    </TouchableRipple>
-  );
-};
-
 function _BackupEntry({
   flow,
   running,
   ...entry
-}: Omit<EntryProps, 'trailing' | 'disabled'> & {
+}: Omit<SettingsEntryProps, 'trailing' | 'disabled'> & {
   readonly flow: BackupFlow;
   readonly running: BackupFlow | null;
 }) {
@@ -429,9 +378,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   section: { gap: 10 },
   sectionBody: { gap: 4 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
-  entryTouch: { borderRadius: 12 },
-  disabled: { opacity: 0.5 },
   segments: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden' },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 10 },
   segmentDivider: { borderLeftWidth: 1 },
