@@ -275,13 +275,14 @@ export class ReceiptRepository {
     ]);
   }
 
-  /** How many of the policy's receipts are still pending. */
-  countPendingForPolicy(policyId: number): Promise<number> {
-    return scalarCount(
-      this.connection,
-      'SELECT COUNT(*) FROM recibos WHERE poliza_id = ? AND estado = ?',
-      [policyId, ReceiptStatus.pendiente.key],
+  /** How many of the policy's receipts are paid and how many still pending. */
+  async countsForPolicy(policyId: number): Promise<{ paid: number; pending: number }> {
+    const row = await this.connection.getFirstAsync<SqlRow>(
+      'SELECT COUNT(CASE WHEN estado = ? THEN 1 END) AS paid, ' +
+        'COUNT(CASE WHEN estado = ? THEN 1 END) AS pending FROM recibos WHERE poliza_id = ?',
+      [ReceiptStatus.pagado.key, ReceiptStatus.pendiente.key, policyId],
     );
+    return { paid: intOrZero(row?.paid), pending: intOrZero(row?.pending) };
   }
 
   /** The policy's series in order. */
