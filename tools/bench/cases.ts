@@ -16,9 +16,11 @@ import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
+import { collectionCases } from './collection_cases';
 import { listCases } from './list_cases';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
+import { fillReceiptsIfMissing } from './receipt_fill';
 import type { MemoryReading } from './memory_probe';
 import {
   archiveCsvFiles,
@@ -77,6 +79,7 @@ export interface BenchContext {
 }
 
 const count = (n: number) => n.toLocaleString('en-US');
+const RECEIPT_SEED = 22;
 
 function scanOf(connection: SqlConnection, ...tables: DataTable[]): Timed & { name: string } {
   return {
@@ -92,6 +95,8 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const { bookPath, workDir } = context;
   const db = await AppDatabase.open(openNodeConnection(bookPath));
   const connection = db.connection;
+  // A book generated without receipts gets them as the app would have written them.
+  await fillReceiptsIfMissing(db, RECEIPT_SEED);
   const policies = new PolicyRepository(db);
   const agenda = new AgendaRepository(db);
   const dashboard = new DashboardRepository(db);
@@ -169,7 +174,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'its nine statements run bare (covering indexes)',
+        name: 'its ten statements run bare (covering indexes)',
         run: async () => replay(connection, dashboardReads),
       },
       target: { ms: 100, label: '< 100 ms' },
@@ -304,5 +309,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       memory: probe('export', { db: bookPath }),
     },
     ...listCases(db),
+    // Last: its rows write every receipt of the book again, as all pending.
+    ...(await collectionCases(db, bookPath, settings)),
   ];
 }
