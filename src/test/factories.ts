@@ -11,8 +11,6 @@ import {
   type PolicyInit,
   Quote,
   type QuoteInit,
-  Receipt,
-  type ReceiptInit,
 } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
 import { ClientRepository } from '../data/repositories/client_repository';
@@ -92,19 +90,4 @@ const DAY_MS = 86_400_000;
 /** An uncompleted reminder one day from now. */
 export function fakeEvent(init: Partial<AgendaEventInit> = {}): AgendaEvent {
   return new AgendaEvent({ titulo: 'Llamar al cliente', fechaHora: nowMs() + DAY_MS, ...init });
-}
-
-/** The only receipt of a yearly policy 1, issued today, pending, with the legal grace period. */
-export function fakeReceipt(init: Partial<ReceiptInit> = {}): Receipt {
-  const from = nowMs();
-  return new Receipt({
-    polizaId: 1,
-    numero: 1,
-    total: 1,
-    periodoDesde: from,
-    periodoHasta: addLocalMonths(from),
-    fechaLimite: from + 30 * DAY_MS,
-    importeCents: 1_000_000,
-    ...init,
-  });
 }
