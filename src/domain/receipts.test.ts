@@ -90,6 +90,38 @@ describe('receiptSeries', () => {
       ],
     },
     {
+      name: 'a six-month term paid monthly: six receipts, none after the expiry',
+      terms: {
+        formaPago: PaymentFrequency.mensual,
+        primaCents: 60_000,
+        issued: [2024, 3, 10],
+        expires: [2024, 9, 10],
+      },
+      expected: [
+        '1/6 2024-03-10..2024-04-09 límite 2024-04-09 10000',
+        '2/6 2024-04-10..2024-05-09 límite 2024-05-10 10000',
+        '3/6 2024-05-10..2024-06-09 límite 2024-06-09 10000',
+        '4/6 2024-06-10..2024-07-09 límite 2024-07-10 10000',
+        '5/6 2024-07-10..2024-08-09 límite 2024-08-09 10000',
+        '6/6 2024-08-10..2024-09-10 límite 2024-09-09 10000',
+      ],
+    },
+    {
+      name: 'a two-year term paid semestral: four receipts',
+      terms: {
+        formaPago: PaymentFrequency.semestral,
+        primaCents: 400_000,
+        issued: [2024, 1, 1],
+        expires: [2026, 1, 1],
+      },
+      expected: [
+        '1/4 2024-01-01..2024-06-30 límite 2024-01-31 100000',
+        '2/4 2024-07-01..2024-12-31 límite 2024-07-31 100000',
+        '3/4 2025-01-01..2025-06-30 límite 2025-01-31 100000',
+        '4/4 2025-07-01..2026-01-01 límite 2025-07-31 100000',
+      ],
+    },
+    {
       name: 'a grace of 0 days: the last day to pay is the first day of the period',
       terms: { issued: [2024, 5, 20], expires: [2025, 5, 20], diasGracia: 0 },
       expected: ['1/1 2024-05-20..2025-05-20 límite 2024-05-20 400000'],
@@ -143,6 +175,26 @@ describe('receiptSeries', () => {
     expect(series.reduce((sum, r) => sum + r.importeCents, 0)).toBe(primaCents);
     expect(series.every((r) => r.importeCents >= 0)).toBe(true);
   });
+
+  it.each([
+    ['anual', 1],
+    ['semestral', 2],
+    ['trimestral', 4],
+    ['mensual', 12],
+  ])(
+    'a year from 29 February (expiring 1 March, as the form proposes) paid %s has %i receipts',
+    (frequency, count) => {
+      const series = receiptSeries(
+        terms({
+          formaPago: PaymentFrequency.fromKey(frequency),
+          issued: [2024, 2, 29],
+          expires: [2025, 3, 1],
+        }),
+      );
+      expect(series).toHaveLength(count);
+      expect(dayText(series[count - 1].periodoHastaMs)).toBe('2025-03-01');
+    },
+  );
 
   it('bills a negative stored premium as nothing rather than a refused amount', () => {
     expect(splitEvenly(-500, 4)).toEqual([0, 0, 0, 0]);

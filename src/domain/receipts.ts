@@ -1,4 +1,5 @@
 import {
+  epochDayOf,
   inLocalZone,
   localDateTimeMs,
   localEpochDay,
@@ -28,7 +29,7 @@ const RECEIPTS_PER_YEAR: ReadonlyMap<PaymentFrequency, number> = new Map<Payment
   [PaymentFrequency.mensual, 12],
 ]);
 
-/** How many receipts a policy paid this way has: anual 1, semestral 2, trimestral 4, mensual 12. */
+/** How many receipts a year of a policy paid this way has: anual 1, semestral 2, trimestral 4, mensual 12. */
 export function receiptCount(formaPago: PaymentFrequency): number {
   return RECEIPTS_PER_YEAR.get(formaPago) ?? 1;
 }
@@ -89,21 +90,37 @@ function noonMs({ year, month, day }: CalendarDay, plusDays = 0): number {
   return localDateTimeMs(year, month, day + plusDays, NOON, 0);
 }
 
+/** A term longer than this many receipts' periods is billed in that many; the last covers the rest. */
+const MAX_RECEIPTS = 120;
+
 /**
- * The periods of a series: receipt i starts (i − 1) periods after the issue date, counted
- * in calendar months from the issue date itself, and runs to the day before the next one
- * starts; the last one ends on the expiry date (never before its own start).
+ * The periods of a series: receipt i starts (i − 1) periods after the issue date (12 months
+ * divided by the receipts a year of its payment frequency), counted in calendar months from
+ * the issue date itself, and runs to the day before the next one starts; the last one ends
+ * on the expiry date. A year's term has the frequency's count (anual 1, semestral 2,
+ * trimestral 4, mensual 12); another term has as many periods as start before its expiry, so
+ * no receipt bills a time after the policy ends and a two-year term paid monthly has 24.
  */
 function seriesPeriods(terms: SeriesTerms): Period[] {
-  const count = receiptCount(terms.formaPago);
-  const step = MONTHS_PER_YEAR / count;
+  const step = MONTHS_PER_YEAR / receiptCount(terms.formaPago);
   const issue = calendarDayOf(terms.fechaEmision);
+  const expiry = calendarDayOf(terms.fechaVencimiento);
+  const expiryDay = epochDayOf(expiry.year, expiry.month, expiry.day);
   const grace = terms.diasGracia ?? DEFAULT_GRACE_DAYS;
-  const starts = Array.from({ length: count }, (_unused, i) => monthsLaterClamped(issue, i * step));
-  const expiryMs = noonMs(calendarDayOf(terms.fechaVencimiento));
+  const starts: CalendarDay[] = [issue];
+  for (let i = 1; i < MAX_RECEIPTS; i++) {
+    // Whether a period starts before the expiry is asked as a year's expiry is worked out
+    // (a day the month lacks rolls forward: 29 February plus a year is 1 March), so a term
+    // of a year issued on 29 February ends its series on time rather than with a stub.
+    const nominal = epochDayOf(issue.year, issue.month + i * step, issue.day);
+    if (nominal >= expiryDay) break;
+    starts.push(monthsLaterClamped(issue, i * step));
+  }
+  const expiryMs = noonMs(expiry);
   return starts.map((desde, i) => {
     const desdeMs = noonMs(desde);
     const next = starts[i + 1];
+    // An expiry before the issue date (a stored book may hold one) ends the only period on its first day.
     const hastaMs = next === undefined ? Math.max(expiryMs, desdeMs) : noonMs(next, -1);
     return { desde, desdeMs, hastaMs, limiteMs: noonMs(desde, grace) };
   });
