@@ -84,6 +84,25 @@ describe('ClientFormScreen', () => {
     expect(birth && [birth.year, birth.month, birth.day, birth.hour]).toEqual([1995, 1, 1, 12]);
   });
 
+  it('refuses a typed birth date before 1930 and stores none once the picker is closed', async () => {
+    await fixClock('2025-06-14T10:00', 'America/Mexico_City');
+    const app = await renderApp('/clientes/nuevo');
+    fireEvent.changeText(field('Nombre *'), 'Al');
+    await press(app, 'Fecha de nacimiento: Sin registrar');
+    await press(app, 'Escribir fecha');
+    fireEvent.changeText(screen.getByDisplayValue('01/01/1995'), '01/01/1900');
+    fireEvent.press(screen.getByText('Guardar'));
+    await act(async () => {});
+    expect(screen.getByText('Debe estar entre 01/01/1930 - 14/06/2025')).toBeOnTheScreen();
+
+    await press(app, 'Cerrar');
+    expect(
+      screen.getByRole('button', { name: 'Fecha de nacimiento: Sin registrar' }),
+    ).toBeOnTheScreen();
+    await press(app, 'Guardar cliente');
+    expect((await app.repositories.clients.get(1))?.fechaNacimiento).toBeNull();
+  });
+
   it('edits a client from its detail, keeps the form and clears the birth date', async () => {
     const app = await renderApp('/clientes/1', {
       fill: ({ clients }) =>

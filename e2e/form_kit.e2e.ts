@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openAfterOnboarding } from './helpers';
+
+/** Opens "Escribir fecha" in the date picker shown and types `text` over the day it holds. */
+async function typeDay(page: Page, label: RegExp, text: string) {
+  const field = page.getByLabel(label);
+  if (!(await field.isVisible()))
+    await page.getByRole('button', { name: 'Escribir fecha' }).click();
+  await field.fill('');
+  await field.pressSequentially(text);
+}
+
+test('a typed birth date outside the range or missing from the calendar is refused in the picker', async ({
+  page,
+}) => {
+  await openAfterOnboarding(page, '/clientes/nuevo');
+  await page.getByLabel('Nombre *').fill('Ana');
+  await page.getByRole('button', { name: 'Fecha de nacimiento: Sin registrar' }).click();
+  const save = page.getByRole('button', { name: 'Guardar', exact: true });
+  const typed = /^Fecha de nacimiento \(DD\/MM\/AAAA\)/;
+
+  for (const [text, message] of [
+    ['01011900', /^Debe estar entre 01\/01\/1930 - \d\d\/\d\d\/\d{4}$/],
+    ['29022023', /^Esa fecha no existe\.$/],
+    ['31042000', /^Esa fecha no existe\.$/],
+    ['1504', /^Escribe la fecha como DD\/MM\/AAAA\.$/],
+  ] as const) {
+    await typeDay(page, typed, text);
+    await save.click();
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(save).toBeVisible();
+  }
+
+  await page.getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: 'Fecha de nacimiento: Sin registrar' }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Fecha de nacimiento: Sin registrar' }).click();
+  await typeDay(page, typed, '29022024');
+  await save.click();
+  await expect(
+    page.getByRole('button', { name: 'Fecha de nacimiento: 29 feb 2024' }),
+  ).toBeVisible();
+});
+
+test("an event's impossible typed day is refused before its time is asked", async ({ page }) => {
+  await openAfterOnboarding(page, '/agenda/evento/nuevo');
+  await page.getByRole('button', { name: /^Fecha y hora: / }).click();
+  await typeDay(page, /^Fecha y hora del evento \(DD\/MM\/AAAA\)/, '31042030');
+  await page.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.getByText('Esa fecha no existe.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Aceptar' })).toHaveCount(0);
+});
