@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { strFromU8, unzipSync } from 'fflate';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 
 import { openAfterOnboarding } from './helpers';
 
@@ -52,4 +55,47 @@ test("an event's impossible typed day is refused before its time is asked", asyn
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.getByText('Esa fecha no existe.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Aceptar' })).toHaveCount(0);
+});
+
+const NOTE = 'antes\u0000después';
+
+/** Creates a backup from the settings page and gives its clients file as text. */
+async function backedUpClients(page: Page): Promise<string> {
+  await page.goto('/ajustes');
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: /^Crear respaldo/ }).click();
+  const archive = await readFile(await (await downloading).path());
+  return strFromU8(unzipSync(new Uint8Array(archive))['clientes.csv']);
+}
+
+/** The text of the client page's notes, as the page holds it. */
+async function shownNote(page: Page, id: number): Promise<string | undefined> {
+  await page.goto(`/clientes/${id}`);
+  const note = page.getByText(/^antes/);
+  await expect(note).toBeVisible();
+  return note.evaluate((element) => element.textContent ?? undefined);
+}
+
+test('a restored note holding NUL is shown and backed up whole', async ({ page }) => {
+  await openAfterOnboarding(page, '/ajustes');
+  const picked = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Restaurar respaldo/ }).click();
+  await (await picked).setFiles(path.join(__dirname, 'fixtures', 'backup_note_with_nul.zip'));
+  await page.getByRole('button', { name: 'Reemplazar' }).click();
+  await expect(page.getByText(/^Respaldo restaurado/)).toBeVisible();
+
+  expect(await shownNote(page, 1)).toBe(NOTE);
+  expect(await backedUpClients(page)).toContain(`,Nora,Nul,,,,,,,${NOTE},activo,`);
+});
+
+test('a typed note holding NUL is saved without it', async ({ page }) => {
+  await openAfterOnboarding(page, '/clientes/nuevo');
+  await page.getByLabel('Nombre *').fill('Nora');
+  await page.getByLabel('Notas').fill(NOTE);
+  await expect(page.getByLabel('Notas')).toHaveValue('antesdespués');
+  await page.getByRole('button', { name: 'Guardar cliente' }).click();
+  await expect(page.getByText('Cliente registrado.')).toBeVisible();
+
+  expect(await shownNote(page, 1)).toBe('antesdespués');
+  expect(await backedUpClients(page)).toContain(',Nora,,,,,,,,antesdespués,activo,');
 });

@@ -84,6 +84,19 @@ describe('ClientFormScreen', () => {
     expect(birth && [birth.year, birth.month, birth.day, birth.hour]).toEqual([1995, 1, 1, 12]);
   });
 
+  it('drops control characters as they are typed, before the name is checked', async () => {
+    const app = await renderApp('/clientes/nuevo');
+    fireEvent.changeText(field('Nombre *'), 'A\u0000\u0007\r');
+    expect(field('Nombre *').props.value).toBe('A');
+    await press(app, 'Guardar cliente');
+    expect(screen.getByText('El nombre es demasiado corto.')).toBeOnTheScreen();
+
+    fireEvent.changeText(field('Nombre *'), 'Ana');
+    fireEvent.changeText(field('Notas'), 'antes\u0000después\tcon tab\r\ny línea');
+    await press(app, 'Guardar cliente');
+    expect((await app.repositories.clients.get(1))?.notas).toBe('antesdespués\tcon tab\ny línea');
+  });
+
   it('refuses a typed birth date before 1930 and stores none once the picker is closed', async () => {
     await fixClock('2025-06-14T10:00', 'America/Mexico_City');
     const app = await renderApp('/clientes/nuevo');
