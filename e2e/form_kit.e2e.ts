@@ -99,3 +99,28 @@ test('a typed note holding NUL is saved without it', async ({ page }) => {
   expect(await shownNote(page, 1)).toBe('antesdespués');
   expect(await backedUpClients(page)).toContain(',Nora,,,,,,,,antesdespués,activo,');
 });
+
+test('a reload asks first while a form holds typed changes, and not once it is saved', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await openAfterOnboarding(page, '/clientes/nuevo');
+  await page.getByLabel('Nombre *').fill('Ana');
+
+  await page.evaluate(() => window.location.reload());
+  await expect.poll(() => asked).toEqual(['beforeunload']);
+  await expect(page.getByLabel('Nombre *')).toHaveValue('Ana');
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => asked).toEqual(['beforeunload', 'beforeunload']);
+  expect(page.isClosed()).toBe(false);
+
+  await page.getByRole('button', { name: 'Guardar cliente' }).click();
+  await expect(page.getByText('Cliente registrado.')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('Ana', { exact: true })).toBeVisible();
+  expect(asked).toHaveLength(2);
+});

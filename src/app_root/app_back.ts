@@ -19,7 +19,8 @@ export function usePageBack(): () => void {
 /**
  * While `active` (a form with typed changes), leaving the page asks first whether to drop
  * them. Every way out asks: the back arrow, the phone's back key, the browser's Back (turned
- * into the app's own back step) and any navigation away.
+ * into the app's own back step), any navigation away, and in the browser a reload or a closed
+ * tab, which the browser itself confirms.
  */
 export function useLeaveGuard(active: boolean): void {
   const ui = useUi();
@@ -38,6 +39,8 @@ export function useLeaveGuard(active: boolean): void {
       navigation.dispatch(data.action);
     });
   });
+
+  useEffect(() => (active ? platform().unloadGuard.hold() : undefined), [active]);
 
   useEffect(() => {
     if (!active) return undefined;

@@ -12,6 +12,7 @@ import type { PlatformFacilities } from './registry';
 import { nativeSecureRandom } from './secure_random.native';
 import { nativeShareSheet } from './share_sheet.native';
 import { nativeTempFiles } from './temp_files.native';
+import { nativeUnloadGuard } from './unload_guard.native';
 
 export function createPlatform(): PlatformFacilities {
   return {
@@ -25,6 +26,7 @@ export function createPlatform(): PlatformFacilities {
     packageInfo: nativePackageInfo,
     secureRandom: nativeSecureRandom,
     backButton: nativeBackButton,
+    unloadGuard: nativeUnloadGuard,
     digest: nativeDigest,
     compression: nativeCompression,
   };

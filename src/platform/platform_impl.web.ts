@@ -12,6 +12,7 @@ import type { PlatformFacilities } from './registry';
 import { webSecureRandom } from './secure_random.web';
 import { webShareSheet } from './share_sheet.web';
 import { webTempFiles } from './temp_files.web';
+import { webUnloadGuard } from './unload_guard.web';
 
 export function createPlatform(): PlatformFacilities {
   return {
@@ -25,6 +26,7 @@ export function createPlatform(): PlatformFacilities {
     packageInfo: webPackageInfo,
     secureRandom: webSecureRandom,
     backButton: webBackButton,
+    unloadGuard: webUnloadGuard,
     digest: webDigest,
     compression: webCompression,
   };

@@ -10,6 +10,7 @@ import type { PackageInfoFacility } from './package_info';
 import type { SecureRandomFacility } from './secure_random';
 import type { ShareSheetFacility } from './share_sheet';
 import type { TempFilesFacility } from './temp_files';
+import type { UnloadGuardFacility } from './unload_guard';
 
 /** Every platform facility the app reaches, installed once at start-up (fakes in tests). */
 export interface PlatformFacilities {
@@ -23,6 +24,7 @@ export interface PlatformFacilities {
   readonly packageInfo: PackageInfoFacility;
   readonly secureRandom: SecureRandomFacility;
   readonly backButton: BackButtonFacility;
+  readonly unloadGuard: UnloadGuardFacility;
   readonly digest: DigestFacility;
   readonly compression: CompressionFacility;
 }

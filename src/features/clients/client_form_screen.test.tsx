@@ -6,7 +6,7 @@ import { ClientStatus } from '../../data/models';
 import { fakeClient } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
 import { renderApp, type RenderedApp } from '../../test/render_app';
-import { settle } from '../../test/render_with_providers';
+import { fakePlatform, settle } from '../../test/render_with_providers';
 
 const field = (label: string) => screen.getByLabelText(label);
 
@@ -82,6 +82,21 @@ describe('ClientFormScreen', () => {
     await press(app, 'Guardar cliente');
     const birth = (await app.repositories.clients.get(1))?.fechaNacimiento;
     expect(birth && [birth.year, birth.month, birth.day, birth.hour]).toEqual([1995, 1, 1, 12]);
+  });
+
+  it('asks the browser to confirm a reload only while it holds typed changes', async () => {
+    const app = await renderApp('/clientes/nuevo');
+    const unload = fakePlatform().unloadGuard;
+    expect(unload.asks).toBe(false);
+    fireEvent.changeText(field('Nombre *'), 'Ana');
+    expect(unload.asks).toBe(true);
+    fireEvent.changeText(field('Nombre *'), '');
+    expect(unload.asks).toBe(false);
+
+    fireEvent.changeText(field('Nombre *'), 'Ana');
+    await press(app, 'Guardar cliente');
+    expect(screen).toHavePathname('/clientes');
+    expect(unload.asks).toBe(false);
   });
 
   it('drops control characters as they are typed, before the name is checked', async () => {

@@ -12,6 +12,7 @@ import { FakePackageInfo } from './package_info_fake';
 import { FakeSecureRandom } from './secure_random_fake';
 import { FakeShareSheet } from './share_sheet_fake';
 import { FakeTempFiles } from './temp_files_fake';
+import { FakeUnloadGuard } from './unload_guard_fake';
 
 /** Every facility as its fake, typed as such so tests can set answers and read records. */
 export interface FakePlatform extends PlatformFacilities {
@@ -25,6 +26,7 @@ export interface FakePlatform extends PlatformFacilities {
   readonly packageInfo: FakePackageInfo;
   readonly secureRandom: FakeSecureRandom;
   readonly backButton: FakeBackButton;
+  readonly unloadGuard: FakeUnloadGuard;
   readonly digest: FakeDigest;
   readonly compression: FakeCompression;
 }
@@ -42,6 +44,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     packageInfo: new FakePackageInfo(),
     secureRandom: new FakeSecureRandom(),
     backButton: new FakeBackButton(),
+    unloadGuard: new FakeUnloadGuard(),
     digest: new FakeDigest(),
     compression: new FakeCompression(),
     ...overrides,
