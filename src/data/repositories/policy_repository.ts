@@ -1,7 +1,7 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs, startOfLocalDay } from '../../core/clock';
 import { commissionCents } from '../../core/formatters';
-import type { AppDatabase } from '../database';
+import type { DatabaseHandle } from '../database';
 import {
   clientDisplayName,
   InsuranceBranch,
@@ -57,7 +57,7 @@ const REMINDABLE = " WHERE p.estado IN ('vigente', 'en_renovacion') AND p.fecha_
 export class PolicyRepository {
   private readonly connection: SqlConnection;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
   }
 

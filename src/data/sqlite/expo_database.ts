@@ -1,7 +1,7 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type {
-  SqlConnection,
+  SqlDriver,
   SqlParams,
   SqlPreparedStatement,
   SqlRow,
@@ -47,10 +47,11 @@ async function withStatement<T>(
 }
 
 /**
- * expo-sqlite's database, with failures reported by SQLite's own message and every text,
- * one holding NUL too, stored and read back whole.
+ * expo-sqlite's database as a driver, with failures reported by SQLite's own message and every
+ * text, one holding NUL too, stored and read back whole. Its own transactions are not used:
+ * they let other callers' statements in (serial_connection.ts).
  */
-export class ExpoConnection implements SqlConnection {
+export class ExpoDriver implements SqlDriver {
   private readonly text: WholeText;
 
   constructor(private readonly db: SQLiteDatabase) {
@@ -106,9 +107,5 @@ export class ExpoConnection implements SqlConnection {
       },
       finalizeAsync: () => (failed ? finalizeAfterFailure(statement) : statement.finalizeAsync()),
     };
-  }
-
-  withTransactionAsync(fn: () => Promise<void>): Promise<void> {
-    return this.db.withTransactionAsync(fn);
   }
 }
