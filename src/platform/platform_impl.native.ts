@@ -1,7 +1,9 @@
 // The phone's facilities; the browser's are assembled in platform_impl.web.ts.
+import { nativeArchiveCipher } from './archive_cipher.native';
 import { nativeBackButton } from './back_button.native';
 import { nativeBiometrics } from './biometrics.native';
 import { nativeCompression } from './compression.native';
+import { nativeDevicePreferences } from './device_preferences.native';
 import { nativeDeviceTimezone } from './device_timezone.native';
 import { nativeDigest } from './digest.native';
 import { nativeFilePicker } from './file_picker.native';
@@ -10,6 +12,7 @@ import { nativeNotifications } from './notifications.native';
 import { nativePackageInfo } from './package_info.native';
 import type { PlatformFacilities } from './registry';
 import { nativeSecureRandom } from './secure_random.native';
+import { nativeSecureStore } from './secure_store.native';
 import { nativeShareSheet } from './share_sheet.native';
 import { nativeTempFiles } from './temp_files.native';
 
@@ -27,5 +30,8 @@ export function createPlatform(): PlatformFacilities {
     backButton: nativeBackButton,
     digest: nativeDigest,
     compression: nativeCompression,
+    archiveCipher: nativeArchiveCipher,
+    secureStore: nativeSecureStore,
+    devicePreferences: nativeDevicePreferences,
   };
 }

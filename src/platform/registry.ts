@@ -1,6 +1,8 @@
+import type { ArchiveCipherFacility } from './archive_cipher';
 import type { BackButtonFacility } from './back_button';
 import type { BiometricsFacility } from './biometrics';
 import type { CompressionFacility } from './compression';
+import type { DevicePreferencesFacility } from './device_preferences';
 import type { DeviceTimezoneFacility } from './device_timezone';
 import type { DigestFacility } from './digest';
 import type { FilePickerFacility } from './file_picker';
@@ -8,6 +10,7 @@ import type { LinkLauncherFacility } from './link_launcher';
 import type { NotificationFacility } from './notifications';
 import type { PackageInfoFacility } from './package_info';
 import type { SecureRandomFacility } from './secure_random';
+import type { SecureStoreFacility } from './secure_store';
 import type { ShareSheetFacility } from './share_sheet';
 import type { TempFilesFacility } from './temp_files';
 
@@ -25,6 +28,9 @@ export interface PlatformFacilities {
   readonly backButton: BackButtonFacility;
   readonly digest: DigestFacility;
   readonly compression: CompressionFacility;
+  readonly archiveCipher: ArchiveCipherFacility;
+  readonly secureStore: SecureStoreFacility;
+  readonly devicePreferences: DevicePreferencesFacility;
 }
 
 let installed: PlatformFacilities | null = null;

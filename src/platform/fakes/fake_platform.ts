@@ -1,8 +1,10 @@
 import type { DeviceTimezoneFacility } from '../device_timezone';
 import type { PlatformFacilities } from '../registry';
+import { FakeArchiveCipher } from './archive_cipher_fake';
 import { FakeBackButton } from './back_button_fake';
 import { FakeBiometrics } from './biometrics_fake';
 import { FakeCompression } from './compression_fake';
+import { FakeDevicePreferences } from './device_preferences_fake';
 import { fakeDeviceTimezone } from './device_timezone_fake';
 import { FakeDigest } from './digest_fake';
 import { FakeFilePicker } from './file_picker_fake';
@@ -10,6 +12,7 @@ import { FakeLinkLauncher } from './link_launcher_fake';
 import { FakeNotificationFacility } from './notifications_fake';
 import { FakePackageInfo } from './package_info_fake';
 import { FakeSecureRandom } from './secure_random_fake';
+import { FakeSecureStore } from './secure_store_fake';
 import { FakeShareSheet } from './share_sheet_fake';
 import { FakeTempFiles } from './temp_files_fake';
 
@@ -27,6 +30,9 @@ export interface FakePlatform extends PlatformFacilities {
   readonly backButton: FakeBackButton;
   readonly digest: FakeDigest;
   readonly compression: FakeCompression;
+  readonly archiveCipher: FakeArchiveCipher;
+  readonly secureStore: FakeSecureStore;
+  readonly devicePreferences: FakeDevicePreferences;
 }
 
 /** Fresh fakes for one test (phone zone America/Mexico_City); pass installPlatform the result. */
@@ -44,6 +50,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     backButton: new FakeBackButton(),
     digest: new FakeDigest(),
     compression: new FakeCompression(),
+    archiveCipher: new FakeArchiveCipher(),
+    secureStore: new FakeSecureStore(),
+    devicePreferences: new FakeDevicePreferences(),
     ...overrides,
   };
 }
