@@ -17,7 +17,7 @@ import { errorText } from '../data/repositories/db_helpers';
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
 import { DiskFullError } from '../data/sqlite/disk_full';
 import { platform, type PlatformFacilities } from '../platform/registry';
-import { ArchiveWriter } from './backup/archive';
+import { ArchiveWriter, type ArchiveKey } from './backup/archive';
 import { insertInBatches } from './backup/batched_insert';
 import { encodeManifest, type ManifestFile } from './backup/manifest';
 import { PayloadReader, type CsvPayload } from './backup/payloads';
@@ -51,6 +51,9 @@ export interface BackupRestoreResult {
   readonly totalRecords: number;
 }
 
+/** What a protected backup's file name carries before ".zip". */
+const PROTECTED_SUFFIX = '-protegido';
+
 const TRANSACTION_FAILED =
   'El respaldo no se pudo aplicar y no se cambió nada. Revisa que el archivo esté completo. Detalle: ';
 export const RESTORE_DISK_FULL_MESSAGE =
@@ -76,12 +79,14 @@ const INSERT_ORDER: readonly (readonly [DataTableKey, RowConverter])[] = [
   ['eventos', (reader, cells) => reader.eventTableRow(cells)],
 ];
 
-function backupFileName(at: ZonedDateTime): string {
-  return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}.zip`;
+function backupFileName(at: ZonedDateTime, isProtected: boolean): string {
+  const suffix = isProtected ? PROTECTED_SUFFIX : '';
+  return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}${suffix}.zip`;
 }
 
-/** The platform facilities the service works with. */
-export type BackupFacilities = Pick<PlatformFacilities, 'tempFiles' | 'digest' | 'compression'>;
+/** The platform facilities the service works with; protected backups also need the cipher. */
+export type BackupFacilities = Pick<PlatformFacilities, 'tempFiles' | 'digest' | 'compression'> &
+  Partial<Pick<PlatformFacilities, 'archiveCipher'>>;
 
 /** An inspected archive, kept with the digest of its bytes to tell that they are unchanged. */
 interface InspectedArchive {
@@ -110,9 +115,17 @@ export class BackupService {
     return this.db.connection;
   }
 
-  /** The whole book as one ZIP archive of six CSV files and a manifest. */
-  async createBackup(): Promise<BackupFile> {
+  /**
+   * The whole book as one ZIP archive of six CSV files and a manifest; with a password, every
+   * entry is encrypted with AES-256 and the file name says so.
+   */
+  async createBackup(password: string | null = null): Promise<BackupFile> {
     const { digest, compression } = this.facilities;
+    const key = this.keyFor(password);
+    const addEntry = async (name: string, bytes: Uint8Array) => {
+      if (key) archive.addSealed(name, bytes.length, await key.cipher.seal(bytes, key.password));
+      else archive.add(name, bytes.length, await compression.deflateRaw(bytes));
+    };
     const settings = await this.settings.load();
     const reader = new PayloadReader(this.connection, settings.currencyCode);
     const archive = new ArchiveWriter();
@@ -126,11 +139,7 @@ export class BackupService {
         rows: payload.rowCount,
         sha256: await digest.sha256Hex(payload.bytes),
       });
-      archive.add(
-        payload.fileName,
-        payload.bytes.length,
-        await compression.deflateRaw(payload.bytes),
-      );
+      await addEntry(payload.fileName, payload.bytes);
     };
     for (const module of BackupModule.values) await add(await this.readModule(reader, module));
     await add(reader.settings(settings));
@@ -141,8 +150,16 @@ export class BackupService {
       counts,
       files: listed,
     });
-    archive.add(MANIFEST_NAME, manifest.length, await compression.deflateRaw(manifest));
-    return this.write(backupFileName(now), archive.bytes(now));
+    await addEntry(MANIFEST_NAME, manifest);
+    return this.write(backupFileName(now, key !== null), archive.bytes(now));
+  }
+
+  /** The key a password makes, or none without one. */
+  private keyFor(password: string | null): ArchiveKey | null {
+    if (password === null) return null;
+    const cipher = this.facilities.archiveCipher;
+    if (!cipher) throw new Error('Protected backups need the archive cipher');
+    return { cipher, password };
   }
 
   /** One table as the same CSV file the backup holds, named after the table and today. */
@@ -153,10 +170,14 @@ export class BackupService {
     return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payload.bytes);
   }
 
-  /** Checks an archive whole without touching the database; refusals carry their message. */
-  async inspectBytes(bytes: Uint8Array): Promise<BackupPreview> {
+  /**
+   * Checks an archive whole without touching the database; refusals carry their message. An
+   * encrypted one is refused with `PasswordNeeded` without a password, `WrongPassword` with
+   * another one.
+   */
+  async inspectBytes(bytes: Uint8Array, password: string | null = null): Promise<BackupPreview> {
     const sha256 = await this.facilities.digest.sha256Hex(bytes);
-    const archive = await verifyArchive(bytes, this.facilities);
+    const archive = await verifyArchive(bytes, this.facilities, this.keyFor(password));
     this.inspected.set(bytes, { sha256, archive });
     return { generatedAt: archive.generatedAt, counts: archive.counts };
   }
@@ -166,21 +187,24 @@ export class BackupService {
    * changed since (their digest says so, far cheaper than inflating and hashing every file),
    * otherwise checked again from the start.
    */
-  private async verified(bytes: Uint8Array): Promise<VerifiedArchive> {
+  private async verified(bytes: Uint8Array, password: string | null): Promise<VerifiedArchive> {
     const inspected = this.inspected.get(bytes);
     this.inspected.delete(bytes);
     if (inspected && (await this.facilities.digest.sha256Hex(bytes)) === inspected.sha256) {
       return inspected.archive;
     }
-    return verifyArchive(bytes, this.facilities);
+    return verifyArchive(bytes, this.facilities, this.keyFor(password));
   }
 
   /**
    * Replaces the five tables and most settings by the archive's content in one transaction:
    * every row or none. The lock, the PIN and the biometric setting are never touched.
    */
-  async restoreBytes(bytes: Uint8Array): Promise<BackupRestoreResult> {
-    const archive = await this.verified(bytes);
+  async restoreBytes(
+    bytes: Uint8Array,
+    password: string | null = null,
+  ): Promise<BackupRestoreResult> {
+    const archive = await this.verified(bytes, password);
     const config = archive.config;
     const connection = this.connection;
     const zoneBefore = localZoneName();
