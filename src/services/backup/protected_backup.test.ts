@@ -85,7 +85,7 @@ describe('a protected backup', () => {
 
     for (const cipher of [new FakeArchiveCipher(), nodeArchiveCipher, webArchiveCipher]) {
       const target = await openTestDatabase();
-      const service = new BackupService(target, createFakePlatform({ archiveCipher: cipher }));
+      const service = new BackupService(target, { ...createFakePlatform(), archiveCipher: cipher });
       const preview = await service.inspectBytes(sealed.bytes, PASSWORD);
       expect(preview.counts).toMatchObject({ clientes: 12, polizas: 20 });
       await service.restoreBytes(sealed.bytes, PASSWORD);
@@ -104,10 +104,10 @@ describe('a protected backup', () => {
     ['the browser cipher', webArchiveCipher],
   ])('written with %s restores with the JavaScript one', async (_, cipher) => {
     const source = await book();
-    const sealed = await new BackupService(
-      source,
-      createFakePlatform({ archiveCipher: cipher }),
-    ).createBackup(PASSWORD);
+    const sealed = await new BackupService(source, {
+      ...createFakePlatform(),
+      archiveCipher: cipher,
+    }).createBackup(PASSWORD);
     const target = await openTestDatabase();
     const result = await new BackupService(target, createFakePlatform()).restoreBytes(
       sealed.bytes,
@@ -206,12 +206,10 @@ if (!sevenZip) {
   let file: string;
 
   beforeAll(async () => {
-    const sealed = await new BackupService(
-      await book(),
-      createFakePlatform({
-        archiveCipher: nodeArchiveCipher,
-      }),
-    ).createBackup(PASSWORD);
+    const sealed = await new BackupService(await book(), {
+      ...createFakePlatform(),
+      archiveCipher: nodeArchiveCipher,
+    }).createBackup(PASSWORD);
     dir = mkdtempSync(join(tmpdir(), 'brontiva-7z-'));
     file = join(dir, sealed.name);
     writeFileSync(file, sealed.bytes);
