@@ -6,6 +6,7 @@ import { nowLocal } from '../../core/clock';
 import { useAppTheme } from '../../core/theme';
 import { DisclaimerNote, EmptyState, HintCard, SectionHeader } from '../../core/ui';
 import type { DashboardData } from '../../data/repositories/dashboard_repository';
+import { BackupReminderCard } from './backup_reminder_card';
 import { _CommissionCard } from './commission_card';
 import { overdueNote, upcomingRoute, upcomingSubtitle } from './dashboard_rules';
 import { _Greeting } from './greeting';
@@ -48,6 +49,7 @@ export function DashboardContent({
         />
       ) : (
         <>
+          <BackupReminderCard />
           <_KpiGrid data={data} width={width} theme={theme} />
           <_MiniStats data={data} theme={theme} />
           <SectionHeader
