@@ -76,6 +76,9 @@ export interface BenchContext {
   ) => MemoryReading;
 }
 
+/** A benchmark's own password: the app has none built in. */
+const BENCH_PASSWORD = 'caballo-tinta-nube-sierra';
+
 const count = (n: number) => n.toLocaleString('en-US');
 
 function scanOf(connection: SqlConnection, ...tables: DataTable[]): Timed & { name: string } {
@@ -115,6 +118,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   );
 
   const archive = (await backups.createBackup()).bytes;
+  const protectedArchive = (await backups.createBackup(BENCH_PASSWORD)).bytes;
   const archivePath = join(workDir, 'backup.zip');
   writeFileSync(archivePath, archive);
   const csvFiles = await archiveCsvFiles(archive);
@@ -262,6 +266,41 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       },
       ratioTarget: 1.5,
       memory: probe('inspect', { db: bookPath, archive: archivePath }),
+    },
+    {
+      operation: 'BackupService.createBackup(password), AES-256',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const file = await backups.createBackup(BENCH_PASSWORD);
+          return { rows: count(bookRows), note: `${count(file.bytes.length)} bytes` };
+        },
+      },
+      reference: {
+        name: 'the same backup without a password',
+        run: async () => {
+          await backups.createBackup();
+        },
+      },
+      ratioTarget: 1.5,
+    },
+    {
+      operation: 'BackupService.inspectBytes(password), AES-256',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const preview = await backups.inspectBytes(protectedArchive, BENCH_PASSWORD);
+          const rows = Object.values(preview.counts).reduce((sum, n) => sum + n, 0);
+          return { rows: count(rows) };
+        },
+      },
+      reference: {
+        name: 'the same archive without a password',
+        run: async () => {
+          await backups.inspectBytes(archive);
+        },
+      },
+      ratioTarget: 1.5,
     },
     {
       operation: 'BackupService.restoreBytes() into a fresh file',

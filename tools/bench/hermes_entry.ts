@@ -4,6 +4,7 @@
  */
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
+import { encodeUtf8 } from '../../src/services/backup/utf8';
 import { type CoreInput, runCores } from './js_cores';
 
 declare const print: (text: string) => void;
@@ -26,6 +27,14 @@ function bytesOfHex(hex: string): Uint8Array {
 
 if (typeof globalThis.TextDecoder === 'undefined') {
   (globalThis as { TextDecoder: unknown }).TextDecoder = ExpoTextDecoder;
+}
+// The phone's Hermes has a TextEncoder; this one's does not. A password is all it encodes.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  (globalThis as { TextEncoder: unknown }).TextEncoder = class {
+    encode(text: string): Uint8Array {
+      return encodeUtf8(text);
+    }
+  };
 }
 
 const input: CoreInput = {

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { appNavigation, appPaths } from '../../app_router';
 import { useAppTheme } from '../../core/theme';
 import { AppButton, AppCard, AppIcon } from '../../core/ui';
 import {
@@ -9,7 +10,6 @@ import {
   useBackupReminderProvider,
 } from '../../providers/backup_protection';
 import { useCellReload } from '../../providers/container';
-import { useBackupFlows } from '../settings/backup_flows';
 
 export const BACKUP_CARD_TEXTS = {
   create: 'Crear respaldo',
@@ -18,15 +18,15 @@ export const BACKUP_CARD_TEXTS = {
 } as const;
 
 /**
- * The reminder that the book has gone too long without a backup: "Crear respaldo" makes one
- * here, as the settings do; "Ahora no" hides the card until the same time tomorrow.
+ * The reminder that the book has gone too long without a backup: "Crear respaldo" opens the
+ * backups in the settings, where the backup is made and shared; "Ahora no" hides the card
+ * until the same time tomorrow.
  */
 export function BackupReminderCard() {
   const { colors } = useAppTheme();
   const text = useBackupReminderProvider().data ?? null;
   const protection = useBackupProtectionServiceProvider();
   const reload = useCellReload(backupReminderProvider);
-  const backup = useBackupFlows();
   if (text === null) return null;
   const later = async () => {
     await protection.hideReminderForADay();
@@ -36,7 +36,7 @@ export function BackupReminderCard() {
     <AppCard>
       <View style={styles.body}>
         <View style={styles.title}>
-          <AppIcon name="cloud-alert-outline" size={24} color={colors.error} />
+          <AppIcon name="cloud-alert" size={24} color={colors.error} />
           <Text variant="titleMedium" style={styles.grow} accessibilityRole="header">
             {text}
           </Text>
@@ -45,15 +45,13 @@ export function BackupReminderCard() {
           {BACKUP_CARD_TEXTS.hint}
         </Text>
         <View style={styles.actions}>
-          <AppButton mode="text" onPress={() => void later()} disabled={backup.running !== null}>
+          <AppButton mode="text" onPress={() => void later()}>
             {BACKUP_CARD_TEXTS.later}
           </AppButton>
           <AppButton
             mode="contained"
             icon="archive-arrow-down-outline"
-            loading={backup.running === 'create'}
-            disabled={backup.running !== null}
-            onPress={() => void backup.createBackup()}
+            onPress={() => appNavigation.open(appPaths.settings)}
           >
             {BACKUP_CARD_TEXTS.create}
           </AppButton>

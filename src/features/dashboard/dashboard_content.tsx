@@ -36,6 +36,7 @@ export function DashboardContent({
   return (
     <View style={styles.content} onLayout={onLayout} testID="dashboard-content">
       <_Greeting displayName={displayName} now={nowLocal()} theme={theme} />
+      <BackupReminderCard />
       {data.isEmpty ? (
         <EmptyState
           icon="view-dashboard-outline"
@@ -49,7 +50,6 @@ export function DashboardContent({
         />
       ) : (
         <>
-          <BackupReminderCard />
           <_KpiGrid data={data} width={width} theme={theme} />
           <_MiniStats data={data} theme={theme} />
           <SectionHeader
