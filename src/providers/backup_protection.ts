@@ -3,7 +3,7 @@ import { backupReminderText } from '../domain/backup_reminder';
 import { platform } from '../platform/registry';
 import { BackupProtection } from '../services/backup_protection';
 import { cellKey, queryCell, valueCell } from './cell_container';
-import { useQueryCell, useValueCell } from './container';
+import { useQueryCell, useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 import { settingsRepositoryProvider } from './settings';
 

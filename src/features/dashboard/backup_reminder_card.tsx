@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { useAppTheme } from '../../core/theme';
 import { AppButton, AppCard, AppIcon } from '../../core/ui';
 import {
@@ -9,7 +9,7 @@ import {
   useBackupProtectionServiceProvider,
   useBackupReminderProvider,
 } from '../../providers/backup_protection';
-import { useCellReload } from '../../providers/container';
+import { useCellReload } from '../../providers/cell_hooks';
 
 export const BACKUP_CARD_TEXTS = {
   create: 'Crear respaldo',
