@@ -70,6 +70,8 @@ test('a protected backup downloads encrypted, opens in 7-Zip, and restores with 
     'polizas.csv',
     'cotizaciones.csv',
     'eventos.csv',
+    'recibos.csv',
+    'plantillas.csv',
     'config.csv',
     'manifest.json',
   ]);

@@ -229,7 +229,7 @@ if (!sevenZip) {
     const listed = execFileSync('7z', ['l', '-slt', `-p${PASSWORD}`, file], { encoding: 'utf8' });
     const methods = [...listed.matchAll(/^Method = (.*)$/gm)].map((match) => match[1]);
     const paths = [...listed.matchAll(/^Path = (.*)$/gm)].map((match) => match[1]).slice(1);
-    expect(paths).toHaveLength(7);
+    expect(paths).toHaveLength(9);
     expect(methods).toEqual(paths.map(() => 'AES-256 Deflate'));
   });
 
