@@ -1,4 +1,5 @@
 // The phone's facilities; the browser's are assembled in platform_impl.web.ts.
+import { nativeAppFiles } from './app_files.native';
 import { nativeBackButton } from './back_button.native';
 import { nativeBiometrics } from './biometrics.native';
 import { nativeCompression } from './compression.native';
@@ -22,6 +23,7 @@ export function createPlatform(): PlatformFacilities {
     filePicker: nativeFilePicker,
     linkLauncher: nativeLinkLauncher,
     tempFiles: nativeTempFiles,
+    appFiles: nativeAppFiles,
     packageInfo: nativePackageInfo,
     secureRandom: nativeSecureRandom,
     backButton: nativeBackButton,

@@ -1,4 +1,5 @@
 // The browser's facilities; the phone's are assembled in platform_impl.native.ts.
+import { webAppFiles } from './app_files.web';
 import { webBackButton } from './back_button.web';
 import { webBiometrics } from './biometrics.web';
 import { webCompression } from './compression.web';
@@ -22,6 +23,7 @@ export function createPlatform(): PlatformFacilities {
     filePicker: webFilePicker,
     linkLauncher: webLinkLauncher,
     tempFiles: webTempFiles,
+    appFiles: webAppFiles,
     packageInfo: webPackageInfo,
     secureRandom: webSecureRandom,
     backButton: webBackButton,

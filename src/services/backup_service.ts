@@ -109,6 +109,12 @@ export class BackupService {
 
   /** The whole book as one ZIP archive of six CSV files and a manifest. */
   async createBackup(): Promise<BackupFile> {
+    const { name, bytes } = await this.archive();
+    return this.write(name, bytes);
+  }
+
+  /** The archive of `createBackup` in memory, with the name it is written under. */
+  async archive(): Promise<{ readonly name: string; readonly bytes: Uint8Array }> {
     const { digest, compression } = this.facilities;
     const settings = await this.settings.load();
     const reader = new PayloadReader(this.connection, settings.currencyCode);
@@ -139,7 +145,7 @@ export class BackupService {
       files: listed,
     });
     archive.add(MANIFEST_NAME, manifest.length, await compression.deflateRaw(manifest));
-    return this.write(backupFileName(now), archive.bytes(now));
+    return { name: backupFileName(now), bytes: archive.bytes(now) };
   }
 
   /** One table as the same CSV file the backup holds, named after the table and today. */
