@@ -26,7 +26,7 @@ const EPOCH_DAY_1899_12_30 = epochDayOf(1899, 12, 30);
 const EPOCH_DAY_1899_12_31 = epochDayOf(1899, 12, 31);
 const EPOCH_DAY_1904_01_01 = epochDayOf(1904, 1, 1);
 const FIRST_REAL_MARCH_SERIAL = 61;
-/** The serials of 1900-01-01 and 9999-12-31: outside them a number is no date. */
+/** The serials of 1900-01-01 and 9999-12-31: outside them a number is no date (1904 files start at 0). */
 const FIRST_SERIAL = 1;
 const LAST_SERIAL = 2_958_465;
 
@@ -38,7 +38,8 @@ interface CivilDate {
 
 /** The calendar day of an Excel serial (its time of day dropped), or null outside the range. */
 export function serialToCivilDate(serial: number, date1904: boolean): CivilDate | null {
-  if (!Number.isFinite(serial) || serial < FIRST_SERIAL || serial > LAST_SERIAL) return null;
+  const first = date1904 ? 0 : FIRST_SERIAL;
+  if (!Number.isFinite(serial) || serial < first || serial > LAST_SERIAL) return null;
   const days = Math.floor(serial);
   let epochDay: number;
   if (date1904) epochDay = EPOCH_DAY_1904_01_01 + days;
