@@ -23,6 +23,7 @@ import { PayloadReader, type CsvPayload } from './backup/payloads';
 import { tableRows, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
 import { BackupRowReader, restoredZone, settingsColumns } from './backup/restore_rows';
 import { BackupModule, MANIFEST_NAME, type TableKey } from './backup/tables';
+import { buildWorkbook, type XlsxSheetSource } from './backup/xlsx_workbook';
 
 export { BackupModule } from './backup/tables';
 
@@ -154,6 +155,35 @@ export class BackupService {
     const reader = new PayloadReader(this.connection, settings.currencyCode);
     const payload = await this.readModule(reader, module);
     return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payload.bytes);
+  }
+
+  /** One table as a workbook of one sheet: the CSV file's columns with typed cells. */
+  async exportModuleXlsx(module: BackupModule): Promise<BackupFile> {
+    return this.writeWorkbook(`${module.key}-${formatDateKey(nowLocal())}.xlsx`, [module]);
+  }
+
+  /** Every table in one workbook, a sheet per module in the export sheet's order. */
+  async exportWorkbook(): Promise<BackupFile> {
+    return this.writeWorkbook(`brontiva-${formatDateKey(nowLocal())}.xlsx`, BackupModule.values);
+  }
+
+  private async writeWorkbook(
+    name: string,
+    modules: readonly BackupModule[],
+  ): Promise<BackupFile> {
+    const settings = await this.settings.load();
+    const reader = new PayloadReader(this.connection, settings.currencyCode);
+    const sheets: XlsxSheetSource[] = [];
+    for (const module of modules) {
+      sheets.push({ name: module.label, csv: (await this.readModule(reader, module)).bytes });
+    }
+    const bytes = await buildWorkbook(
+      sheets,
+      settings.currencyCode,
+      this.facilities.compression,
+      nowLocal(),
+    );
+    return this.write(name, bytes);
   }
 
   /** Checks an archive whole without touching the database; refusals carry their message. */

@@ -1,5 +1,6 @@
 import { localDateTime } from '../../core/clock';
 import { formatDateKey } from '../../core/formatters';
+import type { EnumMember, Enumeration } from '../../core/options';
 import { InsuranceBranch, PaymentFrequency, PolicyStatus } from '../../data/models';
 import { fixClock } from '../../test/fixed_clock';
 import {
@@ -110,7 +111,7 @@ describe('codes and names', () => {
     ['En renovación', PolicyStatus, PolicyStatus.enRenovacion],
     ['en_renovacion', PolicyStatus, PolicyStatus.enRenovacion],
     ['EN RENOVACION', PolicyStatus, PolicyStatus.enRenovacion],
-  ] as const)('%s', (text, enumeration, member) => {
+  ] as [string, Enumeration<EnumMember>, EnumMember | null][])('%s', (text, enumeration, member) => {
     expect(readCodeCell(textCell(text), enumeration).member).toBe(member);
   });
 
