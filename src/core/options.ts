@@ -26,6 +26,14 @@ export function defineChoices<const T extends Members>(members: T): T & ChoiceLi
   return Object.freeze({ ...members, values: Object.freeze(values) });
 }
 
+/** The member of `list` whose key equals `code` exactly, or null. */
+export function memberWithKey<M extends EnumMember>(
+  list: ChoiceList<M>,
+  code: string | null | undefined,
+): M | null {
+  return code == null ? null : (list.values.find((member) => member.key === code) ?? null);
+}
+
 /** Declares an enumeration whose `fromKey` falls back to the member named `fallback`. */
 export function defineEnumeration<const T extends Members>(
   members: T,

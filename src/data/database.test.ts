@@ -1,12 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { initTimeZones } from '../core/clock';
 import { AppDatabase } from './database';
-import { LATER_INDEXES, SCHEMA_STATEMENTS } from './schema';
-import type { SqlConnection, SqlRow } from './sqlite/connection';
-import { openNodeConnection } from './sqlite/node_connection';
+import { LATER_INDEXES, SCHEMA_INDEXES } from './schema';
+import type { SqlConnection, SqlDriver, SqlRow } from './sqlite/connection';
+import { openNodeConnection, openNodeDriver } from './sqlite/node_connection';
+import { serialConnection } from './sqlite/serial_connection';
 
 const NOW = Date.UTC(2024, 4, 15, 18, 0);
 
@@ -71,6 +72,11 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     'agenda_reminders_enabled INTEGER NOT NULL DEFAULT 1',
     "reminder_days TEXT NOT NULL DEFAULT '30,15,7,1'",
     'followup_default_days INTEGER NOT NULL DEFAULT 3',
+    'receipt_reminders_enabled INTEGER NOT NULL DEFAULT 1',
+    "receipt_reminder_days TEXT NOT NULL DEFAULT '3,0'",
+    'birthday_reminders_enabled INTEGER NOT NULL DEFAULT 1',
+    'digest_hour INTEGER NOT NULL DEFAULT 9',
+    'backup_reminder_days INTEGER NOT NULL DEFAULT 7',
     'onboarding_done INTEGER NOT NULL DEFAULT 0',
     'last_backup_at INTEGER',
     'created_at INTEGER NOT NULL',
@@ -100,6 +106,7 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     'email TEXT',
     'portal TEXT',
     'comision_bps INTEGER',
+    'dias_gracia INTEGER',
     'activa INTEGER NOT NULL DEFAULT 1',
     'notas TEXT',
     'created_at INTEGER NOT NULL',
@@ -151,6 +158,24 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
     'created_at INTEGER NOT NULL',
     'updated_at INTEGER NOT NULL',
   ],
+  recibos: [
+    'id INTEGER PK',
+    'poliza_id INTEGER NOT NULL',
+    'numero INTEGER NOT NULL',
+    'total INTEGER NOT NULL',
+    'periodo_desde INTEGER NOT NULL',
+    'periodo_hasta INTEGER NOT NULL',
+    'fecha_limite INTEGER NOT NULL',
+    'importe_cents INTEGER NOT NULL',
+    "estado TEXT NOT NULL DEFAULT 'pendiente'",
+    'fecha_pago INTEGER',
+    'medio_pago TEXT',
+    'referencia TEXT',
+    'notas TEXT',
+    'created_at INTEGER NOT NULL',
+    'updated_at INTEGER NOT NULL',
+  ],
+  plantillas: ['clave TEXT PK', 'texto TEXT NOT NULL', 'updated_at INTEGER NOT NULL'],
 };
 
 /** `name table(columns) [UNIQUE]` for every explicit index. */
@@ -175,6 +200,8 @@ const EXPECTED_INDEXES = [
   'idx_polizas_numero_aseguradora polizas(numero, aseguradora_id) UNIQUE',
   'idx_polizas_vencimiento polizas(fecha_vencimiento)',
   'idx_polizas_vencimiento_totales polizas(fecha_vencimiento, estado, prima_cents, comision_cents)',
+  'idx_recibos_cobranza recibos(estado, fecha_limite)',
+  'idx_recibos_poliza recibos(poliza_id, numero)',
 ];
 
 async function indexesOf(connection: SqlConnection): Promise<string[]> {
@@ -211,9 +238,22 @@ async function foreignKeysOf(connection: SqlConnection): Promise<string[]> {
   return described.sort();
 }
 
-/** The first files of version 2: today's schema without the indexes added since. */
+/** The schema as the app of version 2 created it, statement by statement. */
+function versionTwoStatements(): string[] {
+  return readFileSync(join(__dirname, 'fixtures', 'schema_version_2.sql'), 'utf8')
+    .split(';\n')
+    .filter((statement) => statement.trim() !== '');
+}
+
+const LATER_INDEX_NAMES = SCHEMA_INDEXES.filter(({ create }) => LATER_INDEXES.includes(create)).map(
+  ({ name }) => name,
+);
+
+/** The first files of version 2: that schema without the indexes added during version 2. */
 function earlyVersionTwoStatements(): string[] {
-  return SCHEMA_STATEMENTS.filter((statement) => !LATER_INDEXES.includes(statement));
+  return versionTwoStatements().filter(
+    (statement) => !LATER_INDEX_NAMES.some((name) => statement.includes(` ${name} ON `)),
+  );
 }
 
 /** The version-1 schema: the first of version 2 without `settings.theme_mode`. */
@@ -236,6 +276,41 @@ async function buildVersionOneFile(connection: SqlConnection): Promise<void> {
   `);
 }
 
+/** A book as the version-2 app left it: a row in every table, every setting changed. */
+async function buildVersionTwoFile(connection: SqlConnection): Promise<void> {
+  await connection.execAsync(versionTwoStatements().join(';\n'));
+  await connection.execAsync(`
+    INSERT INTO settings (id, full_name, theme_mode, lock_enabled, pin_hash, pin_salt,
+      reminder_days, followup_default_days, onboarding_done, last_backup_at, created_at, updated_at)
+      VALUES (1, 'Laura Méndez', 'dark', 1, 'h', 's', '15,1', 4, 1, 300, 100, 200);
+    INSERT INTO clientes (nombre, apellidos, fecha_nacimiento, created_at, updated_at)
+      VALUES ('Ana', 'Ruiz', 50, 1, 2);
+    INSERT INTO aseguradoras (nombre, comision_bps, activa, created_at, updated_at)
+      VALUES ('Mi aseguradora', 1250, 0, 1, 2);
+    INSERT INTO polizas (numero, cliente_id, aseguradora_id, prima_cents, forma_pago,
+      fecha_emision, fecha_vencimiento, created_at, updated_at)
+      VALUES ('P-1', 1, 1, 120000, 'mensual', 10, 20, 1, 2);
+    INSERT INTO cotizaciones (cliente_id, aseguradora_id, poliza_id, created_at, updated_at)
+      VALUES (1, 1, 1, 1, 2);
+    INSERT INTO eventos (titulo, fecha_hora, cliente_id, poliza_id, created_at, updated_at)
+      VALUES ('Llamar', 30, 1, 1, 1, 2);
+    PRAGMA user_version = 2;
+  `);
+}
+
+/** Every table's rows, and every table's and index's definition, to tell that nothing moved. */
+async function everything(connection: SqlConnection): Promise<Record<string, SqlRow[]>> {
+  const dump: Record<string, SqlRow[]> = {
+    schema: await connection.getAllAsync<SqlRow>(
+      'SELECT type, name, sql FROM sqlite_master ORDER BY name',
+    ),
+  };
+  for (const table of await tableNames(connection)) {
+    dump[table] = await connection.getAllAsync<SqlRow>(`SELECT * FROM ${table} ORDER BY rowid`);
+  }
+  return dump;
+}
+
 describe('a new file', () => {
   let connection: SqlConnection;
 
@@ -244,8 +319,8 @@ describe('a new file', () => {
     await AppDatabase.open(connection);
   });
 
-  it('has schema version 2 with every table, column, index and foreign key', async () => {
-    expect(await userVersion(connection)).toBe(2);
+  it('has schema version 3 with every table, column, index and foreign key', async () => {
+    expect(await userVersion(connection)).toBe(3);
     expect(await tableNames(connection)).toEqual(Object.keys(EXPECTED_COLUMNS).sort());
     for (const [table, columns] of Object.entries(EXPECTED_COLUMNS)) {
       expect({ table, columns: await columnsOf(connection, table) }).toEqual({ table, columns });
@@ -260,6 +335,7 @@ describe('a new file', () => {
         'cotizaciones.poliza_id -> polizas.id SET NULL',
         'eventos.cliente_id -> clientes.id SET NULL',
         'eventos.poliza_id -> polizas.id SET NULL',
+        'recibos.poliza_id -> polizas.id CASCADE',
       ].sort(),
     );
   });
@@ -280,6 +356,11 @@ describe('a new file', () => {
         agenda_reminders_enabled: 1,
         reminder_days: '30,15,7,1',
         followup_default_days: 3,
+        receipt_reminders_enabled: 1,
+        receipt_reminder_days: '3,0',
+        birthday_reminders_enabled: 1,
+        digest_hour: 9,
+        backup_reminder_days: 7,
         onboarding_done: 0,
         last_backup_at: null,
         created_at: NOW,
@@ -338,6 +419,36 @@ describe('a new file', () => {
     ).rejects.toThrow(/CHECK constraint failed/);
   });
 
+  it('keeps receipts whole and deletes them with their policy', async () => {
+    await connection.execAsync(`
+      INSERT INTO clientes (nombre, created_at, updated_at) VALUES ('Ana', 1, 1);
+      INSERT INTO polizas (numero, cliente_id, aseguradora_id, fecha_emision, fecha_vencimiento,
+        created_at, updated_at) VALUES ('A-1', 1, 1, 1, 1, 1, 1), ('A-2', 1, 1, 1, 1, 1, 1);
+    `);
+    const receipt = (polizaId: number, numero: number, total: number, importe: number) =>
+      connection.runAsync(
+        'INSERT INTO recibos (poliza_id, numero, total, periodo_desde, periodo_hasta, ' +
+          'fecha_limite, importe_cents, created_at, updated_at) VALUES (?, ?, ?, 1, 2, 3, ?, 1, 1)',
+        [polizaId, numero, total, importe],
+      );
+
+    await expect(receipt(1, 1, 2, 500)).resolves.toBeDefined();
+    await expect(receipt(1, 2, 2, 0)).resolves.toBeDefined();
+    await expect(receipt(2, 1, 1, 100)).resolves.toBeDefined();
+    await expect(receipt(1, 0, 2, 100)).rejects.toThrow(/CHECK constraint failed/);
+    await expect(receipt(1, 3, 2, 100)).rejects.toThrow(/CHECK constraint failed/);
+    await expect(receipt(1, 1, 1, -1)).rejects.toThrow(/CHECK constraint failed/);
+    await expect(receipt(99, 1, 1, 100)).rejects.toThrow(/FOREIGN KEY constraint failed/);
+    expect(await connection.getFirstAsync('SELECT estado FROM recibos WHERE id = 1')).toEqual({
+      estado: 'pendiente',
+    });
+
+    await connection.runAsync('DELETE FROM polizas WHERE id = 1');
+    expect(await connection.getAllAsync('SELECT poliza_id FROM recibos')).toEqual([
+      { poliza_id: 2 },
+    ]);
+  });
+
   it('is opened again as it is', async () => {
     await connection.execAsync("UPDATE settings SET full_name = 'Laura'");
     await AppDatabase.open(connection);
@@ -374,7 +485,7 @@ describe('opening', () => {
 
     await AppDatabase.open(connection);
 
-    expect(await userVersion(connection)).toBe(2);
+    expect(await userVersion(connection)).toBe(3);
     expect(await connection.getFirstAsync('SELECT * FROM settings')).toMatchObject({
       full_name: 'Laura Méndez',
       lock_enabled: 1,
@@ -393,7 +504,67 @@ describe('opening', () => {
     expect(await indexesOf(connection)).toEqual(EXPECTED_INDEXES);
   });
 
-  it('gives a version-2 file written before the later indexes those indexes, and nothing else', async () => {
+  it('opens a version-2 file as version 3 with every row kept, and again without a change', async () => {
+    const connection = openNodeConnection(':memory:');
+    await buildVersionTwoFile(connection);
+    const before = await everything(connection);
+
+    await AppDatabase.open(connection);
+
+    expect(await userVersion(connection)).toBe(3);
+    for (const [table, columns] of Object.entries(EXPECTED_COLUMNS)) {
+      expect({ table, columns: (await columnsOf(connection, table)).sort() }).toEqual({
+        table,
+        columns: [...columns].sort(),
+      });
+    }
+    expect(await indexesOf(connection)).toEqual(EXPECTED_INDEXES);
+    const after = await everything(connection);
+    for (const table of ['clientes', 'polizas', 'cotizaciones', 'eventos']) {
+      expect(after[table]).toEqual(before[table]);
+    }
+    // The old columns keep their values; the new ones take their defaults.
+    expect(after.aseguradoras).toEqual(
+      before.aseguradoras.map((row) => ({ ...row, dias_gracia: null })),
+    );
+    expect(after.settings).toEqual([
+      {
+        ...before.settings[0],
+        receipt_reminders_enabled: 1,
+        receipt_reminder_days: '3,0',
+        birthday_reminders_enabled: 1,
+        digest_hour: 9,
+        backup_reminder_days: 7,
+      },
+    ]);
+    expect(after.recibos).toEqual([]);
+    expect(after.plantillas).toEqual([]);
+
+    await AppDatabase.open(connection);
+    expect(await everything(connection)).toEqual(after);
+  });
+
+  it('opens again a version-3 file that a version-2 app marked as its own', async () => {
+    const connection = openNodeConnection(':memory:');
+    await buildVersionTwoFile(connection);
+    await AppDatabase.open(connection);
+    await connection.execAsync(`
+      UPDATE aseguradoras SET dias_gracia = 15;
+      UPDATE settings SET digest_hour = 7, receipt_reminder_days = '5,0';
+      INSERT INTO recibos (poliza_id, numero, total, periodo_desde, periodo_hasta, fecha_limite,
+        importe_cents, created_at, updated_at) VALUES (1, 1, 12, 10, 11, 12, 10000, 1, 1);
+      INSERT INTO plantillas (clave, texto, updated_at) VALUES ('cumpleanos', 'Felicidades', 1);
+      PRAGMA user_version = 2;
+    `);
+    const before = await everything(connection);
+
+    await AppDatabase.open(connection);
+
+    expect(await userVersion(connection)).toBe(3);
+    expect(await everything(connection)).toEqual(before);
+  });
+
+  it('gives a version-2 file written before the later indexes those indexes', async () => {
     const connection = openNodeConnection(':memory:');
     await connection.execAsync(earlyVersionTwoStatements().join(';\n'));
     await connection.execAsync(`
@@ -402,11 +573,11 @@ describe('opening', () => {
       PRAGMA user_version = 2;
     `);
     const before = await indexesOf(connection);
-    expect(before).toHaveLength(EXPECTED_INDEXES.length - LATER_INDEXES.length);
+    expect(before).toHaveLength(EXPECTED_INDEXES.length - LATER_INDEXES.length - 2);
 
     await AppDatabase.open(connection);
 
-    expect(await userVersion(connection)).toBe(2);
+    expect(await userVersion(connection)).toBe(3);
     expect(await indexesOf(connection)).toEqual(EXPECTED_INDEXES);
     expect(await connection.getFirstAsync('SELECT full_name, updated_at FROM settings')).toEqual({
       full_name: 'Laura',
@@ -418,40 +589,40 @@ describe('opening', () => {
   });
 
   it('leaves a new file at version 0 when creation fails, and succeeds on the next try', async () => {
-    const connection = openNodeConnection(':memory:');
-    const failing: SqlConnection = {
-      ...bindAll(connection),
+    const driver = openNodeDriver(':memory:');
+    const connection = serialConnection(driver);
+    const failing = serialConnection({
+      ...bindAll(driver),
       prepareAsync: async () => {
         throw new Error('disk I/O error');
       },
-    };
+    });
 
     await expect(AppDatabase.open(failing)).rejects.toThrow('disk I/O error');
     expect(await userVersion(connection)).toBe(0);
     expect(await tableNames(connection)).toEqual([]);
 
     await AppDatabase.open(connection);
-    expect(await userVersion(connection)).toBe(2);
+    expect(await userVersion(connection)).toBe(3);
   });
 
-  it('opens a file written by a newer version without running any step, marked as version 2', async () => {
+  it('opens a file written by a newer version without running any step, marked as version 3', async () => {
     const connection = openNodeConnection(':memory:');
-    await connection.execAsync('CREATE TABLE futuro (x INTEGER); PRAGMA user_version = 3');
+    await connection.execAsync('CREATE TABLE futuro (x INTEGER); PRAGMA user_version = 4');
 
     await AppDatabase.open(connection);
-    expect(await userVersion(connection)).toBe(2);
+    expect(await userVersion(connection)).toBe(3);
     expect(await tableNames(connection)).toEqual(['futuro']);
   });
 });
 
-/** The connection's methods bound to it, to build a connection that fails at one point. */
-function bindAll(connection: SqlConnection): SqlConnection {
+/** The driver's methods bound to it, to build a driver that fails at one point. */
+function bindAll(driver: SqlDriver): SqlDriver {
   return {
-    execAsync: (sql) => connection.execAsync(sql),
-    runAsync: (sql, params) => connection.runAsync(sql, params),
-    getAllAsync: (sql, params) => connection.getAllAsync(sql, params),
-    getFirstAsync: (sql, params) => connection.getFirstAsync(sql, params),
-    prepareAsync: (sql) => connection.prepareAsync(sql),
-    withTransactionAsync: (fn) => connection.withTransactionAsync(fn),
+    execAsync: (sql) => driver.execAsync(sql),
+    runAsync: (sql, params) => driver.runAsync(sql, params),
+    getAllAsync: (sql, params) => driver.getAllAsync(sql, params),
+    getFirstAsync: (sql, params) => driver.getFirstAsync(sql, params),
+    prepareAsync: (sql) => driver.prepareAsync(sql),
   };
 }

@@ -31,16 +31,16 @@ async function migrate(connection: SqlConnection): Promise<void> {
     await addMissingIndexes(connection);
     return;
   }
-  await connection.withTransactionAsync(async () => {
+  await connection.withTransactionAsync(async (tx) => {
     // A file written by a newer program runs no step: it is only marked as ours again.
     if (version === 0) {
-      await createSchema(connection);
-      await insertDefaultRows(connection, nowMs());
+      await createSchema(tx);
+      await insertDefaultRows(tx, nowMs());
     } else if (version < SCHEMA_VERSION) {
-      await upgrade(connection, version, SCHEMA_VERSION);
-      await addMissingIndexes(connection);
+      await upgrade(tx, version, SCHEMA_VERSION);
+      await addMissingIndexes(tx);
     }
-    await connection.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    await tx.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }
 
@@ -50,8 +50,16 @@ async function openAppConnection(): Promise<SqlConnection> {
   return openExpoConnection(DATABASE_FILE_NAME);
 }
 
+/**
+ * What a repository runs its SQL on: the open database, or a transaction's handle
+ * (`{ connection: tx }`) when its statements belong to a bigger unit of work.
+ */
+export interface DatabaseHandle {
+  readonly connection: SqlConnection;
+}
+
 /** The one open database of the process; every repository runs its SQL on `connection`. */
-export class AppDatabase {
+export class AppDatabase implements DatabaseHandle {
   private constructor(readonly connection: SqlConnection) {}
 
   /** Opens the app's file, or configures the given connection, creating or upgrading its schema. */

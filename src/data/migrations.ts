@@ -1,10 +1,74 @@
-import { LATER_INDEXES } from './schema';
+import {
+  CREATE_PLANTILLAS,
+  CREATE_RECIBOS,
+  CREATE_RECIBOS_COBRANZA,
+  CREATE_RECIBOS_POLIZA,
+  LATER_INDEXES,
+} from './schema';
 import type { SqlConnection } from './sqlite/connection';
 
-/** The statements that lead from version v to v + 1, keyed by v. */
-const STEPS: Readonly<Record<number, readonly string[]>> = {
-  1: ["ALTER TABLE settings ADD COLUMN theme_mode TEXT NOT NULL DEFAULT 'system'"],
+/** A column that a step adds to an existing table, as the table's creation declares it. */
+interface AddedColumn {
+  readonly table: string;
+  readonly column: string;
+  readonly definition: string;
+}
+
+/**
+ * What leads from version v to v + 1. Every step can run over a file that already went
+ * through it: an older app that opens a newer file sets its user version back without
+ * touching its tables, and the step then runs again when a newer app opens it.
+ */
+interface Step {
+  readonly columns: readonly AddedColumn[];
+  readonly statements: readonly string[];
+}
+
+const STEPS: Readonly<Record<number, Step>> = {
+  1: {
+    columns: [
+      { table: 'settings', column: 'theme_mode', definition: "TEXT NOT NULL DEFAULT 'system'" },
+    ],
+    statements: [],
+  },
+  2: {
+    columns: [
+      { table: 'aseguradoras', column: 'dias_gracia', definition: 'INTEGER' },
+      {
+        table: 'settings',
+        column: 'receipt_reminders_enabled',
+        definition: 'INTEGER NOT NULL DEFAULT 1',
+      },
+      {
+        table: 'settings',
+        column: 'receipt_reminder_days',
+        definition: "TEXT NOT NULL DEFAULT '3,0'",
+      },
+      {
+        table: 'settings',
+        column: 'birthday_reminders_enabled',
+        definition: 'INTEGER NOT NULL DEFAULT 1',
+      },
+      {
+        table: 'settings',
+        column: 'digest_hour',
+        definition: 'INTEGER NOT NULL DEFAULT 9 CHECK (digest_hour BETWEEN 0 AND 23)',
+      },
+      {
+        table: 'settings',
+        column: 'backup_reminder_days',
+        definition: 'INTEGER NOT NULL DEFAULT 7',
+      },
+    ],
+    statements: [CREATE_RECIBOS, CREATE_RECIBOS_POLIZA, CREATE_RECIBOS_COBRANZA, CREATE_PLANTILLAS],
+  },
 };
+
+async function hasColumn(connection: SqlConnection, table: string, column: string) {
+  // Table names come from the steps above, never from input.
+  const columns = await connection.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+  return columns.some((c) => c.name === column);
+}
 
 /** Applies every step from `fromVersion` up to `toVersion`; runs inside the opening transaction. */
 export async function upgrade(
@@ -15,7 +79,11 @@ export async function upgrade(
   for (let version = fromVersion; version < toVersion; version++) {
     const step = STEPS[version];
     if (!step) throw new Error(`No upgrade step from schema version ${version}`);
-    for (const statement of step) await connection.execAsync(statement);
+    for (const { table, column, definition } of step.columns) {
+      if (await hasColumn(connection, table, column)) continue;
+      await connection.execAsync(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+    for (const statement of step.statements) await connection.execAsync(statement);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { SqlConnection } from './sqlite/connection';
 
 /** Kept in SQLite's user version. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const CREATE_SETTINGS = `CREATE TABLE settings (
   id INTEGER PRIMARY KEY CHECK (id = 1),
@@ -25,6 +25,11 @@ const CREATE_SETTINGS = `CREATE TABLE settings (
   agenda_reminders_enabled INTEGER NOT NULL DEFAULT 1,
   reminder_days TEXT NOT NULL DEFAULT '30,15,7,1',
   followup_default_days INTEGER NOT NULL DEFAULT 3,
+  receipt_reminders_enabled INTEGER NOT NULL DEFAULT 1,
+  receipt_reminder_days TEXT NOT NULL DEFAULT '3,0',
+  birthday_reminders_enabled INTEGER NOT NULL DEFAULT 1,
+  digest_hour INTEGER NOT NULL DEFAULT 9 CHECK (digest_hour BETWEEN 0 AND 23),
+  backup_reminder_days INTEGER NOT NULL DEFAULT 7,
   onboarding_done INTEGER NOT NULL DEFAULT 0,
   last_backup_at INTEGER,
   created_at INTEGER NOT NULL,
@@ -56,6 +61,7 @@ const CREATE_ASEGURADORAS = `CREATE TABLE aseguradoras (
   email TEXT,
   portal TEXT,
   comision_bps INTEGER,
+  dias_gracia INTEGER,
   activa INTEGER NOT NULL DEFAULT 1,
   notas TEXT,
   created_at INTEGER NOT NULL,
@@ -109,6 +115,38 @@ const CREATE_EVENTOS = `CREATE TABLE eventos (
   notificado INTEGER NOT NULL DEFAULT 0,
   notification_id INTEGER,
   created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+)`;
+
+// Version 3. Both tables are created only when missing: the step that brings a file of
+// version 2 to 3 may run over a file that a version-3 app wrote earlier (see migrations).
+export const CREATE_RECIBOS = `CREATE TABLE IF NOT EXISTS recibos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  poliza_id INTEGER NOT NULL REFERENCES polizas (id) ON DELETE CASCADE,
+  numero INTEGER NOT NULL CHECK (numero >= 1),
+  total INTEGER NOT NULL CHECK (total >= numero),
+  periodo_desde INTEGER NOT NULL,
+  periodo_hasta INTEGER NOT NULL,
+  fecha_limite INTEGER NOT NULL,
+  importe_cents INTEGER NOT NULL CHECK (importe_cents >= 0),
+  estado TEXT NOT NULL DEFAULT 'pendiente',
+  fecha_pago INTEGER,
+  medio_pago TEXT,
+  referencia TEXT,
+  notas TEXT,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+)`;
+
+export const CREATE_RECIBOS_POLIZA =
+  'CREATE INDEX IF NOT EXISTS idx_recibos_poliza ON recibos (poliza_id, numero)';
+// The collections list: pending receipts by their last day to pay.
+export const CREATE_RECIBOS_COBRANZA =
+  'CREATE INDEX IF NOT EXISTS idx_recibos_cobranza ON recibos (estado, fecha_limite)';
+
+export const CREATE_PLANTILLAS = `CREATE TABLE IF NOT EXISTS plantillas (
+  clave TEXT PRIMARY KEY,
+  texto TEXT NOT NULL,
   updated_at INTEGER NOT NULL
 )`;
 
@@ -183,6 +221,10 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_eventos_cliente ON eventos (cliente_id)',
   'CREATE INDEX idx_eventos_poliza ON eventos (poliza_id)',
   CREATE_EVENTOS_CLIENTE_PENDIENTE,
+  CREATE_RECIBOS,
+  CREATE_RECIBOS_POLIZA,
+  CREATE_RECIBOS_COBRANZA,
+  CREATE_PLANTILLAS,
 ];
 
 /** The name and creating statement of every index of the schema. */

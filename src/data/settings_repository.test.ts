@@ -1,6 +1,10 @@
 import { initTimeZones } from '../core/clock';
 import { AppDatabase } from './database';
-import { AgentSettings, parseReminderDays } from './models/agent_settings';
+import {
+  AgentSettings,
+  parseReceiptReminderDays,
+  parseReminderDays,
+} from './models/agent_settings';
 import { SettingsRepository } from './settings_repository';
 import type { SqlConnection } from './sqlite/connection';
 import { openNodeConnection } from './sqlite/node_connection';
@@ -34,6 +38,18 @@ describe('parseReminderDays', () => {
   });
 });
 
+describe('parseReceiptReminderDays', () => {
+  it.each([
+    ['0, 3 ,3,x,-1,366, 365', [365, 3, 0]],
+    ['0', [0]],
+    ['', [3, 0]],
+    [null, [3, 0]],
+    ['-2,tres', [3, 0]],
+  ])('%p gives %p', (text, days) => {
+    expect(parseReceiptReminderDays(text)).toEqual(days);
+  });
+});
+
 describe('SettingsRepository', () => {
   it('loads the seeded row as the default record', async () => {
     const settings = await repository.load();
@@ -46,6 +62,11 @@ describe('SettingsRepository', () => {
       hideNotificationDetails: true,
       reminderDays: [30, 15, 7, 1],
       followupDefaultDays: 3,
+      receiptRemindersEnabled: true,
+      receiptReminderDays: [3, 0],
+      birthdayRemindersEnabled: true,
+      digestHour: 9,
+      backupReminderDays: 7,
       onboardingDone: false,
       lastBackupAt: null,
     });
@@ -92,6 +113,44 @@ describe('SettingsRepository', () => {
     });
   });
 
+  it('saves and loads the reminder settings of receipts, birthdays, the summary and backups', async () => {
+    const loaded = await repository.load();
+    await repository.save(
+      new AgentSettings({
+        ...loaded,
+        receiptRemindersEnabled: false,
+        receiptReminderDays: [5, 1, 0],
+        birthdayRemindersEnabled: false,
+        digestHour: 0,
+        backupReminderDays: 0,
+      }),
+    );
+    expect(
+      await connection.getFirstAsync(
+        'SELECT receipt_reminders_enabled, receipt_reminder_days, birthday_reminders_enabled, ' +
+          'digest_hour, backup_reminder_days FROM settings',
+      ),
+    ).toEqual({
+      receipt_reminders_enabled: 0,
+      receipt_reminder_days: '5,1,0',
+      birthday_reminders_enabled: 0,
+      digest_hour: 0,
+      backup_reminder_days: 0,
+    });
+    await repository.patch({ digest_hour: 23, receipt_reminder_days: '7' });
+    expect(await repository.load()).toMatchObject({
+      receiptRemindersEnabled: false,
+      receiptReminderDays: [7],
+      birthdayRemindersEnabled: false,
+      digestHour: 23,
+      backupReminderDays: 0,
+    });
+  });
+
+  it('refuses a summary hour outside the day', async () => {
+    await expect(repository.patch({ digest_hour: 24 })).rejects.toThrow(/CHECK constraint failed/);
+  });
+
   it('inserts the row on save when it is missing', async () => {
     await connection.execAsync('DELETE FROM settings');
     await repository.save(new AgentSettings({ fullName: 'Ana' }));
@@ -130,6 +189,11 @@ describe('AgentSettings', () => {
       policy_reminders_enabled: null,
       agenda_reminders_enabled: '1',
       reminder_days: 'x',
+      receipt_reminders_enabled: 0,
+      receipt_reminder_days: '',
+      birthday_reminders_enabled: null,
+      digest_hour: 24,
+      backup_reminder_days: -1,
       onboarding_done: 1,
     });
     expect(settings).toMatchObject({
@@ -141,8 +205,15 @@ describe('AgentSettings', () => {
       policyRemindersEnabled: true,
       agendaRemindersEnabled: false,
       reminderDays: [30, 15, 7, 1],
+      receiptRemindersEnabled: false,
+      receiptReminderDays: [3, 0],
+      birthdayRemindersEnabled: true,
+      digestHour: 9,
+      backupReminderDays: 7,
       onboardingDone: true,
     });
+    expect(AgentSettings.fromRow({ digest_hour: -1 }).digestHour).toBe(9);
+    expect(AgentSettings.fromRow({ digest_hour: 2.5 }).digestHour).toBe(9);
   });
 
   it('writes the columns of the row in order', () => {
@@ -173,6 +244,11 @@ describe('AgentSettings', () => {
       'agenda_reminders_enabled',
       'reminder_days',
       'followup_default_days',
+      'receipt_reminders_enabled',
+      'receipt_reminder_days',
+      'birthday_reminders_enabled',
+      'digest_hour',
+      'backup_reminder_days',
       'onboarding_done',
       'last_backup_at',
       'updated_at',

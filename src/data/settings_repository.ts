@@ -1,5 +1,5 @@
 import { nowMs } from '../core/clock';
-import type { AppDatabase } from './database';
+import type { DatabaseHandle } from './database';
 import { AgentSettings } from './models/agent_settings';
 import type { SqlConnection, SqlRow, SqlValue } from './sqlite/connection';
 
@@ -10,7 +10,7 @@ const SETTINGS_COLUMNS: ReadonlySet<string> = new Set(Object.keys(new AgentSetti
 export class SettingsRepository {
   private readonly connection: SqlConnection;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
   }
 

@@ -49,12 +49,13 @@ async function fillBook(db: AppDatabase): Promise<void> {
       null,
       'https://portal.mx',
       1250,
+      15,
       1,
       'Notas\ncon salto',
       T1,
       T2,
     ],
-    [2, 'Vida Plena', 'vida', null, null, null, null, null, 0, 'solo\rretorno', T1, T1],
+    [2, 'Vida Plena', 'vida', null, null, null, null, null, null, 0, 'solo\rretorno', T1, T1],
   ]);
   await insert(db, 'clientes', [
     [

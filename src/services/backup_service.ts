@@ -15,6 +15,7 @@ import { SCHEMA_INDEXES } from '../data/schema';
 import { SettingsRepository } from '../data/settings_repository';
 import { errorText } from '../data/repositories/db_helpers';
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
+import { DiskFullError } from '../data/sqlite/disk_full';
 import { platform, type PlatformFacilities } from '../platform/registry';
 import { ArchiveWriter } from './backup/archive';
 import { insertInBatches } from './backup/batched_insert';
@@ -53,6 +54,8 @@ export interface BackupRestoreResult {
 
 const TRANSACTION_FAILED =
   'El respaldo no se pudo aplicar y no se cambió nada. Revisa que el archivo esté completo. Detalle: ';
+export const RESTORE_DISK_FULL_MESSAGE =
+  'No hay espacio suficiente en el teléfono para restaurar el respaldo. Libera espacio e inténtalo de nuevo; no se cambió nada.';
 
 /** Tables emptied children first, so no row is left pointing at a deleted one. */
 const DELETE_ORDER: readonly DataTableKey[] = [
@@ -226,27 +229,28 @@ export class BackupService {
       // Foreign keys are what refuse a row pointing at a missing one; they cannot be
       // switched on inside the transaction.
       await connection.execAsync('PRAGMA foreign_keys = ON');
-      await connection.withTransactionAsync(async () => {
+      await connection.withTransactionAsync(async (tx) => {
         // Building an index once over all the rows costs far less than keeping it up to date
         // row by row; a duplicate policy number is refused when its unique index is built.
-        for (const { name } of SCHEMA_INDEXES)
-          await connection.execAsync(`DROP INDEX IF EXISTS ${name}`);
-        for (const table of DELETE_ORDER) await connection.runAsync(`DELETE FROM ${table}`);
+        for (const { name } of SCHEMA_INDEXES) await tx.execAsync(`DROP INDEX IF EXISTS ${name}`);
+        for (const table of DELETE_ORDER) await tx.runAsync(`DELETE FROM ${table}`);
         const reader = new BackupRowReader();
         // One table at a time, read row by row from its text, which is let go before the next.
         for (const [table, convert] of INSERT_ORDER) {
           const file = archive.files.get(table);
           archive.files.delete(table);
           if (!file) continue;
-          await insertInBatches(connection, table, tableRows(file), (cells) =>
-            convert(reader, cells),
-          );
+          await insertInBatches(tx, table, tableRows(file), (cells) => convert(reader, cells));
         }
-        for (const { create } of SCHEMA_INDEXES) await connection.execAsync(create);
-        if (config) await this.settings.patch(settingsColumns(config, isKnownZone));
+        for (const { create } of SCHEMA_INDEXES) await tx.execAsync(create);
+        if (config)
+          await new SettingsRepository({ connection: tx }).patch(
+            settingsColumns(config, isKnownZone),
+          );
       });
     } catch (error) {
       applyTimezoneName(zoneBefore);
+      if (error instanceof DiskFullError) throw new AppException(RESTORE_DISK_FULL_MESSAGE);
       if (error instanceof AppException) throw error;
       throw new AppException(TRANSACTION_FAILED + errorText(error));
     }

@@ -59,12 +59,12 @@ afterEach(() => jest.restoreAllMocks());
 
 /** Inserts policies of Ana at Seguros Sur in one transaction; expiry stored as local noon. */
 async function seedPolicies(seeds: readonly PolicySeed[]): Promise<void> {
-  const insert = await db.connection.prepareAsync(
-    'INSERT INTO polizas (id, numero, cliente_id, aseguradora_id, fecha_emision, fecha_vencimiento, ' +
-      'estado, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  try {
-    await db.connection.withTransactionAsync(async () => {
+  await db.connection.withTransactionAsync(async (tx) => {
+    const insert = await tx.prepareAsync(
+      'INSERT INTO polizas (id, numero, cliente_id, aseguradora_id, fecha_emision, fecha_vencimiento, ' +
+        'estado, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    try {
       for (const { id, numero, expiry, estado = 'vigente' } of seeds) {
         const expiresAt = localDateTime(expiry[0], expiry[1], expiry[2], 12).epochMs;
         await insert.runAsync([
@@ -79,10 +79,10 @@ async function seedPolicies(seeds: readonly PolicySeed[]): Promise<void> {
           now,
         ]);
       }
-    });
-  } finally {
-    await insert.finalizeAsync();
-  }
+    } finally {
+      await insert.finalizeAsync();
+    }
+  });
 }
 
 async function addEvent(startsAt: number, fields: Partial<AgendaEvent> = {}): Promise<number> {

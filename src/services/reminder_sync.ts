@@ -227,9 +227,10 @@ export class ReminderSync {
 
   private async markNotified(reminders: readonly Reminder[]): Promise<void> {
     if (reminders.length === 0) return;
-    await this.db.connection.withTransactionAsync(async () => {
+    await this.db.connection.withTransactionAsync(async (tx) => {
+      const agenda = new AgendaRepository({ connection: tx });
       for (const { eventId, id } of reminders) {
-        if (eventId !== null) await this.agenda.markNotified(eventId, id);
+        if (eventId !== null) await agenda.markNotified(eventId, id);
       }
     });
   }

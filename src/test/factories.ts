@@ -11,6 +11,8 @@ import {
   type PolicyInit,
   Quote,
   type QuoteInit,
+  Receipt,
+  type ReceiptInit,
 } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
 import { ClientRepository } from '../data/repositories/client_repository';
@@ -18,6 +20,7 @@ import { DashboardRepository } from '../data/repositories/dashboard_repository';
 import { InsurerRepository } from '../data/repositories/insurer_repository';
 import { PolicyRepository } from '../data/repositories/policy_repository';
 import { QuoteRepository } from '../data/repositories/quote_repository';
+import { ReceiptRepository } from '../data/repositories/receipt_repository';
 import { openNodeConnection } from '../data/sqlite/node_connection';
 
 /**
@@ -45,6 +48,7 @@ export function testRepositories(db: AppDatabase) {
     quotes: new QuoteRepository(db),
     agenda: new AgendaRepository(db),
     dashboard: new DashboardRepository(db),
+    receipts: new ReceiptRepository(db),
   };
 }
 
@@ -88,4 +92,19 @@ const DAY_MS = 86_400_000;
 /** An uncompleted reminder one day from now. */
 export function fakeEvent(init: Partial<AgendaEventInit> = {}): AgendaEvent {
   return new AgendaEvent({ titulo: 'Llamar al cliente', fechaHora: nowMs() + DAY_MS, ...init });
+}
+
+/** The only receipt of a yearly policy 1, issued today, pending, with the legal grace period. */
+export function fakeReceipt(init: Partial<ReceiptInit> = {}): Receipt {
+  const from = nowMs();
+  return new Receipt({
+    polizaId: 1,
+    numero: 1,
+    total: 1,
+    periodoDesde: from,
+    periodoHasta: addLocalMonths(from),
+    fechaLimite: from + 30 * DAY_MS,
+    importeCents: 1_000_000,
+    ...init,
+  });
 }

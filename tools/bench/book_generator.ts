@@ -5,7 +5,7 @@ import {
   type ZonedDateTime,
 } from '../../src/core/clock';
 import { commissionCents } from '../../src/core/formatters';
-import type { AppDatabase } from '../../src/data/database';
+import type { AppDatabase, DatabaseHandle } from '../../src/data/database';
 import {
   AgendaEvent,
   Client,
@@ -203,7 +203,7 @@ interface ClientFact {
   readonly policies: PolicyFact[];
 }
 
-/** Builds the book inside one transaction of a freshly created database. */
+/** Builds the book on the handle of one transaction of a freshly created database. */
 class BookWriter {
   private readonly rng: Prng;
   private readonly calendar: Calendar;
@@ -215,7 +215,7 @@ class BookWriter {
   private readonly policies: PolicyFact[] = [];
 
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: DatabaseHandle,
     private readonly scale: BookScale,
     variant: number,
     today: ZonedDateTime,
@@ -230,18 +230,13 @@ class BookWriter {
   }
 
   async write(): Promise<BookCounts> {
-    let counts: BookCounts | null = null;
-    await this.connection.withTransactionAsync(async () => {
-      await this.writeSettings();
-      const aseguradoras = await this.writeInsurers();
-      const clientes = await this.writeClients();
-      const polizas = await this.writePolicies();
-      const cotizaciones = await this.writeQuotes();
-      const eventos = await this.writeEvents();
-      counts = { clientes, aseguradoras, polizas, cotizaciones, eventos };
-    });
-    if (!counts) throw new Error('The book was not written');
-    return counts;
+    await this.writeSettings();
+    const aseguradoras = await this.writeInsurers();
+    const clientes = await this.writeClients();
+    const polizas = await this.writePolicies();
+    const cotizaciones = await this.writeQuotes();
+    const eventos = await this.writeEvents();
+    return { clientes, aseguradoras, polizas, cotizaciones, eventos };
   }
 
   private async writeSettings(): Promise<void> {
@@ -556,5 +551,16 @@ export async function generateBook(
   options: BookOptions = {},
 ): Promise<BookCounts> {
   const today = startOfLocalDay(options.today ?? Date.now());
-  return new BookWriter(db, scale, options.variant ?? DEFAULT_BOOK_SEED, today).write();
+  let counts: BookCounts | null = null;
+  await db.connection.withTransactionAsync(async (tx) => {
+    const writer = new BookWriter(
+      { connection: tx },
+      scale,
+      options.variant ?? DEFAULT_BOOK_SEED,
+      today,
+    );
+    counts = await writer.write();
+  });
+  if (!counts) throw new Error('The book was not written');
+  return counts;
 }

@@ -62,14 +62,14 @@ export class TimedConnection implements SqlConnection {
     };
   }
 
-  async withTransactionAsync(fn: () => Promise<void>): Promise<void> {
+  async withTransactionAsync(fn: (tx: SqlConnection) => Promise<void>): Promise<void> {
     let bodyMs = 0;
     const started = performance.now();
     try {
-      await this.inner.withTransactionAsync(async () => {
+      await this.inner.withTransactionAsync(async (tx) => {
         const bodyStarted = performance.now();
         try {
-          await fn();
+          await fn(new TimedConnection(tx, this.watch));
         } finally {
           bodyMs = performance.now() - bodyStarted;
         }

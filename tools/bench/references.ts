@@ -128,17 +128,16 @@ export async function bareInsert(
   connection: SqlConnection,
   tables: ReadonlyMap<DataTable, readonly SqlRow[]>,
 ): Promise<void> {
-  await connection.withTransactionAsync(async () => {
-    for (const { name } of SCHEMA_INDEXES)
-      await connection.execAsync(`DROP INDEX IF EXISTS ${name}`);
+  await connection.withTransactionAsync(async (tx) => {
+    for (const { name } of SCHEMA_INDEXES) await tx.execAsync(`DROP INDEX IF EXISTS ${name}`);
     for (const table of [...DATA_TABLES].reverse()) {
-      await connection.runAsync(`DELETE FROM ${table}`);
+      await tx.runAsync(`DELETE FROM ${table}`);
     }
     for (const table of DATA_TABLES) {
       const rows = tables.get(table) ?? [];
       if (rows.length === 0) continue;
       const columns = Object.keys(rows[0]);
-      const insert = await connection.prepareAsync(
+      const insert = await tx.prepareAsync(
         `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       );
       try {
@@ -149,7 +148,7 @@ export async function bareInsert(
         await insert.finalizeAsync();
       }
     }
-    for (const { create } of SCHEMA_INDEXES) await connection.execAsync(create);
+    for (const { create } of SCHEMA_INDEXES) await tx.execAsync(create);
   });
 }
 

@@ -4,21 +4,53 @@ import { lazyOrNull, type LazyLocalDateTime } from './date_only';
 import { flag, flagValue, intOr, nullIfBlank, optInt, optText, textOr } from './row_values';
 
 export const DEFAULT_REMINDER_DAYS: readonly number[] = Object.freeze([30, 15, 7, 1]);
-const MIN_REMINDER_DAY = 1;
+/** Days before a receipt's last day to pay; 0 is that day itself. */
+export const DEFAULT_RECEIPT_REMINDER_DAYS: readonly number[] = Object.freeze([3, 0]);
+export const DEFAULT_DIGEST_HOUR = 9;
+export const DEFAULT_BACKUP_REMINDER_DAYS = 7;
 const MAX_REMINDER_DAY = 365;
+const LAST_HOUR = 23;
 const DEFAULT_DISPLAY_NAME = 'Agente de seguros';
 
-/** Reminder days from the stored text: distinct days from 1 to 365, latest first; the default set when none is valid. */
-export function parseReminderDays(text: string | null | undefined): number[] {
+/** Distinct days from `min` to 365 in a comma-separated text, latest first; `fallback` when none is valid. */
+function parseDayList(
+  text: string | null | undefined,
+  min: number,
+  fallback: readonly number[],
+): number[] {
   const kept = new Set<number>();
   for (const part of (text ?? '').split(',')) {
     const trimmed = part.trim();
     if (!/^[+-]?\d+$/.test(trimmed)) continue;
     const day = Number(trimmed);
-    if (day >= MIN_REMINDER_DAY && day <= MAX_REMINDER_DAY) kept.add(day);
+    if (day >= min && day <= MAX_REMINDER_DAY) kept.add(day);
   }
-  if (kept.size === 0) return [...DEFAULT_REMINDER_DAYS];
+  if (kept.size === 0) return [...fallback];
   return [...kept].sort((a, b) => b - a);
+}
+
+/** Reminder days from the stored text: distinct days from 1 to 365, latest first; the default set when none is valid. */
+export function parseReminderDays(text: string | null | undefined): number[] {
+  return parseDayList(text, 1, DEFAULT_REMINDER_DAYS);
+}
+
+/** Receipt reminder days from the stored text: as the expiry ones, but from 0 (the last day itself). */
+export function parseReceiptReminderDays(text: string | null | undefined): number[] {
+  return parseDayList(text, 0, DEFAULT_RECEIPT_REMINDER_DAYS);
+}
+
+/** The hour of the daily summary; one outside the day reads as the default. */
+function digestHourOf(row: SqlRow): number {
+  const hour = optInt(row, 'digest_hour');
+  return hour !== null && Number.isInteger(hour) && hour >= 0 && hour <= LAST_HOUR
+    ? hour
+    : DEFAULT_DIGEST_HOUR;
+}
+
+/** Days between backup reminders (0: never); a negative or broken value reads as the default. */
+function backupReminderDaysOf(row: SqlRow): number {
+  const days = optInt(row, 'backup_reminder_days');
+  return days !== null && Number.isInteger(days) && days >= 0 ? days : DEFAULT_BACKUP_REMINDER_DAYS;
 }
 
 export interface AgentSettingsInit {
@@ -42,6 +74,11 @@ export interface AgentSettingsInit {
   readonly agendaRemindersEnabled?: boolean;
   readonly reminderDays?: readonly number[];
   readonly followupDefaultDays?: number;
+  readonly receiptRemindersEnabled?: boolean;
+  readonly receiptReminderDays?: readonly number[];
+  readonly birthdayRemindersEnabled?: boolean;
+  readonly digestHour?: number;
+  readonly backupReminderDays?: number;
   readonly onboardingDone?: boolean;
   readonly lastBackupAt?: DateTimeValue | null;
   readonly createdAt?: DateTimeValue | null;
@@ -88,6 +125,14 @@ export class AgentSettings {
   /** Days before expiry to remind, descending. */
   readonly reminderDays: readonly number[];
   readonly followupDefaultDays: number;
+  readonly receiptRemindersEnabled: boolean;
+  /** Days before a receipt's last day to pay to remind, descending; 0 is the day itself. */
+  readonly receiptReminderDays: readonly number[];
+  readonly birthdayRemindersEnabled: boolean;
+  /** Hour of the day (0 to 23) of the daily summary notification. */
+  readonly digestHour: number;
+  /** Days without a backup before a reminder; 0 means never. */
+  readonly backupReminderDays: number;
   readonly onboardingDone: boolean;
   private readonly lastBackupAtValue: LazyLocalDateTime | null;
   private readonly createdAtValue: LazyLocalDateTime | null;
@@ -114,6 +159,13 @@ export class AgentSettings {
     this.agendaRemindersEnabled = init.agendaRemindersEnabled ?? true;
     this.reminderDays = Object.freeze([...(init.reminderDays ?? DEFAULT_REMINDER_DAYS)]);
     this.followupDefaultDays = init.followupDefaultDays ?? 3;
+    this.receiptRemindersEnabled = init.receiptRemindersEnabled ?? true;
+    this.receiptReminderDays = Object.freeze([
+      ...(init.receiptReminderDays ?? DEFAULT_RECEIPT_REMINDER_DAYS),
+    ]);
+    this.birthdayRemindersEnabled = init.birthdayRemindersEnabled ?? true;
+    this.digestHour = init.digestHour ?? DEFAULT_DIGEST_HOUR;
+    this.backupReminderDays = init.backupReminderDays ?? DEFAULT_BACKUP_REMINDER_DAYS;
     this.onboardingDone = init.onboardingDone ?? false;
     this.lastBackupAtValue = lazyOrNull(init.lastBackupAt);
     this.createdAtValue = lazyOrNull(init.createdAt);
@@ -137,7 +189,7 @@ export class AgentSettings {
       pinHash: optText(row, 'pin_hash'),
       pinSalt: optText(row, 'pin_salt'),
       biometricEnabled: flag(row, 'biometric_enabled'),
-      // These three default to on: only a stored value other than 1 turns them off.
+      // These default to on: only a stored value other than 1 turns them off.
       hideNotificationDetails:
         row.hide_notification_details == null || flag(row, 'hide_notification_details'),
       policyRemindersEnabled:
@@ -146,6 +198,13 @@ export class AgentSettings {
         row.agenda_reminders_enabled == null || flag(row, 'agenda_reminders_enabled'),
       reminderDays: parseReminderDays(optText(row, 'reminder_days')),
       followupDefaultDays: intOr(row, 'followup_default_days', 3),
+      receiptRemindersEnabled:
+        row.receipt_reminders_enabled == null || flag(row, 'receipt_reminders_enabled'),
+      receiptReminderDays: parseReceiptReminderDays(optText(row, 'receipt_reminder_days')),
+      birthdayRemindersEnabled:
+        row.birthday_reminders_enabled == null || flag(row, 'birthday_reminders_enabled'),
+      digestHour: digestHourOf(row),
+      backupReminderDays: backupReminderDaysOf(row),
       onboardingDone: flag(row, 'onboarding_done'),
       lastBackupAt: optInt(row, 'last_backup_at'),
       createdAt: optInt(row, 'created_at'),
@@ -211,6 +270,11 @@ export class AgentSettings {
       agenda_reminders_enabled: flagValue(this.agendaRemindersEnabled),
       reminder_days: this.reminderDays.join(','),
       followup_default_days: this.followupDefaultDays,
+      receipt_reminders_enabled: flagValue(this.receiptRemindersEnabled),
+      receipt_reminder_days: this.receiptReminderDays.join(','),
+      birthday_reminders_enabled: flagValue(this.birthdayRemindersEnabled),
+      digest_hour: this.digestHour,
+      backup_reminder_days: this.backupReminderDays,
       onboarding_done: flagValue(this.onboardingDone),
       last_backup_at: this.lastBackupAtValue?.epochMs ?? null,
       updated_at: nowMs(),

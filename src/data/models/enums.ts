@@ -1,4 +1,4 @@
-import { defineEnumeration, type MemberOf } from '../../core/options';
+import { defineChoices, defineEnumeration, type MemberOf } from '../../core/options';
 
 export const ClientStatus = defineEnumeration(
   {
@@ -73,3 +73,40 @@ export const EventType = defineEnumeration(
   'otro',
 );
 export type EventType = MemberOf<typeof EventType>;
+
+/**
+ * The stored state of a receipt. Whether a pending one is in its grace period or overdue is
+ * never stored: it follows from its dates and today.
+ */
+export const ReceiptStatus = defineEnumeration(
+  {
+    pendiente: { key: 'pendiente', label: 'Pendiente' },
+    pagado: { key: 'pagado', label: 'Pagado' },
+    cancelado: { key: 'cancelado', label: 'Cancelado' },
+  },
+  'pendiente',
+);
+export type ReceiptStatus = MemberOf<typeof ReceiptStatus>;
+
+/** How a receipt was paid. A receipt whose way of payment is not known has none. */
+export const PaymentMethod = defineChoices({
+  efectivo: { key: 'efectivo', label: 'Efectivo' },
+  transferencia: { key: 'transferencia', label: 'Transferencia' },
+  tarjeta: { key: 'tarjeta', label: 'Tarjeta' },
+  domiciliado: { key: 'domiciliado', label: 'Domiciliado' },
+  deposito: { key: 'deposito', label: 'Depósito' },
+});
+export type PaymentMethod = MemberOf<typeof PaymentMethod>;
+
+/** The messages whose text the agent may write; a message without a template uses its own. */
+export const TemplateKey = defineEnumeration(
+  {
+    vencimiento: { key: 'vencimiento', label: 'Vencimiento de póliza' },
+    cotizacion: { key: 'cotizacion', label: 'Cotización' },
+    evento: { key: 'evento', label: 'Recordatorio de evento' },
+    cumpleanos: { key: 'cumpleanos', label: 'Cumpleaños' },
+    cobranza: { key: 'cobranza', label: 'Cobranza' },
+  },
+  'vencimiento',
+);
+export type TemplateKey = MemberOf<typeof TemplateKey>;

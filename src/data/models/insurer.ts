@@ -3,6 +3,11 @@ import type { SqlRow } from '../sqlite/connection';
 import { InsuranceBranch } from './enums';
 import { flagValue, nullIfBlank, optInt, optText, textOr } from './row_values';
 
+/** The grace period of an insurer that sets none: the legal default, in days. */
+export const DEFAULT_GRACE_DAYS = 30;
+/** The grace periods an insurer may set, in days. */
+export const GRACE_DAYS_RANGE = { min: 0, max: 90 } as const;
+
 export interface InsurerInit {
   readonly id?: number | null;
   readonly nombre: string;
@@ -12,6 +17,7 @@ export interface InsurerInit {
   readonly email?: string | null;
   readonly portal?: string | null;
   readonly comisionBps?: number | null;
+  readonly diasGracia?: number | null;
   readonly activa?: boolean;
   readonly notas?: string | null;
 }
@@ -27,6 +33,8 @@ export class Insurer {
   readonly portal: string | null;
   /** Default commission rate in basis points. */
   readonly comisionBps: number | null;
+  /** Days after a receipt's period starts to pay it; none means the legal 30. */
+  readonly diasGracia: number | null;
   readonly activa: boolean;
   readonly notas: string | null;
 
@@ -39,6 +47,7 @@ export class Insurer {
     this.email = init.email ?? null;
     this.portal = init.portal ?? null;
     this.comisionBps = init.comisionBps ?? null;
+    this.diasGracia = init.diasGracia ?? null;
     this.activa = init.activa ?? true;
     this.notas = init.notas ?? null;
   }
@@ -54,6 +63,7 @@ export class Insurer {
       email: optText(row, 'email'),
       portal: optText(row, 'portal'),
       comisionBps: optInt(row, 'comision_bps'),
+      diasGracia: optInt(row, 'dias_gracia'),
       // A missing value counts as active, as the column's default does.
       activa: activa == null || activa === 1,
       notas: optText(row, 'notas'),
@@ -73,6 +83,7 @@ export class Insurer {
       email: nullIfBlank(this.email),
       portal: nullIfBlank(this.portal),
       comision_bps: this.comisionBps,
+      dias_gracia: this.diasGracia,
       activa: flagValue(this.activa),
       notas: nullIfBlank(this.notas),
       updated_at: nowMs(),

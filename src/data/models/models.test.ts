@@ -8,13 +8,18 @@ import {
   EventType,
   InsuranceBranch,
   PaymentFrequency,
+  PaymentMethod,
   PolicyStatus,
   QuoteStatus,
+  ReceiptStatus,
+  TemplateKey,
 } from './enums';
 import { Insurer } from './insurer';
 import { ClientOption, EventRow, PolicyOption, PolicyRow, QuoteRow } from './joined_rows';
+import { MessageTemplate } from './message_template';
 import { Policy } from './policy';
 import { Quote } from './quote';
+import { Receipt } from './receipt';
 import { clientNameFromRow } from './row_values';
 import type { SqlRow } from '../sqlite/connection';
 
@@ -43,6 +48,9 @@ describe('enumerations', () => {
     [EventType, 'cita', EventType.otro],
     [AppThemeMode, 'dark', AppThemeMode.dark],
     [AppThemeMode, 'sepia', AppThemeMode.system],
+    [ReceiptStatus, 'pagado', ReceiptStatus.pagado],
+    [ReceiptStatus, 'vencido', ReceiptStatus.pendiente],
+    [TemplateKey, 'cumpleanos', TemplateKey.cumpleanos],
   ])('%#: fromKey(%p) matches exactly or falls back', (enumeration, code, member) => {
     expect(enumeration.fromKey(code)).toBe(member);
   });
@@ -61,6 +69,8 @@ describe('enumerations', () => {
       PaymentFrequency,
       InsuranceBranch,
       EventType,
+      ReceiptStatus,
+      TemplateKey,
     ]) {
       for (const member of list.values) expect(list.fromKey(member.key)).toBe(member);
     }
@@ -79,6 +89,25 @@ describe('enumerations', () => {
       'Según el teléfono',
       'Claro',
       'Oscuro',
+    ]);
+    expect(ReceiptStatus.values.map((m) => [m.key, m.label])).toEqual([
+      ['pendiente', 'Pendiente'],
+      ['pagado', 'Pagado'],
+      ['cancelado', 'Cancelado'],
+    ]);
+    expect(PaymentMethod.values.map((m) => [m.key, m.label])).toEqual([
+      ['efectivo', 'Efectivo'],
+      ['transferencia', 'Transferencia'],
+      ['tarjeta', 'Tarjeta'],
+      ['domiciliado', 'Domiciliado'],
+      ['deposito', 'Depósito'],
+    ]);
+    expect(TemplateKey.values.map((m) => m.key)).toEqual([
+      'vencimiento',
+      'cotizacion',
+      'evento',
+      'cumpleanos',
+      'cobranza',
     ]);
   });
 });
@@ -135,7 +164,13 @@ describe('records', () => {
       fechaNacimiento: day(1990, 3, 5),
       estado: ClientStatus.moroso,
     });
-    const insurer = new Insurer({ id: 2, nombre: 'GNP', comisionBps: 1500, activa: false });
+    const insurer = new Insurer({
+      id: 2,
+      nombre: 'GNP',
+      comisionBps: 1500,
+      diasGracia: 15,
+      activa: false,
+    });
     const policy = new Policy({
       id: 9,
       numero: 'P-1',
@@ -167,6 +202,20 @@ describe('records', () => {
       completado: true,
       notificationId: 2000007,
     });
+    const receipt = new Receipt({
+      id: 12,
+      polizaId: 9,
+      numero: 2,
+      total: 12,
+      periodoDesde: day(2024, 2, 1),
+      periodoHasta: day(2024, 2, 29),
+      fechaLimite: day(2024, 3, 2),
+      importeCents: 102880,
+      estado: ReceiptStatus.pagado,
+      fechaPago: day(2024, 2, 20),
+      medioPago: PaymentMethod.deposito,
+      referencia: 'REF-1',
+    });
     const cases: [{ id: number | null; toMap(): SqlRow }, (row: SqlRow) => { toMap(): SqlRow }][] =
       [
         [client, Client.fromRow],
@@ -174,6 +223,7 @@ describe('records', () => {
         [policy, Policy.fromRow],
         [quote, Quote.fromRow],
         [event, AgendaEvent.fromRow],
+        [receipt, Receipt.fromRow],
       ];
     for (const [record, fromRow] of cases) {
       const map = record.toMap();
@@ -181,6 +231,47 @@ describe('records', () => {
       expect(fromRow({ ...map, id: record.id }).toMap()).toEqual(map);
     }
     expect(Policy.fromRow(policy.toMap()).fechaVencimiento.epochMs).toBe(day(2025, 1, 1).epochMs);
+    expect(Receipt.fromRow(receipt.toMap()).fechaLimite.epochMs).toBe(day(2024, 3, 2).epochMs);
+    const template = new MessageTemplate({ clave: TemplateKey.cobranza, texto: 'Hola {nombre}' });
+    expect(MessageTemplate.fromRow(template.toMap()).toMap()).toEqual(template.toMap());
+  });
+
+  it('write a receipt with its dates at noon, its codes, and none for what is unknown', () => {
+    expect(
+      new Receipt({
+        polizaId: 3,
+        numero: 1,
+        total: 1,
+        periodoDesde: day(2024, 1, 31),
+        periodoHasta: day(2025, 1, 30),
+        fechaLimite: day(2024, 3, 1),
+        importeCents: 0,
+        referencia: '  ',
+        notas: ' pagará en efectivo ',
+      }).toMap(),
+    ).toEqual({
+      poliza_id: 3,
+      numero: 1,
+      total: 1,
+      periodo_desde: Date.UTC(2024, 0, 31, 18),
+      periodo_hasta: Date.UTC(2025, 0, 30, 18),
+      fecha_limite: Date.UTC(2024, 2, 1, 18),
+      importe_cents: 0,
+      estado: 'pendiente',
+      fecha_pago: null,
+      medio_pago: null,
+      referencia: null,
+      notas: 'pagará en efectivo',
+      updated_at: NOW,
+    });
+    // An unknown way of payment reads as none, never as some other way.
+    expect(Receipt.fromRow({ medio_pago: 'cheque' }).medioPago).toBeNull();
+    expect(Receipt.fromRow({ medio_pago: 'tarjeta' }).medioPago).toBe(PaymentMethod.tarjeta);
+    expect(new MessageTemplate({ clave: TemplateKey.evento, texto: ' Hola \n' }).toMap()).toEqual({
+      clave: 'evento',
+      texto: 'Hola',
+      updated_at: NOW,
+    });
   });
 
   it('write trimmed texts, blanks as null, flags as 1 or 0 and codes', () => {

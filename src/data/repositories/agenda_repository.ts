@@ -7,7 +7,7 @@ import {
   startOfLocalDay,
 } from '../../core/clock';
 import { formatDateKey } from '../../core/formatters';
-import type { AppDatabase } from '../database';
+import type { DatabaseHandle } from '../database';
 import { type AgendaEvent, EventRow } from '../models';
 import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../sqlite/connection';
 import { afterCursor, asCreated, insertRow, type PageCursor, updateRow } from './db_helpers';
@@ -79,7 +79,7 @@ function localDaySpans(from: DateTimeValue, to: DateTimeValue): LocalDaySpan[] {
 export class AgendaRepository {
   private readonly connection: SqlConnection;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
   }
 

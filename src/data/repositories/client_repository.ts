@@ -1,6 +1,6 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs } from '../../core/clock';
-import type { AppDatabase } from '../database';
+import type { DatabaseHandle } from '../database';
 import { Client, ClientListItem, ClientOption, ClientStatus } from '../models';
 import type { SqlConnection, SqlRow } from '../sqlite/connection';
 import { intCell, readColumns, textCell } from './column_reader';
@@ -65,7 +65,7 @@ const NEXT_EVENTS =
 export class ClientRepository {
   private readonly connection: SqlConnection;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
   }
 

@@ -7,7 +7,7 @@ import {
   utcMsToLocal,
   type ZonedDateTime,
 } from '../../core/clock';
-import type { AppDatabase } from '../database';
+import type { DatabaseHandle } from '../database';
 import { clientNameFromRow, EventType } from '../models';
 import type { SqlConnection, SqlRow } from '../sqlite/connection';
 import { intOrNull, intOrZero, scalarCount } from './db_helpers';
@@ -171,7 +171,7 @@ function upcomingItem({ kind, ms, row }: Candidate): UpcomingItem {
 export class DashboardRepository {
   private readonly connection: SqlConnection;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
   }
 

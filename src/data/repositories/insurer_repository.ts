@@ -1,6 +1,6 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs } from '../../core/clock';
-import type { AppDatabase } from '../database';
+import type { DatabaseHandle } from '../database';
 import { Insurer } from '../models';
 import type { SqlConnection, SqlRow } from '../sqlite/connection';
 import { asCreated, insertRow, scalarCount, updateRow } from './db_helpers';
@@ -8,7 +8,7 @@ import { asCreated, insertRow, scalarCount, updateRow } from './db_helpers';
 export class InsurerRepository {
   private readonly connection: SqlConnection;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
   }
 

@@ -1,7 +1,7 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs, startOfLocalDay } from '../../core/clock';
 import { commissionCents } from '../../core/formatters';
-import type { AppDatabase } from '../database';
+import type { DatabaseHandle } from '../database';
 import {
   clientDisplayName,
   InsuranceBranch,
@@ -90,7 +90,7 @@ function withCommission(policy: Policy, insurerRate: number | null): ColumnValue
 export class PolicyRepository {
   private readonly connection: SqlConnection;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
   }
 

@@ -1,6 +1,7 @@
 import { AppException } from '../../core/app_exception';
 import { addLocalDays, todayLocal } from '../../core/clock';
 import { fixClock } from '../../test/fixed_clock';
+import { openNativeLikeTestDatabase } from '../../test/native_like_database';
 import {
   fakeClient,
   fakeInsurer,
@@ -12,14 +13,7 @@ import {
 } from '../../test/factories';
 import { AppDatabase } from '../database';
 import { InsuranceBranch, type Policy, type Quote, QuoteStatus } from '../models';
-import type {
-  SqlConnection,
-  SqlParams,
-  SqlPreparedStatement,
-  SqlRow,
-  SqlRunResult,
-} from '../sqlite/connection';
-import { openNodeConnection } from '../sqlite/node_connection';
+import type { SqlRow } from '../sqlite/connection';
 import { DUPLICATE_POLICY_MESSAGE } from './policy_repository';
 import { ALREADY_CONVERTED_MESSAGE, QUOTE_UNAVAILABLE_MESSAGE } from './quote_repository';
 
@@ -139,54 +133,6 @@ it('deletes a quote', async () => {
   await repos.quotes.delete(id);
   expect(await repos.quotes.get(id)).toBeNull();
 });
-
-/** A native call's round trip: other async work on the connection may run meanwhile. */
-function roundTrip(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-/**
- * A connection with expo-sqlite's transaction: BEGIN, the task, COMMIT, and ROLLBACK on
- * any failure, with nothing keeping other work on the connection out of it.
- */
-class UnisolatedConnection implements SqlConnection {
-  constructor(private readonly inner: SqlConnection) {}
-
-  async execAsync(sql: string): Promise<void> {
-    await roundTrip();
-    return this.inner.execAsync(sql);
-  }
-
-  async runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
-    await roundTrip();
-    return this.inner.runAsync(sql, params);
-  }
-
-  async getAllAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    await roundTrip();
-    return this.inner.getAllAsync<T>(sql, params);
-  }
-
-  async getFirstAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
-    await roundTrip();
-    return this.inner.getFirstAsync<T>(sql, params);
-  }
-
-  prepareAsync(sql: string): Promise<SqlPreparedStatement> {
-    return this.inner.prepareAsync(sql);
-  }
-
-  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
-    try {
-      await this.execAsync('BEGIN');
-      await task();
-      await this.execAsync('COMMIT');
-    } catch (error) {
-      await this.execAsync('ROLLBACK');
-      throw error;
-    }
-  }
-}
 
 describe('conversion to a policy', () => {
   let db: AppDatabase;
@@ -327,10 +273,7 @@ describe('conversion to a policy', () => {
 
   describe.each([
     ['the Node connection', () => openTestDatabase()],
-    [
-      'a connection whose transactions other work can enter',
-      () => AppDatabase.open(new UnisolatedConnection(openNodeConnection(':memory:'))),
-    ],
+    ['a connection that answers as the phone does', () => openNativeLikeTestDatabase()],
   ])('over %s', (_connection, open) => {
     beforeEach(async () => {
       await useDatabase(await open());

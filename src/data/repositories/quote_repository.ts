@@ -1,6 +1,6 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs } from '../../core/clock';
-import type { AppDatabase } from '../database';
+import type { DatabaseHandle } from '../database';
 import {
   InsuranceBranch,
   type Policy,
@@ -44,32 +44,11 @@ const NEWEST_FIRST = ' ORDER BY q.created_at DESC';
 export const ALREADY_CONVERTED_MESSAGE = 'Esta cotización ya se convirtió en póliza.';
 export const QUOTE_UNAVAILABLE_MESSAGE = 'La cotización ya no está disponible.';
 
-/** The conversion under way on each connection; the next one starts when it has ended. */
-const conversionsUnderWay = new WeakMap<SqlConnection, Promise<unknown>>();
-
-/**
- * Runs `task` after every conversion already started on `connection`. A transaction on
- * one connection is not isolated from other work on it: a second BEGIN fails, and the
- * rollback that follows would undo the first conversion halfway through.
- */
-function afterOtherConversions<T>(connection: SqlConnection, task: () => Promise<T>): Promise<T> {
-  const previous = conversionsUnderWay.get(connection) ?? Promise.resolve();
-  const run = previous.then(task);
-  conversionsUnderWay.set(
-    connection,
-    run.catch(() => undefined),
-  );
-  return run;
-}
-
 export class QuoteRepository {
   private readonly connection: SqlConnection;
-  /** Inserts the policy of a conversion exactly as a policy saved from its form. */
-  private readonly policies: PolicyRepository;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
-    this.policies = new PolicyRepository(db);
   }
 
   /** Every quote, newest first, whatever the status or validity. */
@@ -156,17 +135,17 @@ export class QuoteRepository {
    */
   async convertToPolicy(quoteId: number, policy: Policy): Promise<number> {
     if (policy.id !== null) throw new Error('A conversion inserts a new policy');
-    return afterOtherConversions(this.connection, async () => {
-      let policyId = 0;
-      await this.connection.withTransactionAsync(async () => {
-        await this.checkConvertible(quoteId);
-        policyId = await this.policies.save(policy);
-        if (!(await this.markConverted(quoteId, policyId))) {
-          throw new AppException(ALREADY_CONVERTED_MESSAGE);
-        }
-      });
-      return policyId;
+    let policyId = 0;
+    await this.connection.withTransactionAsync(async (tx) => {
+      const quotes = new QuoteRepository({ connection: tx });
+      await quotes.checkConvertible(quoteId);
+      // Inserted exactly as a policy saved from its form.
+      policyId = await new PolicyRepository({ connection: tx }).save(policy);
+      if (!(await quotes.markConverted(quoteId, policyId))) {
+        throw new AppException(ALREADY_CONVERTED_MESSAGE);
+      }
     });
+    return policyId;
   }
 
   async delete(id: number): Promise<void> {

@@ -2,9 +2,10 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import type { SqlConnection } from './connection';
-import { ExpoConnection } from './expo_database';
+import { ExpoDriver } from './expo_database';
+import { serialConnection } from './serial_connection';
 
 /** Opens (or creates) a database file in the app's databases directory. */
 export async function openExpoConnection(fileName: string): Promise<SqlConnection> {
-  return new ExpoConnection(await openDatabaseAsync(fileName));
+  return serialConnection(new ExpoDriver(await openDatabaseAsync(fileName)));
 }

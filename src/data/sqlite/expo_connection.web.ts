@@ -3,7 +3,8 @@ import { openDatabaseAsync } from 'expo-sqlite';
 
 import { BookOpenElsewhereError, isOpenElsewhereFailure } from './book_open_elsewhere';
 import type { SqlConnection } from './connection';
-import { ExpoConnection } from './expo_database';
+import { ExpoDriver } from './expo_database';
+import { serialConnection } from './serial_connection';
 
 const BOOK_LOCK = 'brontiva-cartera';
 
@@ -34,7 +35,7 @@ function holdBookLock(): Promise<boolean> {
 export async function openExpoConnection(fileName: string): Promise<SqlConnection> {
   if (!(await holdBookLock())) throw new BookOpenElsewhereError();
   try {
-    return new ExpoConnection(await openDatabaseAsync(fileName));
+    return serialConnection(new ExpoDriver(await openDatabaseAsync(fileName)));
   } catch (error) {
     if (isOpenElsewhereFailure(error)) throw new BookOpenElsewhereError();
     throw error;

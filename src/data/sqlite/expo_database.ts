@@ -1,7 +1,7 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type {
-  SqlConnection,
+  SqlDriver,
   SqlParams,
   SqlPreparedStatement,
   SqlRow,
@@ -45,8 +45,11 @@ async function withStatement<T>(
   return result;
 }
 
-/** expo-sqlite's database, with failures reported by SQLite's own message. */
-export class ExpoConnection implements SqlConnection {
+/**
+ * expo-sqlite's database as a driver, with failures reported by SQLite's own message. Its own
+ * transactions are not used: they let other callers' statements in (serial_connection.ts).
+ */
+export class ExpoDriver implements SqlDriver {
   constructor(private readonly db: SQLiteDatabase) {}
 
   execAsync(sql: string): Promise<void> {
@@ -87,9 +90,5 @@ export class ExpoConnection implements SqlConnection {
       },
       finalizeAsync: () => (failed ? finalizeAfterFailure(statement) : statement.finalizeAsync()),
     };
-  }
-
-  withTransactionAsync(fn: () => Promise<void>): Promise<void> {
-    return this.db.withTransactionAsync(fn);
   }
 }

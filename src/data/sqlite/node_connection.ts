@@ -2,11 +2,13 @@ import Database from 'better-sqlite3';
 
 import type {
   SqlConnection,
+  SqlDriver,
   SqlParams,
   SqlPreparedStatement,
   SqlRow,
   SqlRunResult,
 } from './connection';
+import { serialConnection } from './serial_connection';
 
 /** better-sqlite3 takes 0/1 for booleans and Buffers for blobs; our values already fit. */
 function bind(params: SqlParams | undefined): unknown[] {
@@ -32,9 +34,7 @@ function driver<T>(call: () => T): T {
   }
 }
 
-class NodeConnection implements SqlConnection {
-  private depth = 0;
-
+class NodeDriver implements SqlDriver {
   constructor(private readonly db: Database.Database) {}
 
   async execAsync(sql: string): Promise<void> {
@@ -62,24 +62,14 @@ class NodeConnection implements SqlConnection {
       finalizeAsync: async () => undefined,
     };
   }
+}
 
-  async withTransactionAsync(fn: () => Promise<void>): Promise<void> {
-    if (this.depth > 0) throw new Error('Nested transactions are not supported');
-    this.db.exec('BEGIN');
-    this.depth++;
-    try {
-      await fn();
-      driver(() => this.db.exec('COMMIT'));
-    } catch (error) {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
-      throw error;
-    } finally {
-      this.depth--;
-    }
-  }
+/** better-sqlite3 over a file (or ":memory:"), as a driver that test connections can wrap. */
+export function openNodeDriver(path: string): SqlDriver {
+  return new NodeDriver(new Database(path));
 }
 
 /** Opens a database file (or ":memory:") for Node tests, tools and benchmarks. */
 export function openNodeConnection(path: string): SqlConnection {
-  return new NodeConnection(new Database(path));
+  return serialConnection(openNodeDriver(path));
 }
