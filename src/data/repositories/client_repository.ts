@@ -6,7 +6,6 @@ import type { SqlConnection, SqlRow } from '../sqlite/connection';
 import { intCell, readColumns, textCell } from './column_reader';
 import {
   asCreated,
-  type DatabaseHandle,
   insertPrepared,
   insertRow,
   scalarCount,
@@ -177,20 +176,20 @@ export class ClientRepository {
   }
 
   /**
-   * Inserts many clients inside the caller's transaction (`tx`, the handle its body is given)
-   * with one prepared statement, and returns their new ids in order.
+   * Inserts many clients with one prepared statement and returns their new ids in order; built
+   * over a transaction's handle, they commit with it.
    */
-  static async insertMany(tx: DatabaseHandle, clients: readonly Client[]): Promise<number[]> {
-    return insertPrepared(tx.connection, 'clientes', clients, (client, now) =>
+  async insertMany(clients: readonly Client[]): Promise<number[]> {
+    return insertPrepared(this.connection, 'clientes', clients, (client, now) =>
       asCreated(client.toMap(), now),
     );
   }
 
-  /** Updates many clients (each with its id) inside the caller's transaction. */
-  static async updateMany(tx: DatabaseHandle, clients: readonly Client[]): Promise<void> {
+  /** Updates many clients, each with its id. */
+  async updateMany(clients: readonly Client[]): Promise<void> {
     for (const client of clients) {
       if (client.id === null) throw new AppException('El cliente no tiene identificador.');
-      await updateRow(tx.connection, 'clientes', client.toMap(), client.id);
+      await updateRow(this.connection, 'clientes', client.toMap(), client.id);
     }
   }
 

@@ -101,11 +101,6 @@ export async function updateRow(
   ]);
 }
 
-/** What a transaction's body writes through: the handle it is given. */
-export interface DatabaseHandle {
-  readonly connection: SqlConnection;
-}
-
 /**
  * Inserts every record with one prepared statement (the columns of the first row, which every
  * record's `toMap` shares) and returns the new ids in order. Runs inside the caller's

@@ -17,7 +17,6 @@ import {
   afterCursor,
   asCreated,
   type ColumnValues,
-  type DatabaseHandle,
   insertPrepared,
   insertRow,
   intOrNull,
@@ -230,15 +229,15 @@ export class PolicyRepository {
   }
 
   /**
-   * Inserts many new policies inside the caller's transaction (`tx`, the handle its body is
-   * given), each with its commission fixed as `save` fixes it, with one prepared statement;
-   * returns their ids in order. Every bulk insert of policies goes through here, so whatever
-   * a new policy brings with it is added in this one place.
+   * Inserts many new policies, each with its commission fixed as `save` fixes it, with one
+   * prepared statement, and returns their ids in order; built over a transaction's handle
+   * (the import's), they commit with it. Every bulk insert of policies goes through here, so
+   * whatever a new policy brings with it is added in this one place.
    */
-  static async insertMany(tx: DatabaseHandle, policies: readonly Policy[]): Promise<number[]> {
-    const rates = await insurerRates(tx.connection);
+  async insertMany(policies: readonly Policy[]): Promise<number[]> {
+    const rates = await insurerRates(this.connection);
     try {
-      return await insertPrepared(tx.connection, 'polizas', policies, (policy, now) =>
+      return await insertPrepared(this.connection, 'polizas', policies, (policy, now) =>
         asCreated(withCommission(policy, rates.get(policy.aseguradoraId) ?? null), now),
       );
     } catch (error) {
@@ -249,13 +248,13 @@ export class PolicyRepository {
     }
   }
 
-  /** Updates many policies (each with its id) inside the caller's transaction, as `save` would. */
-  static async updateMany(tx: DatabaseHandle, policies: readonly Policy[]): Promise<void> {
-    const rates = await insurerRates(tx.connection);
+  /** Updates many policies, each with its id, their commission fixed as `save` fixes it. */
+  async updateMany(policies: readonly Policy[]): Promise<void> {
+    const rates = await insurerRates(this.connection);
     for (const policy of policies) {
       if (policy.id === null) throw new Error('A policy to update has no id');
       await updateRow(
-        tx.connection,
+        this.connection,
         'polizas',
         withCommission(policy, rates.get(policy.aseguradoraId) ?? null),
         policy.id,

@@ -1,7 +1,6 @@
 import { AppException } from '../../core/app_exception';
-import type { AppDatabase } from '../../data/database';
+import type { DatabaseHandle } from '../../data/database';
 import { ClientRepository } from '../../data/repositories/client_repository';
-import type { DatabaseHandle } from '../../data/repositories/db_helpers';
 import { errorText } from '../../data/repositories/db_helpers';
 import { InsurerRepository } from '../../data/repositories/insurer_repository';
 import { PolicyRepository } from '../../data/repositories/policy_repository';
@@ -76,7 +75,7 @@ export class ImportService {
   readonly mappings: SavedMappings;
 
   constructor(
-    private readonly db: AppDatabase,
+    private readonly db: DatabaseHandle,
     private readonly backups: BackupService,
     private readonly files: AppFilesFacility = platform().appFiles,
   ) {
@@ -116,13 +115,13 @@ export class ImportService {
     await this.files.write(UNDO_FILE, bytes);
     const written: { outcome?: ImportOutcome } = {};
     try {
-      const write = async (tx: DatabaseHandle) => {
+      await this.db.connection.withTransactionAsync(async (connection) => {
+        const tx = { connection };
         written.outcome =
           plan.kind === 'clientes'
             ? await writeClientRows(tx, plan.rows, choice, onProgress)
             : await writePolicyRows(tx, plan.rows, choice, plan.book, onProgress);
-      };
-      await this.db.connection.withTransactionAsync(() => write(this.db));
+      });
     } catch (error) {
       await this.files.remove(UNDO_FILE);
       if (error instanceof AppException) throw error;

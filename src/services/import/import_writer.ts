@@ -1,6 +1,6 @@
 import { Client, Insurer, Policy, type ClientInit } from '../../data/models';
 import { ClientRepository } from '../../data/repositories/client_repository';
-import type { DatabaseHandle } from '../../data/repositories/db_helpers';
+import type { DatabaseHandle } from '../../data/database';
 import { InsurerRepository } from '../../data/repositories/insurer_repository';
 import {
   DUPLICATE_POLICY_MESSAGE,
@@ -178,12 +178,13 @@ export async function writeClientRows(
       }
     }
   }
+  const clients = new ClientRepository(tx);
   const progress = new Progress(creations.length + updates.size, onProgress);
   await inChunks(creations, progress, (chunk) =>
-    ClientRepository.insertMany(tx, chunk.map((init) => new Client(init))),
+    clients.insertMany(chunk.map((init) => new Client(init))),
   );
   await inChunks([...updates.values()], progress, (chunk) =>
-    ClientRepository.updateMany(tx, chunk.map((init) => new Client(init))),
+    clients.updateMany(chunk.map((init) => new Client(init))),
   );
   return {
     createdClients: creations.length,
@@ -269,9 +270,11 @@ export async function writePolicyRows(
     }
   }
   const updates = kept.filter((row) => row.duplicateOf?.in === 'book');
+  const clients = new ClientRepository(tx);
+  const policies = new PolicyRepository(tx);
   const progress = new Progress(newClients.size + kept.length, onProgress);
   const createdIds = await inChunks([...newClients.values()], progress, (chunk) =>
-    ClientRepository.insertMany(tx, chunk.map((init) => new Client(init))),
+    clients.insertMany(chunk.map((init) => new Client(init))),
   );
   const newClientIds = new Map([...newClients.keys()].map((key, i) => [key, createdIds[i]]));
   const existing = await rowsById(
@@ -301,8 +304,8 @@ export async function writePolicyRows(
     });
   };
   const creations = kept.filter((row) => row.duplicateOf?.in !== 'book');
-  await inChunks(creations, progress, (chunk) => PolicyRepository.insertMany(tx, chunk.map(policyOf)));
-  await inChunks(updates, progress, (chunk) => PolicyRepository.updateMany(tx, chunk.map(policyOf)));
+  await inChunks(creations, progress, (chunk) => policies.insertMany(chunk.map(policyOf)));
+  await inChunks(updates, progress, (chunk) => policies.updateMany(chunk.map(policyOf)));
   return {
     createdClients: newClients.size,
     updatedClients: 0,
