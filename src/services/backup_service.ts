@@ -170,10 +170,7 @@ export class BackupService {
     return this.writeWorkbook(`brontiva-${formatDateKey(nowLocal())}.xlsx`, BackupModule.values);
   }
 
-  private async writeWorkbook(
-    name: string,
-    modules: readonly BackupModule[],
-  ): Promise<BackupFile> {
+  private async writeWorkbook(name: string, modules: readonly BackupModule[]): Promise<BackupFile> {
     const settings = await this.settings.load();
     const reader = new PayloadReader(this.connection, settings.currencyCode);
     const sheets: XlsxSheetSource[] = [];

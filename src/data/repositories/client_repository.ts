@@ -4,13 +4,7 @@ import type { DatabaseHandle } from '../database';
 import { Client, ClientListItem, ClientOption, ClientStatus } from '../models';
 import type { SqlConnection, SqlRow } from '../sqlite/connection';
 import { intCell, readColumns, textCell } from './column_reader';
-import {
-  asCreated,
-  insertPrepared,
-  insertRow,
-  scalarCount,
-  updateRow,
-} from './db_helpers';
+import { asCreated, insertPrepared, insertRow, scalarCount, updateRow } from './db_helpers';
 
 const IDENTITY_COLUMNS = [
   'id',

@@ -3,11 +3,12 @@ import { useRef, useState } from 'react';
 import { nowLocal, type ZonedDateTime } from '../../core/clock';
 import { useMountedRef, useUi } from '../../core/ui';
 import { useOverlayPresenter } from '../../core/ui/ui_host';
-import { BackupModule, type BackupFile } from '../../services/backup_service';
+import type { BackupFile } from '../../services/backup_service';
 import { useBackupServiceProvider, useShareServiceProvider } from '../../providers/services';
 import { useFilePickerProvider, useSettingsRepositoryProvider } from '../../providers/settings';
 import { useDataAction } from '../shared/data_action';
 import { BACKUP_TEXTS, backupShareText, exportShareText, restoredMessage } from './backup_texts';
+import { exportSheetOverlay } from './export_sheet';
 import { restoreConfirmOverlay } from './restore_dialog';
 
 /** Which of the three backup entries is at work. */
@@ -20,9 +21,6 @@ export interface BackupFlows {
   readonly restoreBackup: () => Promise<void>;
   readonly exportCsv: () => Promise<void>;
 }
-
-const moduleLabel = (module: BackupModule) => module.label;
-const moduleFileName = (module: BackupModule) => `${module.key}.csv`;
 
 /**
  * The settings page's backup, restore and export. One flow at a time from its first tap on:
@@ -94,18 +92,19 @@ export function useBackupFlows(): BackupFlows {
 
   const exportCsv = () =>
     exclusive(async () => {
-      const modules = BackupModule.values;
-      const index = await ui.pickFromList(
-        -1,
-        modules,
-        moduleLabel,
-        BACKUP_TEXTS.exportSheetTitle,
-        moduleFileName,
-      );
-      if (index === null || !mounted.current) return;
+      const choice = await presenter.present(exportSheetOverlay());
+      if (choice === null || !mounted.current) return;
       show('export');
-      const file = await backups.exportModule(modules[index]);
-      await share.shareFile(file.uri, exportShareText(modules[index]));
+      if (choice.module === null) {
+        const file = await backups.exportWorkbook();
+        await share.shareFile(file.uri, BACKUP_TEXTS.wholeShareText);
+        return;
+      }
+      const file =
+        choice.format === 'csv'
+          ? await backups.exportModule(choice.module)
+          : await backups.exportModuleXlsx(choice.module);
+      await share.shareFile(file.uri, exportShareText(choice.module));
     });
 
   return { running, createBackup, restoreBackup, exportCsv };

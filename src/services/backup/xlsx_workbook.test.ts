@@ -60,7 +60,9 @@ describe('the Excel export', () => {
     const book = await readBack(file);
     expect(book.SheetNames).toEqual(['Clientes']);
     const sheet = book.Sheets.Clientes;
-    const headers = TABLE_HEADERS.clientes.map((_, c) => cell(sheet, `${String.fromCharCode(65 + c)}1`).v);
+    const headers = TABLE_HEADERS.clientes.map(
+      (_, c) => cell(sheet, `${String.fromCharCode(65 + c)}1`).v,
+    );
     expect(headers).toEqual(TABLE_HEADERS.clientes);
 
     expect(cell(sheet, 'A2')).toMatchObject({ t: 'n', v: 1 });

@@ -100,7 +100,8 @@ function cellXml(ref: string, kind: XlsxColumnKind, value: string): string {
     case 'money':
     case 'percent':
       if (NUMBER_TEXT.test(value)) {
-        const style = kind === 'money' ? STYLE.money : kind === 'percent' ? STYLE.percent : STYLE.plain;
+        const style =
+          kind === 'money' ? STYLE.money : kind === 'percent' ? STYLE.percent : STYLE.plain;
         return `<c r="${ref}"${style ? ` s="${style}"` : ''}><v>${value}</v></c>`;
       }
       break;
@@ -134,7 +135,10 @@ function sheetXml(records: readonly string[][]): string {
   const body: string[] = [];
   body.push(
     `<row r="1">${header
-      .map((title, c) => `<c r="${refs[c]}1" t="inlineStr" s="${STYLE.header}"><is><t xml:space="preserve">${xmlText(title)}</t></is></c>`)
+      .map(
+        (title, c) =>
+          `<c r="${refs[c]}1" t="inlineStr" s="${STYLE.header}"><is><t xml:space="preserve">${xmlText(title)}</t></is></c>`,
+      )
       .join('')}</row>`,
   );
   rows.forEach((row, r) => {
@@ -178,7 +182,10 @@ function sheetName(name: string): string {
 
 function workbookXml(names: readonly string[]): string {
   const sheets = names
-    .map((name, i) => `<sheet name="${xmlText(sheetName(name))}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`)
+    .map(
+      (name, i) =>
+        `<sheet name="${xmlText(sheetName(name))}" sheetId="${i + 1}" r:id="rId${i + 1}"/>`,
+    )
     .join('');
   return (
     '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n' +

@@ -66,7 +66,11 @@ describe('dates', () => {
     'stores a serial as noon of its day in the configured zone (%s)',
     async (zone) => {
       await fixClock('2026-06-01T10:00', zone);
-      const read = readDateCell(number(23099, true), { order: 'dmy', date1904: false, thisYear: 2026 });
+      const read = readDateCell(number(23099, true), {
+        order: 'dmy',
+        date1904: false,
+        thisYear: 2026,
+      });
       expect(read).toEqual({ ok: true, value: localDateTime(1963, 3, 29, 12).epochMs });
       expect(read.ok && formatDateKey(read.value as number)).toBe('1963-03-29');
       jest.restoreAllMocks();
@@ -111,9 +115,12 @@ describe('codes and names', () => {
     ['En renovación', PolicyStatus, PolicyStatus.enRenovacion],
     ['en_renovacion', PolicyStatus, PolicyStatus.enRenovacion],
     ['EN RENOVACION', PolicyStatus, PolicyStatus.enRenovacion],
-  ] as [string, Enumeration<EnumMember>, EnumMember | null][])('%s', (text, enumeration, member) => {
-    expect(readCodeCell(textCell(text), enumeration).member).toBe(member);
-  });
+  ] as [string, Enumeration<EnumMember>, EnumMember | null][])(
+    '%s',
+    (text, enumeration, member) => {
+      expect(readCodeCell(textCell(text), enumeration).member).toBe(member);
+    },
+  );
 
   it.each([
     ['Ana Sofía Martínez Martínez', 'Ana Sofía', 'Martínez Martínez'],

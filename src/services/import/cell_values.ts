@@ -12,7 +12,8 @@ export type DateOrder = 'dmy' | 'mdy';
 export type DecimalMark = '.' | ',';
 
 /** A value read from a cell, or the Spanish reason it could not be. */
-export type CellReading<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problem: string };
+export type CellReading<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problem: string };
 
 const ok = <T>(value: T): CellReading<T> => ({ ok: true, value });
 const refused = <T>(problem: string): CellReading<T> => ({ ok: false, problem });
@@ -51,18 +52,47 @@ export function serialToCivilDate(serial: number, date1904: boolean): CivilDate 
 }
 
 const MONTH_NAMES: Readonly<Record<string, number>> = {
-  ene: 1, enero: 1, jan: 1, january: 1,
-  feb: 2, febrero: 2, february: 2,
-  mar: 3, marzo: 3, march: 3,
-  abr: 4, abril: 4, apr: 4, april: 4,
-  may: 5, mayo: 5,
-  jun: 6, junio: 6, june: 6,
-  jul: 7, julio: 7, july: 7,
-  ago: 8, agosto: 8, aug: 8, august: 8,
-  sep: 9, sept: 9, septiembre: 9, setiembre: 9, september: 9,
-  oct: 10, octubre: 10, october: 10,
-  nov: 11, noviembre: 11, november: 11,
-  dic: 12, diciembre: 12, dec: 12, december: 12,
+  ene: 1,
+  enero: 1,
+  jan: 1,
+  january: 1,
+  feb: 2,
+  febrero: 2,
+  february: 2,
+  mar: 3,
+  marzo: 3,
+  march: 3,
+  abr: 4,
+  abril: 4,
+  apr: 4,
+  april: 4,
+  may: 5,
+  mayo: 5,
+  jun: 6,
+  junio: 6,
+  june: 6,
+  jul: 7,
+  julio: 7,
+  july: 7,
+  ago: 8,
+  agosto: 8,
+  aug: 8,
+  august: 8,
+  sep: 9,
+  sept: 9,
+  septiembre: 9,
+  setiembre: 9,
+  september: 9,
+  oct: 10,
+  octubre: 10,
+  october: 10,
+  nov: 11,
+  noviembre: 11,
+  november: 11,
+  dic: 12,
+  diciembre: 12,
+  dec: 12,
+  december: 12,
 };
 
 const ISO_DATE = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T].*)?$/;
@@ -193,7 +223,9 @@ export function readCodeCell<M extends EnumMember>(
  * words before them the given names; two words are one of each, one word a given name only.
  */
 export function splitFullName(fullName: string): { nombre: string; apellidos: string } {
-  const words = normalizeWhitespace(fullName).split(' ').filter((word) => word !== '');
+  const words = normalizeWhitespace(fullName)
+    .split(' ')
+    .filter((word) => word !== '');
   if (words.length <= 1) return { nombre: words.join(''), apellidos: '' };
   const surnames = words.length === 2 ? 1 : 2;
   return {

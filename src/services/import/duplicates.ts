@@ -1,5 +1,11 @@
 import { foldText, emailKey, nameBirthKey, phoneKey, rfcKey } from './text_keys';
-import type { ClientDraft, ConvertedClientRow, ConvertedPolicyRow, PolicyClientDraft, PolicyDraft } from './row_conversion';
+import type {
+  ClientDraft,
+  ConvertedClientRow,
+  ConvertedPolicyRow,
+  PolicyClientDraft,
+  PolicyDraft,
+} from './row_conversion';
 
 /** The clients of the book as an import compares them: one array per column, in id order. */
 export interface BookClients {
@@ -152,7 +158,8 @@ export function planClientRows(
           ? { in: 'file', rowNumber: inFile.value, by: inFile.by }
           : null,
     });
-    if (!inBook && !inFile) file.add(keys, `${row.draft.nombre} ${row.draft.apellidos}`, row.rowNumber);
+    if (!inBook && !inFile)
+      file.add(keys, `${row.draft.nombre} ${row.draft.apellidos}`, row.rowNumber);
   }
   return planned;
 }

@@ -68,7 +68,14 @@ const CLIENT_FIELDS: readonly ImportField[] = [
   {
     key: 'nombreCompleto',
     label: 'Nombre completo',
-    synonyms: ['nombre completo', 'full name', 'cliente', 'asegurado', 'contratante', 'nombre del cliente'],
+    synonyms: [
+      'nombre completo',
+      'full name',
+      'cliente',
+      'asegurado',
+      'contratante',
+      'nombre del cliente',
+    ],
   },
   {
     key: 'telefono',

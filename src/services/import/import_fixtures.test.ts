@@ -44,7 +44,9 @@ async function planOf(
 }
 
 async function count(db: AppDatabase, table: string): Promise<number> {
-  const row = await db.connection.getFirstAsync<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`);
+  const row = await db.connection.getFirstAsync<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM ${table}`,
+  );
   return row?.n ?? 0;
 }
 
@@ -166,32 +168,35 @@ describe('importing the fixture files', () => {
   it.each([
     ['clientes_excel_1252.csv', 'windows-1252', ';'],
     ['clientes_utf8_bom.csv', 'utf-8', ','],
-  ])('%s: read as %s, split at "%s", with its accents and dates', async (name, encoding, separator) => {
-    const known = facts[name];
-    const file = readSpreadsheet(name, fixture(name));
-    expect(file.kind === 'csv' && [file.encoding, file.separator]).toEqual([encoding, separator]);
-    const plan = await planOf(service, name, 'clientes');
-    expect(plan.converted).toHaveLength(known.data_rows);
-    await run(plan);
-    const first = await db.connection.getFirstAsync<Record<string, string | number>>(
-      'SELECT * FROM clientes ORDER BY id LIMIT 1',
-    );
-    if (name === 'clientes_excel_1252.csv') {
-      expect([first?.nombre, first?.apellidos]).toEqual(['Ñeli', 'Güemes Pérez']);
-      const born = await db.connection.getFirstAsync<{ n: number }>(
-        "SELECT COUNT(*) AS n FROM clientes WHERE apellidos = 'de la Cruz García'",
+  ])(
+    '%s: read as %s, split at "%s", with its accents and dates',
+    async (name, encoding, separator) => {
+      const known = facts[name];
+      const file = readSpreadsheet(name, fixture(name));
+      expect(file.kind === 'csv' && [file.encoding, file.separator]).toEqual([encoding, separator]);
+      const plan = await planOf(service, name, 'clientes');
+      expect(plan.converted).toHaveLength(known.data_rows);
+      await run(plan);
+      const first = await db.connection.getFirstAsync<Record<string, string | number>>(
+        'SELECT * FROM clientes ORDER BY id LIMIT 1',
       );
-      expect(born?.n).toBe(1);
-    } else {
-      expect([first?.nombre, first?.telefono]).toEqual(['Ana Sofía', '+52 1 55 0256 3761']);
-      expect(first?.direccion).toBe('Calle Ávila 79, Col. Centro\nMonterrey');
-    }
-    // 31 May 1996 and 29 March 1963: the day is right whichever order the file writes.
-    const day = await db.connection.getFirstAsync<{ d: string }>(
-      "SELECT strftime('%Y-%m-%d', fecha_nacimiento / 1000, 'unixepoch', '-6 hours') AS d FROM clientes ORDER BY id LIMIT 1",
-    );
-    expect(day?.d).toBe(name === 'clientes_utf8_bom.csv' ? '1996-05-31' : '1963-03-29');
-  });
+      if (name === 'clientes_excel_1252.csv') {
+        expect([first?.nombre, first?.apellidos]).toEqual(['Ñeli', 'Güemes Pérez']);
+        const born = await db.connection.getFirstAsync<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM clientes WHERE apellidos = 'de la Cruz García'",
+        );
+        expect(born?.n).toBe(1);
+      } else {
+        expect([first?.nombre, first?.telefono]).toEqual(['Ana Sofía', '+52 1 55 0256 3761']);
+        expect(first?.direccion).toBe('Calle Ávila 79, Col. Centro\nMonterrey');
+      }
+      // 31 May 1996 and 29 March 1963: the day is right whichever order the file writes.
+      const day = await db.connection.getFirstAsync<{ d: string }>(
+        "SELECT strftime('%Y-%m-%d', fecha_nacimiento / 1000, 'unixepoch', '-6 hours') AS d FROM clientes ORDER BY id LIMIT 1",
+      );
+      expect(day?.d).toBe(name === 'clientes_utf8_bom.csv' ? '1996-05-31' : '1963-03-29');
+    },
+  );
 
   it('writes nothing when the transaction fails, and keeps no undo copy', async () => {
     const plan = await planOf(service, 'clientes.xlsx', 'clientes');

@@ -5,6 +5,7 @@ import { errorText } from '../../data/repositories/db_helpers';
 import { InsurerRepository } from '../../data/repositories/insurer_repository';
 import { PolicyRepository } from '../../data/repositories/policy_repository';
 import type { AppFilesFacility } from '../../platform/app_files';
+import type { TempFilesFacility } from '../../platform/temp_files';
 import { platform } from '../../platform/registry';
 import type { BackupService } from '../backup_service';
 import {
@@ -15,13 +16,20 @@ import {
   planPolicyRows,
   type PlannedRow,
 } from './duplicates';
-import { errorRowsOf, reportOf, type ImportReport } from './import_report';
+import {
+  errorRowsOf,
+  errorsCsv,
+  errorsCsvName,
+  reportOf,
+  type ImportReport,
+} from './import_report';
 import {
   writeClientRows,
   writePolicyRows,
   type DuplicateChoice,
   type ImportOutcome,
   type PolicyBook,
+  type SkippedRow,
 } from './import_writer';
 import type {
   ClientDraft,
@@ -64,8 +72,7 @@ export function planTotals(plan: ImportPlan): PlanTotals {
 /** The copy of the book taken before an import, in the app's private storage. */
 const UNDO_FILE = 'antes-de-importar.zip';
 
-const IMPORT_FAILED =
-  'La importación no se completó y no se cambió nada en tu cartera. Detalle: ';
+const IMPORT_FAILED = 'La importación no se completó y no se cambió nada en tu cartera. Detalle: ';
 
 /**
  * Imports the rows of a spreadsheet: matches them against the book, writes them in one
@@ -78,6 +85,7 @@ export class ImportService {
     private readonly db: DatabaseHandle,
     private readonly backups: BackupService,
     private readonly files: AppFilesFacility = platform().appFiles,
+    private readonly tempFiles: TempFilesFacility = platform().tempFiles,
   ) {
     this.mappings = new SavedMappings(files);
   }
@@ -93,7 +101,9 @@ export class ImportService {
       new InsurerRepository(this.db).list(),
       new PolicyRepository(this.db).numberKeys(),
     ]);
-    const insurerIds = insurerIdsByName(insurers.map((i) => ({ id: i.id as number, nombre: i.nombre })));
+    const insurerIds = insurerIdsByName(
+      insurers.map((i) => ({ id: i.id as number, nombre: i.nombre })),
+    );
     return {
       kind: 'polizas',
       converted,
@@ -129,6 +139,11 @@ export class ImportService {
     }
     if (!written.outcome) throw new AppException(IMPORT_FAILED);
     return reportOf(written.outcome, errorRowsOf(plan.converted));
+  }
+
+  /** The rows left out as a CSV file in the temporary directory, ready to be shared. */
+  async writeErrorsFile(skipped: readonly SkippedRow[]): Promise<string> {
+    return this.tempFiles.write(errorsCsvName(), errorsCsv(skipped));
   }
 
   /** Puts back the copy taken before the last import, and lets it go. */

@@ -88,7 +88,11 @@ async function inChunks<T, R>(
 }
 
 /** Rows read by id, a chunk of ids per statement, never a query per row. */
-async function rowsById(tx: DatabaseHandle, table: string, ids: readonly number[]): Promise<Map<number, SqlRow>> {
+async function rowsById(
+  tx: DatabaseHandle,
+  table: string,
+  ids: readonly number[],
+): Promise<Map<number, SqlRow>> {
   const rows = new Map<number, SqlRow>();
   const unique = [...new Set(ids)];
   for (let start = 0; start < unique.length; start += ROWS_PER_CHUNK) {
@@ -229,7 +233,9 @@ export async function writePolicyRows(
       kept.push(row);
     } else {
       // The later row of the same policy replaces the earlier one.
-      const at = replacing.get(duplicate.rowNumber) ?? kept.findIndex((r) => r.rowNumber === duplicate.rowNumber);
+      const at =
+        replacing.get(duplicate.rowNumber) ??
+        kept.findIndex((r) => r.rowNumber === duplicate.rowNumber);
       if (at >= 0) {
         kept[at] = { ...row, duplicateOf: kept[at].duplicateOf };
         replacing.set(row.rowNumber, at);
@@ -241,7 +247,8 @@ export async function writePolicyRows(
   const newInsurers = new Map<string, string>();
   for (const row of kept) {
     const name = foldText(row.draft.aseguradora);
-    if (!insurerIds.has(name) && !newInsurers.has(name)) newInsurers.set(name, row.draft.aseguradora);
+    if (!insurerIds.has(name) && !newInsurers.has(name))
+      newInsurers.set(name, row.draft.aseguradora);
   }
   const insurers = new InsurerRepository(tx);
   for (const [folded, nombre] of newInsurers) {

@@ -1,9 +1,4 @@
-import {
-  ClientStatus,
-  InsuranceBranch,
-  PaymentFrequency,
-  PolicyStatus,
-} from '../../data/models';
+import { ClientStatus, InsuranceBranch, PaymentFrequency, PolicyStatus } from '../../data/models';
 import type { EnumMember, Enumeration } from '../../core/options';
 import {
   readCodeCell,
@@ -64,7 +59,10 @@ export interface PolicyDraft {
 /** One row read: its draft when nothing stops it, its errors, and the notices of what was assumed. */
 export interface ConvertedRow<D> {
   readonly rowNumber: number;
+  /** What will be stored; null when an error stops the row. */
   readonly draft: D | null;
+  /** The row as read, errors or not, for the review to show. */
+  readonly read: D;
   readonly errors: readonly RowProblem[];
   readonly notices: readonly RowProblem[];
 }
@@ -146,7 +144,12 @@ class RowReader {
   }
 
   /** A code by label or code; an unknown one is stored as `fallback` and said so. */
-  code<M extends EnumMember>(field: FieldKey, enumeration: Enumeration<M>, what: string, fallback: M): M {
+  code<M extends EnumMember>(
+    field: FieldKey,
+    enumeration: Enumeration<M>,
+    what: string,
+    fallback: M,
+  ): M {
     const { member, text } = readCodeCell(this.cell(field), enumeration);
     if (member) return member;
     if (text !== '') {
@@ -226,7 +229,12 @@ function policyFromRow(reader: RowReader): PolicyDraft {
     aseguradora: reader.text('aseguradora'),
     ramo: reader.code('ramo', InsuranceBranch, 'un ramo', InsuranceBranch.otros),
     primaCents: reader.money('prima') ?? 0,
-    formaPago: reader.code('formaPago', PaymentFrequency, 'una forma de pago', PaymentFrequency.anual),
+    formaPago: reader.code(
+      'formaPago',
+      PaymentFrequency,
+      'una forma de pago',
+      PaymentFrequency.anual,
+    ),
     fechaEmision: emision ?? 0,
     fechaVencimiento: vencimiento ?? 0,
     estado: reader.code('estado', PolicyStatus, 'un estado', PolicyStatus.vigente),
@@ -253,6 +261,7 @@ export function convertRow(
   return {
     rowNumber: row.rowNumber,
     draft: reader.errors.length === 0 ? draft : null,
+    read: draft,
     errors: reader.errors,
     notices: reader.notices,
   } as ConvertedRow<ClientDraft> | ConvertedRow<PolicyDraft>;
@@ -284,7 +293,8 @@ async function convertAll(
   const total = table.rows.length;
   for (let start = 0; start < total; start += ROWS_PER_CHUNK) {
     const end = Math.min(total, start + ROWS_PER_CHUNK);
-    for (let i = start; i < end; i++) converted.push(convertRow(kind, table, table.rows[i], options));
+    for (let i = start; i < end; i++)
+      converted.push(convertRow(kind, table, table.rows[i], options));
     onProgress?.(end, total);
     if (end < total) await pause();
   }

@@ -47,7 +47,15 @@ describe('refusing a file, each with its own message', () => {
 
   it.each([
     [{ Vacía: [] as unknown[][] }, IMPORT_FILE_TEXTS.emptySheet('Vacía')],
-    [{ Datos: [['Uno', 'Dos'], ['a', 'b']] }, IMPORT_FILE_TEXTS.noHeader],
+    [
+      {
+        Datos: [
+          ['Uno', 'Dos'],
+          ['a', 'b'],
+        ],
+      },
+      IMPORT_FILE_TEXTS.noHeader,
+    ],
     [{ Datos: [['Nombre', 'Teléfono']] }, IMPORT_FILE_TEXTS.noRows],
   ])('a sheet that cannot be a table: %j', (sheets, message) => {
     const file = readSpreadsheet('libro.xlsx', xlsxOf(sheets));
@@ -81,8 +89,14 @@ describe('CSV text', () => {
   });
 
   it('keeps the backup reading unchanged and splits other files at their separator', () => {
-    expect(decodeCsvRecords('a;b,c\n"x;y",z')).toEqual([['a;b', 'c'], ['x;y', 'z']]);
-    expect(decodeCsvRecords('a;b,c\r\n"x;y";z', ';')).toEqual([['a', 'b,c'], ['x;y', 'z']]);
+    expect(decodeCsvRecords('a;b,c\n"x;y",z')).toEqual([
+      ['a;b', 'c'],
+      ['x;y', 'z'],
+    ]);
+    expect(decodeCsvRecords('a;b,c\r\n"x;y";z', ';')).toEqual([
+      ['a', 'b,c'],
+      ['x;y', 'z'],
+    ]);
   });
 
   it.each([
@@ -96,7 +110,15 @@ describe('CSV text', () => {
 
 describe('columns', () => {
   it('matches titles by Spanish and English words, accents and case ignored, each field once', () => {
-    const headers = ['NOMBRE', 'Last name', 'Móvil', 'E-mail', 'Teléfono de casa', 'Cumpleaños', 'Ciudad'];
+    const headers = [
+      'NOMBRE',
+      'Last name',
+      'Móvil',
+      'E-mail',
+      'Teléfono de casa',
+      'Cumpleaños',
+      'Ciudad',
+    ];
     expect(matchColumns(headers, 'clientes')).toEqual({
       nombre: 0,
       apellidos: 1,
@@ -104,6 +126,11 @@ describe('columns', () => {
       email: 3,
       fechaNacimiento: 5,
     });
-    expect(headerSetKey('clientes', headers)).toBe(headerSetKey('clientes', headers.map((h) => h.toLowerCase())));
+    expect(headerSetKey('clientes', headers)).toBe(
+      headerSetKey(
+        'clientes',
+        headers.map((h) => h.toLowerCase()),
+      ),
+    );
   });
 });

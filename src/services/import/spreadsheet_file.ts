@@ -29,7 +29,8 @@ export function checkPickedFile(name: string, size: number | null): void {
   if (!IMPORT_EXTENSIONS.includes(extensionOf(name))) {
     throw new ImportFileError(IMPORT_FILE_TEXTS.wrongType);
   }
-  if (size !== null && size > MAX_IMPORT_BYTES) throw new ImportFileError(IMPORT_FILE_TEXTS.tooLarge);
+  if (size !== null && size > MAX_IMPORT_BYTES)
+    throw new ImportFileError(IMPORT_FILE_TEXTS.tooLarge);
 }
 
 /** Reads a picked file: an xlsx workbook, or CSV text with its encoding and separator found. */

@@ -90,7 +90,8 @@ export function readXlsx(bytes: Uint8Array): XlsxBook {
       const sheet = book.Sheets[name];
       if (!sheet) throw new ImportFileError(IMPORT_FILE_TEXTS.noSheets);
       // The full range is the sheet's before `sheetRows` cut it.
-      const full = (sheet['!fullref'] as string | undefined) ?? (sheet['!ref'] as string | undefined);
+      const full =
+        (sheet['!fullref'] as string | undefined) ?? (sheet['!ref'] as string | undefined);
       if (full && lastRowOf(full) > SHEET_ROWS_READ) {
         throw new ImportFileError(IMPORT_FILE_TEXTS.tooManyRows);
       }
