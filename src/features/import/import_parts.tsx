@@ -79,6 +79,7 @@ export function ChoiceCard({
         onPress={onPress}
         accessibilityRole="radio"
         accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         accessibilityLabel={label}
       >
         <View style={styles.choice}>
