@@ -75,7 +75,7 @@ const _ColumnCard = function ColumnCard({
   const { colors } = useAppTheme();
   const samples = columnSamples(table, column);
   return (
-    <AppCard>
+    <AppCard padding={12}>
       <View style={styles.column}>
         <Text variant="titleSmall">{title}</Text>
         <Text variant="bodySmall" numberOfLines={2} style={{ color: colors.onSurfaceVariant }}>
@@ -94,5 +94,5 @@ const _ColumnCard = function ColumnCard({
 };
 
 const styles = StyleSheet.create({
-  column: { padding: 12, gap: 6 },
+  column: { gap: 6 },
 });

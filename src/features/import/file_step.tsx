@@ -23,7 +23,7 @@ export function FileStep({ flow }: { readonly flow: ImportFlow }) {
     >
       <HintCard text={IMPORT_TEXTS.fileIntro} />
       {file ? (
-        <AppCard>
+        <AppCard padding={12}>
           <View style={styles.file}>
             <Text variant="titleSmall" numberOfLines={2}>
               {file.name}
@@ -75,5 +75,5 @@ export function FileStep({ flow }: { readonly flow: ImportFlow }) {
 }
 
 const styles = StyleSheet.create({
-  file: { padding: 16, gap: 4 },
+  file: { gap: 4 },
 });

@@ -74,7 +74,7 @@ export function ChoiceCard({
 }) {
   const { colors } = useAppTheme();
   return (
-    <AppCard>
+    <AppCard padding={0}>
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="radio"
@@ -113,7 +113,7 @@ export function GroupTitle({ children }: { readonly children: string }) {
 
 const styles = StyleSheet.create({
   work: { gap: 8, paddingVertical: 8 },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   grow: { flex: 1, gap: 2 },
   groupTitle: { marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import type { PlanTotals } from '../../services/import/import_service';
 import type { ImportOutcome } from '../../services/import/import_writer';
 
 export const IMPORT_TEXTS = {
-  title: 'Importar desde Excel o CSV',
+  title: 'Importar archivo',
   fileTitle: 'Elegir archivo',
   fileIntro:
     'Elige un archivo de Excel (.xlsx) o de texto separado por comas (.csv o .txt) con tu cartera. Nada se guarda hasta el último paso.',

@@ -28,7 +28,7 @@ export function ReportStep({ flow }: { readonly flow: ImportFlow }) {
           </Text>
         ))}
         {skipped.length > 0 ? (
-          <AppCard>
+          <AppCard padding={12}>
             <View style={styles.skipped}>
               <Text variant="titleSmall">
                 {IMPORT_TEXTS.skippedTitle(new Set(skipped.map((row) => row.rowNumber)).size)}
@@ -72,5 +72,5 @@ export function ReportStep({ flow }: { readonly flow: ImportFlow }) {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
-  skipped: { padding: 12, gap: 4 },
+  skipped: { gap: 4 },
 });

@@ -139,7 +139,7 @@ const _RowCard = function RowCard({
   const problem = (item: RowProblem) =>
     item.column ? `${item.column}: ${item.message}` : item.message;
   return (
-    <AppCard>
+    <AppCard padding={12}>
       <View style={styles.row}>
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
           {IMPORT_TEXTS.row(rowNumber)}
@@ -170,5 +170,5 @@ const _RowCard = function RowCard({
 };
 
 const styles = StyleSheet.create({
-  row: { padding: 12, gap: 2 },
+  row: { gap: 2 },
 });
