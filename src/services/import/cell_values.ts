@@ -1,7 +1,6 @@
-import { epochDayOf, localDateTime } from '../../core/clock';
+import { epochDayOf, localDateTimeMs } from '../../core/clock';
 import { normalizeWhitespace, parseMoneyToCents } from '../../core/formatters';
 import type { EnumMember, Enumeration } from '../../core/options';
-import { dateOnlyMs } from '../../data/models';
 import { cellText, type SheetCell } from './sheet_grid';
 import { foldText } from './text_keys';
 
@@ -30,6 +29,9 @@ const FIRST_REAL_MARCH_SERIAL = 61;
 /** The serials of 1900-01-01 and 9999-12-31: outside them a number is no date (1904 files start at 0). */
 const FIRST_SERIAL = 1;
 const LAST_SERIAL = 2_958_465;
+
+/** The hour of the day a date without time is stored at. */
+const DATE_ONLY_HOUR = 12;
 
 interface CivilDate {
   readonly year: number;
@@ -154,9 +156,9 @@ export interface DateReadingOptions {
   readonly thisYear: number;
 }
 
-/** A calendar date as stored: noon of that day in the configured zone. */
+/** A calendar date as stored: noon of that day in the configured zone, as `dateOnlyMs` stores it. */
 function storedDay(date: CivilDate): number {
-  return dateOnlyMs(localDateTime(date.year, date.month, date.day));
+  return localDateTimeMs(date.year, date.month, date.day, DATE_ONLY_HOUR, 0);
 }
 
 /** A date cell (its serial, in the configured zone), a plain number read as a serial, or text. */

@@ -59,7 +59,7 @@ describe('importing the fixture files', () => {
     await fixClock('2026-06-01T10:00', 'America/Mexico_City');
     db = await openTestDatabase();
     fakes = createFakePlatform();
-    service = new ImportService(db, new BackupService(db, fakes), fakes.appFiles);
+    service = new ImportService(db, new BackupService(db, fakes), fakes.appFiles, fakes.tempFiles);
   });
 
   afterEach(() => jest.restoreAllMocks());

@@ -83,7 +83,7 @@ export class ImportService {
 
   constructor(
     private readonly db: DatabaseHandle,
-    private readonly backups: BackupService,
+    private readonly backups: Pick<BackupService, 'archive' | 'restoreBytes'>,
     private readonly files: AppFilesFacility = platform().appFiles,
     private readonly tempFiles: TempFilesFacility = platform().tempFiles,
   ) {

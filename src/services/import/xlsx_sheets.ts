@@ -3,6 +3,7 @@ import { unzipSync } from 'fflate';
 
 import { ImportFileError, IMPORT_FILE_TEXTS } from './import_errors';
 import { HEADER_SEARCH_ROWS, MAX_IMPORT_ROWS, MAX_XLSX_INFLATED_BYTES } from './import_limits';
+import { serialToCivilDate } from './cell_values';
 import type { SheetCell, SheetGrid } from './sheet_grid';
 
 const ZIP_MAGIC = [0x50, 0x4b, 0x03, 0x04];
@@ -70,7 +71,9 @@ export function readXlsx(bytes: Uint8Array): XlsxBook {
       cellFormula: false,
       cellHTML: false,
       cellNF: true,
-      cellText: true,
+      // The text of number cells is written here, and only for them: the library would format
+      // every cell, which costs a third of the read on the phone.
+      cellText: false,
       cellStyles: false,
       sheetRows: SHEET_ROWS_READ,
     });
@@ -99,7 +102,7 @@ export function readXlsx(bytes: Uint8Array): XlsxBook {
       const rows: (SheetCell | null)[][] = [];
       for (let r = 0; r < data.length; r++) {
         const row = data[r];
-        rows.push(row ? Array.from(row, toCell) : []);
+        rows.push(row ? Array.from(row, (cell) => toCell(cell, date1904)) : []);
       }
       return { name, rows, date1904 };
     },
@@ -112,12 +115,61 @@ function lastRowOf(range: string): number {
   return match ? Number(match[1]) : 0;
 }
 
-function toCell(cell: CellObject | undefined): SheetCell | null {
+const GENERAL = 'General';
+
+/** Whether a number format shows a date, asked once per format: a sheet has a few of them. */
+const dateFormats = new Map<string, boolean>();
+
+function isDateFormat(format: string): boolean {
+  let known = dateFormats.get(format);
+  if (known === undefined) {
+    known = format !== GENERAL && SSF.is_date(format) === true;
+    dateFormats.set(format, known);
+  }
+  return known;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A number cell's text as the sheet shows it: a date as dd/mm/yyyy, a number in its own
+ * format, or all its digits in the general one (where the spreadsheet would cut a long
+ * number to a few significant digits, the digits are what was typed).
+ */
+function numberText(value: number, format: string, date: boolean, date1904: boolean): string {
+  if (date) {
+    const civil = serialToCivilDate(value, date1904);
+    return civil ? `${pad(civil.day)}/${pad(civil.month)}/${civil.year}` : String(value);
+  }
+  if (format === '' || format === GENERAL) return String(value);
+  try {
+    return String(SSF.format(format, value));
+  } catch {
+    return String(value);
+  }
+}
+
+/** The text an error cell shows, by the code the file stores. */
+const ERROR_TEXTS: Readonly<Record<number, string>> = {
+  0: '#NULL!',
+  7: '#DIV/0!',
+  15: '#VALUE!',
+  23: '#REF!',
+  29: '#NAME?',
+  36: '#NUM!',
+  42: '#N/A',
+};
+
+function toCell(cell: CellObject | undefined, date1904: boolean): SheetCell | null {
   if (!cell || cell.t === 'z') return null;
-  const shown = cell.w ?? (cell.v === undefined ? '' : String(cell.v));
   if (cell.t === 'n' && typeof cell.v === 'number') {
     const format = typeof cell.z === 'string' ? cell.z : '';
-    return { text: shown, number: cell.v, date: format !== '' && SSF.is_date(format) === true };
+    const date = format !== '' && isDateFormat(format);
+    return { text: numberText(cell.v, format, date, date1904), number: cell.v, date };
   }
-  return { text: shown, number: null, date: false };
+  if (cell.t === 'b') return { text: cell.v ? 'VERDADERO' : 'FALSO', number: null, date: false };
+  if (cell.t === 'e') {
+    return { text: ERROR_TEXTS[cell.v as number] ?? '#N/A', number: null, date: false };
+  }
+  return { text: cell.v === undefined ? '' : String(cell.v), number: null, date: false };
 }
