@@ -5,7 +5,7 @@ import { ImportService } from '../services/import/import_service';
 import { ReminderSync } from '../services/reminder_sync';
 import { ShareService } from '../services/share_service';
 import { valueCell } from './cell_container';
-import { useValueCell } from './container';
+import { useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const backupServiceProvider = valueCell(

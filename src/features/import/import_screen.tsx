@@ -1,4 +1,4 @@
-import { useTextQuery } from '../../app_routes';
+import { useTextQuery } from '../../app_root/app_routes';
 import type { ImportKind } from '../../services/import/fields';
 import { ColumnsStep } from './columns_step';
 import { DuplicatesStep } from './duplicates_step';

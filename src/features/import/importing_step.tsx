@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PageScaffold } from '../../shell/page_scaffold';
-import { useLeaveGuard } from '../../app_back';
+import { useLeaveGuard } from '../../app_root/app_back';
 import { IMPORT_TEXTS } from './import_texts';
 import { WorkIndicator } from './import_parts';
 import type { ImportFlow } from './use_import_flow';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { nowLocal } from '../../core/clock';
 import { useMountedRef, useUi } from '../../core/ui';
 import { confirmOverlay } from '../../core/ui/confirm_dialog';
