@@ -34,8 +34,8 @@ import {
 import {
   checkPickedFile,
   IMPORT_EXTENSIONS,
+  likelySheetOf,
   readSpreadsheet,
-  sheetNamesOf,
   sheetOf,
   type SpreadsheetFile,
 } from '../../services/import/spreadsheet_file';
@@ -120,7 +120,7 @@ export function useImportFlow(initialKind: ImportKind | null) {
       const read = readSpreadsheet(picked.name, await picked.read());
       if (!mounted.current) return;
       setFile(read);
-      setSheetName(sheetNamesOf(read)[0] ?? null);
+      setSheetName(likelySheetOf(read));
     });
 
   const setSeparator = (separator: CsvSeparator) => {

@@ -13,7 +13,7 @@ import { errorsCsv } from './import_report';
 import type { DuplicateChoice } from './import_writer';
 import { convertClientRows, convertPolicyRows, dateTexts } from './row_conversion';
 import { matchColumns, readSheetTable } from './sheet_table';
-import { readSpreadsheet, sheetNamesOf, sheetOf } from './spreadsheet_file';
+import { likelySheetOf, readSpreadsheet, sheetNamesOf, sheetOf } from './spreadsheet_file';
 
 const FIXTURES = join(__dirname, 'fixtures');
 const facts = JSON.parse(readFileSync(join(FIXTURES, 'facts.json'), 'utf8'));
@@ -126,6 +126,7 @@ describe('importing the fixture files', () => {
     const known = facts['polizas.xlsx'];
     const file = readSpreadsheet('polizas.xlsx', fixture('polizas.xlsx'));
     expect(sheetNamesOf(file)).toEqual(known.sheets);
+    expect(likelySheetOf(file)).toBe('Pólizas');
     const table = readSheetTable(sheetOf(file, 'Pólizas'), 'polizas');
     expect(table.headerRowNumber).toBe(known.header_row);
     expect(table.rows).toHaveLength(known.data_rows);

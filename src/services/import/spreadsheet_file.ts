@@ -45,6 +45,11 @@ export function sheetNamesOf(file: SpreadsheetFile): readonly string[] {
   return file.kind === 'xlsx' ? file.book.sheetNames : [file.name];
 }
 
+/** The sheet offered first: the workbook's longest, or the CSV text itself. */
+export function likelySheetOf(file: SpreadsheetFile): string {
+  return file.kind === 'xlsx' ? file.book.largestSheet : file.name;
+}
+
 /** The sheet to import: a sheet of the workbook by name, or the CSV text split at its separator. */
 export function sheetOf(file: SpreadsheetFile, sheetName: string): SheetGrid {
   return file.kind === 'xlsx'

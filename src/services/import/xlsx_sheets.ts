@@ -55,6 +55,8 @@ function checkContainer(bytes: Uint8Array): void {
 /** A workbook read for its values: formulas are not kept, only the values they last showed. */
 export interface XlsxBook {
   readonly sheetNames: readonly string[];
+  /** The sheet with the most rows: a title or summary sheet often comes first. */
+  readonly largestSheet: string;
   sheet(name: string): SheetGrid;
 }
 
@@ -87,8 +89,17 @@ export function readXlsx(bytes: Uint8Array): XlsxBook {
   }
   if (book.SheetNames.length === 0) throw new ImportFileError(IMPORT_FILE_TEXTS.noSheets);
   const date1904 = Boolean(book.Workbook?.WBProps?.date1904);
+  const rowsOf = (name: string) => {
+    const sheet = book.Sheets[name];
+    const range = (sheet?.['!fullref'] ?? sheet?.['!ref']) as string | undefined;
+    return range ? lastRowOf(range) : 0;
+  };
+  const largestSheet = book.SheetNames.reduce((best, name) =>
+    rowsOf(name) > rowsOf(best) ? name : best,
+  );
   return {
     sheetNames: book.SheetNames,
+    largestSheet,
     sheet(name) {
       const sheet = book.Sheets[name];
       if (!sheet) throw new ImportFileError(IMPORT_FILE_TEXTS.noSheets);
