@@ -16,6 +16,7 @@ import {
 } from '../../services/import/cell_values';
 import type { CsvSeparator } from '../../services/import/csv_sheet';
 import type { ColumnMapping, FieldKey, ImportKind } from '../../services/import/fields';
+import { ImportFileError, IMPORT_FILE_TEXTS } from '../../services/import/import_errors';
 import type { ImportPlan } from '../../services/import/import_service';
 import type { ImportReport } from '../../services/import/import_report';
 import type { DuplicateChoice } from '../../services/import/import_writer';
@@ -117,7 +118,10 @@ export function useImportFlow(initialKind: ImportKind | null) {
       const picked = await picker.pickDocument(IMPORT_EXTENSIONS);
       if (!picked || !mounted.current) return;
       checkPickedFile(picked.name, picked.size);
-      const read = readSpreadsheet(picked.name, await picked.read());
+      const bytes = await picked.read().catch(() => {
+        throw new ImportFileError(IMPORT_FILE_TEXTS.unreadable);
+      });
+      const read = readSpreadsheet(picked.name, bytes);
       if (!mounted.current) return;
       setFile(read);
       setSheetName(likelySheetOf(read));

@@ -13,6 +13,7 @@ export const IMPORT_FILE_TEXTS = {
     'El archivo está protegido con contraseña. Ábrelo en Excel, quítale la contraseña, guárdalo y vuelve a intentarlo.',
   oldExcel:
     'Es un archivo de Excel antiguo (.xls). Ábrelo en Excel y guárdalo como "Libro de Excel (.xlsx)" para importarlo.',
+  unreadable: 'No se pudo abrir el archivo elegido. Vuelve a elegirlo o cópialo al teléfono.',
   noSheets: 'El archivo no tiene hojas con datos.',
   emptySheet: (sheet: string) => `La hoja «${sheet}» está vacía: no tiene filas que importar.`,
   noHeader:
