@@ -1,3 +1,5 @@
+import { ROWS_PER_CHUNK } from './import_limits';
+import { pause } from './row_conversion';
 import { foldText, emailKey, nameBirthKey, phoneKey, rfcKey } from './text_keys';
 import type {
   ClientDraft,
@@ -137,30 +139,39 @@ export interface PlannedRow<D> {
   readonly duplicateOf: DuplicateOf | null;
 }
 
+/** Runs `each` over `rows`, letting the screen draw after every chunk of them. */
+async function inChunks<T>(rows: readonly T[], each: (row: T) => void): Promise<void> {
+  for (let start = 0; start < rows.length; start += ROWS_PER_CHUNK) {
+    const end = Math.min(rows.length, start + ROWS_PER_CHUNK);
+    for (let i = start; i < end; i++) each(rows[i]);
+    if (end < rows.length) await pause();
+  }
+}
+
 /** Marks each ready client row that matches a client of the book, or an earlier row of the file. */
-export function planClientRows(
+export async function planClientRows(
   rows: readonly ConvertedClientRow[],
   book: ClientMatcher<number>,
-): PlannedRow<ClientDraft>[] {
+): Promise<PlannedRow<ClientDraft>[]> {
   const file = new ClientMatcher<number>();
   const planned: PlannedRow<ClientDraft>[] = [];
-  for (const row of rows) {
-    if (!row.draft) continue;
-    const keys = draftKeys(row.draft);
+  await inChunks(rows, (row) => {
+    const draft = row.draft;
+    if (!draft) return;
+    const keys = draftKeys(draft);
     const inBook = book.find(keys);
     const inFile = inBook ? null : file.find(keys);
     planned.push({
       rowNumber: row.rowNumber,
-      draft: row.draft,
+      draft,
       duplicateOf: inBook
         ? { in: 'book', id: inBook.value, by: inBook.by }
         : inFile
           ? { in: 'file', rowNumber: inFile.value, by: inFile.by }
           : null,
     });
-    if (!inBook && !inFile)
-      file.add(keys, `${row.draft.nombre} ${row.draft.apellidos}`, row.rowNumber);
-  }
+    if (!inBook && !inFile) file.add(keys, `${draft.nombre} ${draft.apellidos}`, row.rowNumber);
+  });
   return planned;
 }
 
@@ -188,15 +199,15 @@ export function bookPolicyIds(book: BookPolicies): Map<string, number> {
 }
 
 /** Marks each ready policy row whose number and insurer the book or an earlier row already has. */
-export function planPolicyRows(
+export async function planPolicyRows(
   rows: readonly ConvertedPolicyRow[],
   insurers: ReadonlyMap<string, number>,
   bookPolicies: ReadonlyMap<string, number>,
-): PlannedRow<PolicyDraft>[] {
+): Promise<PlannedRow<PolicyDraft>[]> {
   const inFile = new Map<string, number>();
   const planned: PlannedRow<PolicyDraft>[] = [];
-  for (const row of rows) {
-    if (!row.draft) continue;
+  await inChunks(rows, (row) => {
+    if (!row.draft) return;
     const insurer = insurers.get(foldText(row.draft.aseguradora)) ?? row.draft.aseguradora;
     const key = policyKey(row.draft.numero, insurer);
     const bookId = bookPolicies.get(key);
@@ -212,7 +223,7 @@ export function planPolicyRows(
             : null,
     });
     if (bookId === undefined && earlier === undefined) inFile.set(key, row.rowNumber);
-  }
+  });
   return planned;
 }
 

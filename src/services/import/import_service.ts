@@ -92,7 +92,7 @@ export class ImportService {
 
   async planClients(converted: readonly ConvertedClientRow[]): Promise<ImportPlan> {
     const book = bookClientMatcher(await new ClientRepository(this.db).identities());
-    return { kind: 'clientes', converted, rows: planClientRows(converted, book) };
+    return { kind: 'clientes', converted, rows: await planClientRows(converted, book) };
   }
 
   async planPolicies(converted: readonly ConvertedPolicyRow[]): Promise<ImportPlan> {
@@ -107,7 +107,7 @@ export class ImportService {
     return {
       kind: 'polizas',
       converted,
-      rows: planPolicyRows(converted, insurerIds, bookPolicyIds(policies)),
+      rows: await planPolicyRows(converted, insurerIds, bookPolicyIds(policies)),
       book: { insurerIds, clients: bookClientMatcher(clients) },
     };
   }
