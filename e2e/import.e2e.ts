@@ -141,5 +141,6 @@ test('the Excel export downloads a workbook whose cells have their types and no 
     'Pólizas',
     'Cotizaciones',
     'Agenda',
+    'Recibos',
   ]);
 });

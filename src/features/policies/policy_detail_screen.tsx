@@ -25,10 +25,12 @@ import {
   usePolicyProvider,
   usePolicyRepositoryProvider,
 } from '../../providers/policies';
+import { useReceiptRepositoryProvider } from '../../providers/receipts';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
 import { RecordPage } from '../shared/record_page';
 import {
+  deleteMessage,
   deleteTitle,
   headerSubtitle,
   needsCommissionNote,
@@ -53,6 +55,7 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
   const query = usePolicyProvider(id);
   const reload = useCellReload(policyProvider(id));
   const repository = usePolicyRepositoryProvider();
+  const receipts = useReceiptRepositoryProvider();
 
   return (
     <RecordPage
@@ -63,7 +66,7 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
       remove={{
         label: TEXTS.delete,
         question: (row) => deleteTitle(row.policy),
-        message: TEXTS.deleteMessage,
+        message: async () => deleteMessage(await receipts.countForPolicy(id)),
         write: () => repository.delete(id),
         done: TEXTS.deleted,
         closeTo: appPaths.policies,

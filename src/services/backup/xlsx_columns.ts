@@ -7,16 +7,23 @@
 export type XlsxColumnKind = 'integer' | 'money' | 'percent' | 'date' | 'instant' | 'text';
 
 const MONEY_COLUMNS = new Set(['prima', 'prima_estimada', 'comision', 'importe', 'monto']);
+const DATE_PREFIXES = ['fecha_', 'vigencia_', 'periodo_'];
+/** Columns whose kind depends on their table: a receipt's number is its place in the series. */
+const TABLE_KINDS: Readonly<Record<string, Readonly<Record<string, XlsxColumnKind>>>> = {
+  recibos: { numero: 'integer', total: 'integer' },
+};
 const INSTANT_COLUMNS = new Set(['fecha_hora', 'creado', 'actualizado', 'ultimo_respaldo']);
 const FLAG_COLUMNS = new Set(['activa', 'completado', 'notificado']);
 
-export function xlsxColumnKind(column: string): XlsxColumnKind {
+export function xlsxColumnKind(table: string, column: string): XlsxColumnKind {
+  const own = TABLE_KINDS[table]?.[column];
+  if (own) return own;
   if (column === 'id' || column.endsWith('_id') || FLAG_COLUMNS.has(column)) return 'integer';
   if (MONEY_COLUMNS.has(column) || column.startsWith('importe_') || column.startsWith('monto_')) {
     return 'money';
   }
   if (column.endsWith('_pct')) return 'percent';
   if (INSTANT_COLUMNS.has(column)) return 'instant';
-  if (column.startsWith('fecha_') || column.startsWith('vigencia_')) return 'date';
+  if (DATE_PREFIXES.some((prefix) => column.startsWith(prefix))) return 'date';
   return 'text';
 }

@@ -4,7 +4,13 @@ import { unzipSync } from 'fflate';
 import { localDateTime } from '../../core/clock';
 import { dateOnlyMs } from '../../data/models';
 import { createFakePlatform, type FakePlatform } from '../../platform/fakes/fake_platform';
-import { fakeClient, fakePolicy, openTestDatabase, testRepositories } from '../../test/factories';
+import {
+  addReceipts,
+  fakeClient,
+  fakePolicy,
+  openTestDatabase,
+  testRepositories,
+} from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
 import { BackupModule, BackupService } from '../backup_service';
 import { TABLE_HEADERS } from './tables';
@@ -36,7 +42,7 @@ describe('the Excel export', () => {
         fechaNacimiento: localDateTime(1963, 3, 29),
       }),
     );
-    await repos.policies.save(
+    const policyId = await repos.policies.save(
       fakePolicy({
         numero: '000123',
         clienteId: clientId,
@@ -46,6 +52,7 @@ describe('the Excel export', () => {
         comisionBps: 1250,
       }),
     );
+    await addReceipts(db, policyId, 2);
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -120,6 +127,18 @@ describe('the Excel export', () => {
     const book = await readBack(file);
     expect(book.SheetNames).toEqual(BackupModule.values.map((module) => module.label));
     expect(cell(book.Sheets.Aseguradoras, 'A21')).toMatchObject({ t: 'n', v: 20 });
+    // Receipts come in with their payload: their place in the series is a number, not text.
+    const receipts = book.Sheets.Recibos;
+    const column = (name: string) => {
+      const c = TABLE_HEADERS.recibos.indexOf(name);
+      return `${String.fromCharCode(65 + c)}3`;
+    };
+    expect(cell(receipts, column('poliza'))).toMatchObject({ t: 's', v: '000123' });
+    expect(cell(receipts, column('numero'))).toMatchObject({ t: 'n', v: 2 });
+    expect(cell(receipts, column('total'))).toMatchObject({ t: 'n', v: 2 });
+    expect(cell(receipts, column('importe'))).toMatchObject({ t: 'n', v: 10_000 });
+    expect(SSF.is_date(cell(receipts, column('periodo_desde')).z)).toBe(true);
+    expect(SSF.is_date(cell(receipts, column('fecha_limite')).z)).toBe(true);
     expect(fakes.tempFiles.uris).toEqual(['file:///fake-cache/brontiva-2026-03-05.xlsx']);
   });
 });

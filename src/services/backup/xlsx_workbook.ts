@@ -9,6 +9,8 @@ import { xlsxColumnKind, type XlsxColumnKind } from './xlsx_columns';
 /** One sheet of a workbook: a CSV file of the export under a sheet name. */
 export interface XlsxSheetSource {
   readonly name: string;
+  /** The table the CSV file holds, which some columns' kinds depend on. */
+  readonly table: string;
   readonly csv: Uint8Array;
 }
 
@@ -127,9 +129,9 @@ const WIDTH_BY_KIND: Readonly<Partial<Record<XlsxColumnKind, number>>> = {
   instant: 20,
 };
 
-function sheetXml(records: readonly string[][]): string {
+function sheetXml(table: string, records: readonly string[][]): string {
   const [header = [], ...rows] = records;
-  const kinds = header.map(xlsxColumnKind);
+  const kinds = header.map((column) => xlsxColumnKind(table, column));
   const widths = header.map((title, c) => Math.max(title.length + 2, WIDTH_BY_KIND[kinds[c]] ?? 0));
   const refs = header.map((_, c) => columnName(c));
   const body: string[] = [];
@@ -257,7 +259,7 @@ export async function buildWorkbook(
   await add('xl/styles.xml', stylesXml(currency));
   for (let i = 0; i < sheets.length; i++) {
     const records = decodeCsvRecords(stripByteOrderMark(decodeUtf8Strict(sheets[i].csv)));
-    await add(`xl/worksheets/sheet${i + 1}.xml`, sheetXml(records));
+    await add(`xl/worksheets/sheet${i + 1}.xml`, sheetXml(sheets[i].table, records));
   }
   return archive.bytes(modified);
 }
