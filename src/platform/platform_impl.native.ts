@@ -1,5 +1,6 @@
 // The phone's facilities; the browser's are assembled in platform_impl.web.ts.
 import { nativeArchiveCipher } from './archive_cipher.native';
+import { nativeAppFiles } from './app_files.native';
 import { nativeBackButton } from './back_button.native';
 import { nativeBiometrics } from './biometrics.native';
 import { nativeCompression } from './compression.native';
@@ -25,6 +26,7 @@ export function createPlatform(): PlatformFacilities {
     filePicker: nativeFilePicker,
     linkLauncher: nativeLinkLauncher,
     tempFiles: nativeTempFiles,
+    appFiles: nativeAppFiles,
     packageInfo: nativePackageInfo,
     secureRandom: nativeSecureRandom,
     backButton: nativeBackButton,

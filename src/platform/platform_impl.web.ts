@@ -1,5 +1,6 @@
 // The browser's facilities; the phone's are assembled in platform_impl.native.ts.
 import { webArchiveCipher } from './archive_cipher.web';
+import { webAppFiles } from './app_files.web';
 import { webBackButton } from './back_button.web';
 import { webBiometrics } from './biometrics.web';
 import { webCompression } from './compression.web';
@@ -25,6 +26,7 @@ export function createPlatform(): PlatformFacilities {
     filePicker: webFilePicker,
     linkLauncher: webLinkLauncher,
     tempFiles: webTempFiles,
+    appFiles: webAppFiles,
     packageInfo: webPackageInfo,
     secureRandom: webSecureRandom,
     backButton: webBackButton,

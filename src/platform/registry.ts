@@ -1,4 +1,5 @@
 import type { ArchiveCipherFacility } from './archive_cipher';
+import type { AppFilesFacility } from './app_files';
 import type { BackButtonFacility } from './back_button';
 import type { BiometricsFacility } from './biometrics';
 import type { CompressionFacility } from './compression';
@@ -23,6 +24,7 @@ export interface PlatformFacilities {
   readonly filePicker: FilePickerFacility;
   readonly linkLauncher: LinkLauncherFacility;
   readonly tempFiles: TempFilesFacility;
+  readonly appFiles: AppFilesFacility;
   readonly packageInfo: PackageInfoFacility;
   readonly secureRandom: SecureRandomFacility;
   readonly backButton: BackButtonFacility;

@@ -24,6 +24,7 @@ import { PayloadReader, type CsvPayload } from './backup/payloads';
 import { tableRows, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
 import { BackupRowReader } from './backup/restore_rows';
 import { BackupModule, CURRENT_LAYOUT, MANIFEST_NAME, type TableKey } from './backup/tables';
+import { buildWorkbook, type XlsxSheetSource } from './backup/xlsx_workbook';
 
 export { BackupModule } from './backup/tables';
 
@@ -130,6 +131,14 @@ export class BackupService {
    * entry is encrypted with AES-256 and the file name says so.
    */
   async createBackup(password: string | null = null): Promise<BackupFile> {
+    const { name, bytes } = await this.archive(password);
+    return this.write(name, bytes);
+  }
+
+  /** The archive of `createBackup` in memory, with the name it is written under. */
+  async archive(
+    password: string | null = null,
+  ): Promise<{ readonly name: string; readonly bytes: Uint8Array }> {
     const { digest, compression } = this.facilities;
     const key = this.keyFor(password);
     const addEntry = async (name: string, bytes: Uint8Array) => {
@@ -162,7 +171,7 @@ export class BackupService {
       files: listed,
     });
     await addEntry(MANIFEST_NAME, manifest);
-    return this.write(backupFileName(now, key !== null), archive.bytes(now));
+    return { name: backupFileName(now, key !== null), bytes: archive.bytes(now) };
   }
 
   /** The key a password makes, or none without one. */
@@ -179,6 +188,36 @@ export class BackupService {
     const reader = new PayloadReader(this.connection, settings.currencyCode);
     const payload = await this.readTable(reader, module.key);
     return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payload.bytes);
+  }
+
+  /** One table as a workbook of one sheet: the CSV file's columns with typed cells. */
+  async exportModuleXlsx(module: BackupModule): Promise<BackupFile> {
+    return this.writeWorkbook(`${module.key}-${formatDateKey(nowLocal())}.xlsx`, [module]);
+  }
+
+  /** Every table in one workbook, a sheet per module in the export sheet's order. */
+  async exportWorkbook(): Promise<BackupFile> {
+    return this.writeWorkbook(`brontiva-${formatDateKey(nowLocal())}.xlsx`, BackupModule.values);
+  }
+
+  private async writeWorkbook(name: string, modules: readonly BackupModule[]): Promise<BackupFile> {
+    const settings = await this.settings.load();
+    const reader = new PayloadReader(this.connection, settings.currencyCode);
+    const sheets: XlsxSheetSource[] = [];
+    for (const module of modules) {
+      sheets.push({
+        name: module.label,
+        table: module.key,
+        csv: (await this.readTable(reader, module.key)).bytes,
+      });
+    }
+    const bytes = await buildWorkbook(
+      sheets,
+      settings.currencyCode,
+      this.facilities.compression,
+      nowLocal(),
+    );
+    return this.write(name, bytes);
   }
 
   /**

@@ -4,7 +4,7 @@ import { nowLocal, type ZonedDateTime } from '../../core/clock';
 import { useMountedRef, useUi } from '../../core/ui';
 import { useOverlayPresenter } from '../../core/ui/ui_host';
 import { PasswordNeeded, WrongPassword } from '../../services/backup/archive';
-import { BackupModule, type BackupFile, type BackupPreview } from '../../services/backup_service';
+import type { BackupFile, BackupPreview } from '../../services/backup_service';
 import {
   useBackupProtectionServiceProvider,
   useSecureRandomProvider,
@@ -14,6 +14,7 @@ import { useFilePickerProvider, useSettingsRepositoryProvider } from '../../prov
 import { useDataAction } from '../shared/data_action';
 import { BACKUP_TEXTS, backupShareText, exportShareText, restoredMessage } from './backup_texts';
 import { backupPasswordOverlay } from './backup_password_dialog';
+import { exportSheetOverlay } from './export_sheet';
 import { restoreConfirmOverlay } from './restore_dialog';
 import { restorePasswordOverlay } from './restore_password_dialog';
 
@@ -33,9 +34,6 @@ interface Opened {
   readonly preview: BackupPreview;
   readonly password: string | null;
 }
-
-const moduleLabel = (module: BackupModule) => module.label;
-const moduleFileName = (module: BackupModule) => `${module.key}.csv`;
 
 /**
  * The settings page's backup, restore and export. One flow at a time from its first tap on:
@@ -165,18 +163,19 @@ export function useBackupFlows(): BackupFlows {
 
   const exportCsv = () =>
     exclusive(async () => {
-      const modules = BackupModule.values;
-      const index = await ui.pickFromList(
-        -1,
-        modules,
-        moduleLabel,
-        BACKUP_TEXTS.exportSheetTitle,
-        moduleFileName,
-      );
-      if (index === null || !mounted.current) return;
+      const choice = await presenter.present(exportSheetOverlay());
+      if (choice === null || !mounted.current) return;
       show('export');
-      const file = await backups.exportModule(modules[index]);
-      await share.shareFile(file.uri, exportShareText(modules[index]));
+      if (choice.module === null) {
+        const file = await backups.exportWorkbook();
+        await share.shareFile(file.uri, BACKUP_TEXTS.wholeShareText);
+        return;
+      }
+      const file =
+        choice.format === 'csv'
+          ? await backups.exportModule(choice.module)
+          : await backups.exportModuleXlsx(choice.module);
+      await share.shareFile(file.uri, exportShareText(choice.module));
     });
 
   return { running, createBackup, restoreBackup, exportCsv };

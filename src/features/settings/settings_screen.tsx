@@ -227,6 +227,13 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             subtitle={TEXTS.exportCsvSubtitle}
             onPress={() => void backup.exportCsv()}
           />
+          <_Entry
+            icon="file-upload-outline"
+            title={TEXTS.importSpreadsheet}
+            subtitle={TEXTS.importSpreadsheetSubtitle}
+            disabled={backup.running !== null}
+            onPress={() => appNavigation.open(appPaths.importFile)}
+          />
           <Divider />
           <BackupProtectionSettings />
           <BackupReminderSettings settings={settings} />

@@ -1,4 +1,5 @@
 import type { DeviceTimezoneFacility } from '../device_timezone';
+import { FakeAppFiles } from './app_files_fake';
 import type { PlatformFacilities } from '../registry';
 import { FakeArchiveCipher } from './archive_cipher_fake';
 import { FakeBackButton } from './back_button_fake';
@@ -25,6 +26,7 @@ export interface FakePlatform extends PlatformFacilities {
   readonly filePicker: FakeFilePicker;
   readonly linkLauncher: FakeLinkLauncher;
   readonly tempFiles: FakeTempFiles;
+  readonly appFiles: FakeAppFiles;
   readonly packageInfo: FakePackageInfo;
   readonly secureRandom: FakeSecureRandom;
   readonly backButton: FakeBackButton;
@@ -45,6 +47,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     filePicker: new FakeFilePicker(),
     linkLauncher: new FakeLinkLauncher(),
     tempFiles: new FakeTempFiles(),
+    appFiles: new FakeAppFiles(),
     packageInfo: new FakePackageInfo(),
     secureRandom: new FakeSecureRandom(),
     backButton: new FakeBackButton(),
