@@ -31,6 +31,9 @@ export const appPaths = {
   guideChapter: (id: string) => `/guia/${encodeURIComponent(id)}`,
   settings: '/ajustes',
   profile: '/ajustes/perfil',
+  importFile: '/importar',
+  /** The import opened from the empty clients list: its rows are taken as clients. */
+  importClients: '/importar?tipo=clientes',
 } as const;
 
 /** What the new-event form may be opened with; each part is left out when absent. */

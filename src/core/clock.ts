@@ -195,8 +195,8 @@ export function localDateTime(
   return utcMsToLocal(localDateTimeMs(year, month, day, hour, minute));
 }
 
-/** The instant of `localDateTime`, without its calendar fields. */
-function localDateTimeMs(
+/** The instant of `localDateTime`, without its calendar fields (cached per wall-clock time). */
+export function localDateTimeMs(
   year: number,
   month: number,
   day: number,

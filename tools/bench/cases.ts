@@ -16,6 +16,7 @@ import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
+import { importCases } from './import_cases';
 import { listCases } from './list_cases';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
@@ -76,6 +77,9 @@ export interface BenchContext {
   ) => MemoryReading;
 }
 
+/** A benchmark's own password: the app has none built in. */
+const BENCH_PASSWORD = 'caballo-tinta-nube-sierra';
+
 const count = (n: number) => n.toLocaleString('en-US');
 
 function scanOf(connection: SqlConnection, ...tables: DataTable[]): Timed & { name: string } {
@@ -115,6 +119,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   );
 
   const archive = (await backups.createBackup()).bytes;
+  const protectedArchive = (await backups.createBackup(BENCH_PASSWORD)).bytes;
   const archivePath = join(workDir, 'backup.zip');
   writeFileSync(archivePath, archive);
   const csvFiles = await archiveCsvFiles(archive);
@@ -264,6 +269,41 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       memory: probe('inspect', { db: bookPath, archive: archivePath }),
     },
     {
+      operation: 'BackupService.createBackup(password), AES-256',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const file = await backups.createBackup(BENCH_PASSWORD);
+          return { rows: count(bookRows), note: `${count(file.bytes.length)} bytes` };
+        },
+      },
+      reference: {
+        name: 'the same backup without a password',
+        run: async () => {
+          await backups.createBackup();
+        },
+      },
+      ratioTarget: 1.5,
+    },
+    {
+      operation: 'BackupService.inspectBytes(password), AES-256',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const preview = await backups.inspectBytes(protectedArchive, BENCH_PASSWORD);
+          const rows = Object.values(preview.counts).reduce((sum, n) => sum + n, 0);
+          return { rows: count(rows) };
+        },
+      },
+      reference: {
+        name: 'the same archive without a password',
+        run: async () => {
+          await backups.inspectBytes(archive);
+        },
+      },
+      ratioTarget: 1.5,
+    },
+    {
       operation: 'BackupService.restoreBytes() into a fresh file',
       heavy: true,
       subject: {
@@ -304,5 +344,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       memory: probe('export', { db: bookPath }),
     },
     ...listCases(db),
+    ...(await importCases(context)),
   ];
 }

@@ -17,6 +17,7 @@ import {
   afterCursor,
   asCreated,
   type ColumnValues,
+  insertPrepared,
   insertRow,
   intOrNull,
   isUniqueViolationOf,
@@ -53,6 +54,37 @@ export const POLICY_LIST_COLUMNS = [
 ] as const;
 
 const REMINDABLE = " WHERE p.estado IN ('vigente', 'en_renovacion') AND p.fecha_vencimiento >= ?";
+
+/** The book's policy numbers by insurer, one array per column. */
+export interface PolicyNumberKeys {
+  readonly ids: readonly number[];
+  readonly numeros: readonly string[];
+  readonly aseguradoraIds: readonly number[];
+}
+
+/** Every insurer's default rate by id (null when it has none). */
+async function insurerRates(connection: SqlConnection): Promise<Map<number, number | null>> {
+  const columns = await readColumns(connection, 'SELECT id, comision_bps FROM aseguradoras', [
+    'id',
+    'comision_bps',
+  ]);
+  const rates = new Map<number, number | null>();
+  columns.id.forEach((id, row) => rates.set(id as number, intCell(columns.comision_bps, row)));
+  return rates;
+}
+
+/**
+ * The row of a policy with its commission fixed: its own rate, else the insurer's default of
+ * this moment, and the amount from that rate and the premium.
+ */
+function withCommission(policy: Policy, insurerRate: number | null): ColumnValues {
+  const rate = policy.comisionBps ?? insurerRate;
+  return {
+    ...policy.toMap(),
+    comision_bps: rate,
+    comision_cents: rate === null ? null : commissionCents(rate, policy.primaCents),
+  };
+}
 
 export class PolicyRepository {
   private readonly connection: SqlConnection;
@@ -164,12 +196,10 @@ export class PolicyRepository {
    * longer exists, for one) keeps its own text, so the agent is not told of a duplicate.
    */
   async save(policy: Policy): Promise<number> {
-    const rate = policy.comisionBps ?? (await this.insurerDefaultRate(policy.aseguradoraId));
-    const values: ColumnValues = {
-      ...policy.toMap(),
-      comision_bps: rate,
-      comision_cents: rate === null ? null : commissionCents(rate, policy.primaCents),
-    };
+    const values = withCommission(
+      policy,
+      policy.comisionBps ?? (await this.insurerDefaultRate(policy.aseguradoraId)),
+    );
     try {
       if (policy.id === null) {
         return await insertRow(this.connection, 'polizas', asCreated(values, nowMs()));
@@ -181,6 +211,54 @@ export class PolicyRepository {
         throw new AppException(DUPLICATE_POLICY_MESSAGE);
       }
       throw error;
+    }
+  }
+
+  /** Every policy's id, number and insurer, one array per column: what an import matches on. */
+  async numberKeys(): Promise<PolicyNumberKeys> {
+    const columns = await readColumns(
+      this.connection,
+      'SELECT id, numero, aseguradora_id FROM polizas',
+      ['id', 'numero', 'aseguradora_id'],
+    );
+    return {
+      ids: columns.id as number[],
+      numeros: columns.numero as string[],
+      aseguradoraIds: columns.aseguradora_id as number[],
+    };
+  }
+
+  /**
+   * Inserts many new policies, each with its commission fixed as `save` fixes it, with one
+   * prepared statement, and returns their ids in order; built over a transaction's handle
+   * (the import's), they commit with it. Every bulk insert of policies goes through here, so
+   * whatever a new policy brings with it is added in this one place.
+   */
+  async insertMany(policies: readonly Policy[]): Promise<number[]> {
+    const rates = await insurerRates(this.connection);
+    try {
+      return await insertPrepared(this.connection, 'polizas', policies, (policy, now) =>
+        asCreated(withCommission(policy, rates.get(policy.aseguradoraId) ?? null), now),
+      );
+    } catch (error) {
+      if (isUniqueViolationOf(error, 'polizas', POLICY_NUMBER_KEY)) {
+        throw new AppException(DUPLICATE_POLICY_MESSAGE);
+      }
+      throw error;
+    }
+  }
+
+  /** Updates many policies, each with its id, their commission fixed as `save` fixes it. */
+  async updateMany(policies: readonly Policy[]): Promise<void> {
+    const rates = await insurerRates(this.connection);
+    for (const policy of policies) {
+      if (policy.id === null) throw new Error('A policy to update has no id');
+      await updateRow(
+        this.connection,
+        'polizas',
+        withCommission(policy, rates.get(policy.aseguradoraId) ?? null),
+        policy.id,
+      );
     }
   }
 

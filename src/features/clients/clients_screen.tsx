@@ -22,6 +22,7 @@ export const CLIENTS_TEXTS = {
   emptyBookTitle: 'Aún no hay clientes',
   emptyBookMessage: 'Registra a tu primer cliente para ligar pólizas, cotizaciones y seguimientos.',
   emptyBookAction: 'Agregar cliente',
+  emptyBookImport: 'Importar clientes',
   noResultsMessage: 'Prueba con otro nombre, teléfono o cambia el filtro de estado.',
   next: 'Siguiente: ',
 } as const;
@@ -35,6 +36,7 @@ const STATUS_CHIPS: readonly ListChip<ClientStatus | null>[] = [
 ];
 
 const openNewClient = () => appNavigation.open(appPaths.newClient);
+const openImport = () => appNavigation.open(appPaths.importClients);
 const keyOf = (client: ClientListItem) => String(client.id);
 const renderTile = (client: ClientListItem) => <_ClientTile client={client} />;
 const summaryOf = (shown: readonly ClientListItem[]) => plural(shown.length, 'cliente', 'clientes');
@@ -73,6 +75,11 @@ export function ClientsScreen() {
         title: CLIENTS_TEXTS.emptyBookTitle,
         message: CLIENTS_TEXTS.emptyBookMessage,
         action: { label: CLIENTS_TEXTS.emptyBookAction, icon: 'plus', onPress: openNewClient },
+        secondaryAction: {
+          label: CLIENTS_TEXTS.emptyBookImport,
+          icon: 'file-upload-outline',
+          onPress: openImport,
+        },
       }}
       noResults={{
         icon: 'magnify-remove-outline',

@@ -34,6 +34,8 @@ import { HomeScaffold } from '../../shell/home_scaffold';
 import { useDataAction } from '../shared/data_action';
 import { versionSubtitle, versionTitle } from './about_rules';
 import { useBackupFlows, type BackupFlow } from './backup_flows';
+import { BackupProtectionSettings } from './backup_protection_settings';
+import { BackupReminderSettings } from './backup_reminder_settings';
 import { lastBackupSubtitle } from './backup_texts';
 import { useLockActions } from './lock_actions';
 import { privacyOverlay } from './privacy_dialog';
@@ -225,6 +227,16 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             subtitle={TEXTS.exportCsvSubtitle}
             onPress={() => void backup.exportCsv()}
           />
+          <_Entry
+            icon="file-upload-outline"
+            title={TEXTS.importSpreadsheet}
+            subtitle={TEXTS.importSpreadsheetSubtitle}
+            disabled={backup.running !== null}
+            onPress={() => appNavigation.open(appPaths.importFile)}
+          />
+          <Divider />
+          <BackupProtectionSettings />
+          <BackupReminderSettings settings={settings} />
         </_Section>
 
         <_Section title={TEXTS.about} icon="information-outline">
