@@ -66,14 +66,16 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('with no text of the agent, each message is the one the app always wrote', () => {
-  const policies = [
+  /** Every agent and every client name with each record. */
+  const everyone = (check: (agent: AgentSettings, name: string) => void) => {
+    for (const agent of agents) for (const name of names) check(agent, name);
+  };
+
+  it.each([
     { numero: 'GMM-0042', ramo: InsuranceBranch.gmm, prima: 1_234_56 },
     { numero: '  {poliza}  A ', ramo: InsuranceBranch.varios, prima: 0 },
     { numero: 'X', ramo: InsuranceBranch.auto, prima: 99 },
-  ];
-  it.each(
-    agents.flatMap((agent) => names.flatMap((name) => policies.map((p) => [agent, name, p]))),
-  )('policy expiry (%#)', (agent, name, { numero, ramo, prima }) => {
+  ])('policy expiry of $numero', ({ numero, ramo, prima }) => {
     const policy = new Policy({
       numero,
       ramo,
@@ -83,54 +85,52 @@ describe('with no text of the agent, each message is the one the app always wrot
       fechaEmision: localDateTime(2024, 3, 5, 12),
       fechaVencimiento: localDateTime(2025, 3, 5, 12),
     });
-    for (const insurer of ['GNP  Seguros', '', '{aseguradora}']) {
-      expect(MessageComposer.policyExpiry(agent, name, insurer, policy)).toBe(
-        before.policyExpiry(agent, name, insurer, policy),
-      );
-    }
+    everyone((agent, name) => {
+      for (const insurer of ['GNP  Seguros', '', '{aseguradora}']) {
+        expect(MessageComposer.policyExpiry(agent, name, insurer, policy)).toBe(
+          before.policyExpiry(agent, name, insurer, policy),
+        );
+      }
+    });
   });
 
-  const quotes = [
+  it.each([
     { cobertura: '  Amplia con deducible 5 %  ', valid: true },
     { cobertura: '   ', valid: false },
     { cobertura: null, valid: true },
     { cobertura: 'Línea 1\nLínea 2 {prima}', valid: false },
-  ];
-  it.each(agents.flatMap((agent) => [...names, 'Prospecto sin nombre'].map((n) => [agent, n])))(
-    'quote (%#)',
-    (agent, name) => {
-      for (const { cobertura, valid } of quotes) {
-        const quote = new Quote({
-          cobertura,
-          vigenciaHasta: valid ? localDateTime(2025, 4, 30, 12) : null,
-          aseguradoraId: 3,
-          ramo: InsuranceBranch.hogar,
-          primaEstimadaCents: 1_500_00,
-        });
-        expect(MessageComposer.quote(agent, name, 'Quálitas', quote)).toBe(
-          before.quote(agent, name, 'Quálitas', quote),
+  ])('quote with coverage $cobertura, valid until a date: $valid', ({ cobertura, valid }) => {
+    const quote = new Quote({
+      cobertura,
+      vigenciaHasta: valid ? localDateTime(2025, 4, 30, 12) : null,
+      aseguradoraId: 3,
+      ramo: InsuranceBranch.hogar,
+      primaEstimadaCents: 1_500_00,
+    });
+    everyone((agent, name) => {
+      for (const client of [name, 'Prospecto sin nombre']) {
+        expect(MessageComposer.quote(agent, client, 'Quálitas', quote)).toBe(
+          before.quote(agent, client, 'Quálitas', quote),
         );
       }
-    },
-  );
+    });
+  });
 
-  const events = [
+  it.each([
     { titulo: 'Firma de renovación', descripcion: '  Llevar identificación. ' },
     { titulo: ' Llamada ', descripcion: ' ' },
     { titulo: '', descripcion: null },
     { titulo: 'Visita  {titulo}', descripcion: 'Dos\n\nlíneas' },
-  ];
-  it.each(agents.flatMap((agent) => [...names, null].map((n) => [agent, n])))(
-    'event reminder (%#)',
-    (agent, name) => {
-      for (const fields of events) {
-        const event = new AgendaEvent({ ...fields, fechaHora: localDateTime(2025, 3, 5, 9, 5) });
-        expect(MessageComposer.eventReminder(agent, name, event)).toBe(
-          before.eventReminder(agent, name, event),
+  ])('event reminder $titulo', (fields) => {
+    const event = new AgendaEvent({ ...fields, fechaHora: localDateTime(2025, 3, 5, 9, 5) });
+    everyone((agent, name) => {
+      for (const client of [name, null]) {
+        expect(MessageComposer.eventReminder(agent, client, event)).toBe(
+          before.eventReminder(agent, client, event),
         );
       }
-    },
-  );
+    });
+  });
 });
 
 describe('the texts without a message before them', () => {

@@ -16,6 +16,7 @@ import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
+import { birthdayCases } from './birthday_cases';
 import { listCases } from './list_cases';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
@@ -304,5 +305,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       memory: probe('export', { db: bookPath }),
     },
     ...listCases(db),
+    ...birthdayCases(db),
   ];
 }
