@@ -6,6 +6,7 @@ import { nowLocal } from '../../core/clock';
 import { useAppTheme } from '../../core/theme';
 import { DisclaimerNote, EmptyState, HintCard, SectionHeader } from '../../core/ui';
 import type { DashboardData } from '../../data/repositories/dashboard_repository';
+import { BirthdaysCard } from './birthdays_card';
 import { _CommissionCard } from './commission_card';
 import { overdueNote, upcomingRoute, upcomingSubtitle } from './dashboard_rules';
 import { _Greeting } from './greeting';
@@ -35,6 +36,7 @@ export function DashboardContent({
   return (
     <View style={styles.content} onLayout={onLayout} testID="dashboard-content">
       <_Greeting displayName={displayName} now={nowLocal()} theme={theme} />
+      <BirthdaysCard navigation={navigation} />
       {data.isEmpty ? (
         <EmptyState
           icon="view-dashboard-outline"
