@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const EXPO_MODULES = {
   group: ['expo', 'expo-*', 'expo-*/**'],
   message:
-    'Reach the phone through src/platform facilities (or the routing helpers at the root of src).',
+    'Reach the phone through src/platform facilities (or the routing helpers of src/app_root).',
 };
 const SQLITE = {
   group: ['**/data/sqlite', '**/data/sqlite/**'],
@@ -65,6 +65,14 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [EXPO_MODULES, SQLITE] }],
+    },
+  },
+  // The state cells' machinery sits below the modules of each resource, and those below the
+  // data-change announcement: an import circle there would undo that order.
+  {
+    files: ['src/providers.ts', 'src/providers/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '../src/app_routes';
+export { NotFoundScreen as default } from '../src/app_root/app_routes';

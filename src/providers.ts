@@ -1,6 +1,7 @@
 // The state cells' machinery: the container, the app-wide cells and the one announcement of
 // a data change. The cells of each resource live in their own module (`providers/clients`,
-// `providers/policies`, …).
+// `providers/policies`, …), above the machinery (cell_container, cell_hooks, core) and
+// below the data-change announcement and the application's container.
 export {
   CellContainer,
   cellKey,
@@ -11,15 +12,13 @@ export {
   type ValueCell,
 } from './providers/cell_container';
 export {
-  AppContainer,
   useCellRef,
   useCellReload,
   useNotifierValue,
-  useNotifyDataChanged,
   useQueryCell,
   useValueCell,
-  type AppContainerProps,
-} from './providers/container';
+} from './providers/cell_hooks';
+export { AppContainer, useNotifyDataChanged, type AppContainerProps } from './providers/container';
 export {
   createCellContainer,
   databaseProvider,

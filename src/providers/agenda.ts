@@ -6,7 +6,7 @@ import {
   type OverdueEvents,
 } from '../data/repositories/agenda_repository';
 import { cellKey, queryCell, recordCell, valueCell } from './cell_container';
-import { useQueryCell, useValueCell } from './container';
+import { useQueryCell, useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 import { monthWindow } from './month_window';
 

@@ -1,6 +1,6 @@
 import { BirthdayRepository } from '../data/repositories/birthday_repository';
 import { cellKey, queryCell, valueCell } from './cell_container';
-import { useQueryCell, useValueCell } from './container';
+import { useQueryCell, useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const birthdayRepositoryProvider = valueCell(

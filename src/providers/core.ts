@@ -1,7 +1,7 @@
 import { AppException } from '../core/app_exception';
 import type { AppDatabase } from '../data/database';
 import { CellContainer, overrideCell, valueCell, type CellOverride } from './cell_container';
-import { useNotifierValue, useValueCell } from './container';
+import { useNotifierValue, useValueCell } from './cell_hooks';
 import { UnlockedNotifier, type RevisionNotifier } from './notifier';
 
 /** The opened database; start-up supplies it, so reading it without that is a programming error. */

@@ -1,6 +1,6 @@
 import { DashboardRepository } from '../data/repositories/dashboard_repository';
 import { cellKey, queryCell, valueCell } from './cell_container';
-import { useQueryCell, useValueCell } from './container';
+import { useQueryCell, useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const dashboardRepositoryProvider = valueCell(

@@ -1,6 +1,6 @@
 import { InsurerRepository } from '../data/repositories/insurer_repository';
 import { cellKey, queryCell, recordCell, valueCell } from './cell_container';
-import { useQueryCell, useValueCell } from './container';
+import { useQueryCell, useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const insurerRepositoryProvider = valueCell(

@@ -1,6 +1,6 @@
 import { QuoteRepository } from '../data/repositories/quote_repository';
 import { cellKey, queryCell, recordCell, valueCell } from './cell_container';
-import { useQueryCell, useValueCell } from './container';
+import { useQueryCell, useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const quoteRepositoryProvider = valueCell(

@@ -4,7 +4,7 @@ import { ContactLauncher } from '../services/contact_launcher';
 import { ReminderSync } from '../services/reminder_sync';
 import { ShareService } from '../services/share_service';
 import { valueCell } from './cell_container';
-import { useValueCell } from './container';
+import { useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const backupServiceProvider = valueCell(

@@ -4,7 +4,7 @@ import type { PackageInfoFacility } from '../platform/package_info';
 import { platform } from '../platform/registry';
 import { NotificationService } from '../services/notification_service';
 import { cellKey, queryCell, valueCell } from './cell_container';
-import { useQueryCell, useValueCell } from './container';
+import { useQueryCell, useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const settingsRepositoryProvider = valueCell(

@@ -2,7 +2,7 @@ import type { TemplateCode } from '../domain/templates';
 import { MessagePreviewRepository } from '../data/repositories/message_preview_repository';
 import { TemplateRepository } from '../data/repositories/template_repository';
 import { cellKey, queryCell, recordCell, valueCell } from './cell_container';
-import { useQueryCell, useValueCell } from './container';
+import { useQueryCell, useValueCell } from './cell_hooks';
 import { databaseProvider } from './core';
 
 export const templateRepositoryProvider = valueCell(

@@ -12,7 +12,7 @@ import {
 import { Divider, Drawer, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { appNavigation, appPaths } from '../app_router';
+import { appNavigation, appPaths } from '../app_root/app_router';
 import { APP_DISPLAY_NAME } from '../core/app_config';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { useAppTheme, type AppTheme } from '../core/theme';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { appNavigation, appPaths } from '../app_router';
+import { appNavigation, appPaths } from '../app_root/app_router';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { useAppTheme } from '../core/theme';
 import { AppDrawer } from './app_drawer';

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { appNavigation } from '../app_router';
+import { appNavigation } from '../app_root/app_router';
 import { SettingsRepository } from '../data/settings_repository';
 import { openTestDatabase } from '../test/factories';
 import { renderShellApp } from '../test/stand_ins';

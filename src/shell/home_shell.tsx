@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { RouterTabs, type BottomTabBarProps } from '../app_navigator';
-import { appNavigation } from '../app_router';
+import { RouterTabs, type BottomTabBarProps } from '../app_root/app_navigator';
+import { appNavigation } from '../app_root/app_router';
 import { useAppTheme, type AppTheme } from '../core/theme';
 import { AppIcon } from '../core/ui';
 import { HOME_TABS, type HomeTab } from './home_tabs';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { usePageBack } from '../app_back';
+import { usePageBack } from '../app_root/app_back';
 import { TOOLKIT_TEXTS } from '../core/locale';
 import { useAppTheme } from '../core/theme';
 import { PageBody } from './page_body';

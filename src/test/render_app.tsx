@@ -2,7 +2,7 @@ import { act, renderRouter, type MockContextConfig } from 'expo-router/testing-l
 import path from 'node:path';
 import type { ComponentType, ReactNode } from 'react';
 
-import { AppNavigator } from '../app_navigator';
+import { AppNavigator } from '../app_root/app_navigator';
 import type { AppDatabase } from '../data/database';
 import type { CellContainer, CellOverride } from '../providers';
 import { settingsProvider } from '../providers/settings';

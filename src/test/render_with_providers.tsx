@@ -108,10 +108,12 @@ function listsDrawing(): boolean {
   } catch {
     return false;
   }
-  return root.findAll((node) => {
-    const instance = node.instance as ListInstance | null;
-    return instance?._updateCellsToRenderTimeoutID != null;
-  }).length > 0;
+  return (
+    root.findAll((node) => {
+      const instance = node.instance as ListInstance | null;
+      return instance?._updateCellsToRenderTimeoutID != null;
+    }).length > 0
+  );
 }
 
 /**

@@ -3,7 +3,7 @@ import { usePathname } from 'expo-router';
 import { useState, type ComponentType } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { useIntQuery, withIdRoute } from '../app_routes';
+import { useIntQuery, withIdRoute } from '../app_root/app_routes';
 import type { AppDatabase } from '../data/database';
 import { HomeScaffold } from '../shell/home_scaffold';
 import { PageScaffold } from '../shell/page_scaffold';

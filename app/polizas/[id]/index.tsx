@@ -1,4 +1,4 @@
-import { withIdRoute } from '../../../src/app_routes';
+import { withIdRoute } from '../../../src/app_root/app_routes';
 import { PolicyDetailScreen } from '../../../src/features/policies/policy_detail_screen';
 
 export default withIdRoute(PolicyDetailScreen);

@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { nowMs } from '../../core/clock';
 import { eventTypeIcon } from '../../core/event_icons';
 import { useAppTheme } from '../../core/theme';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { nowMs } from '../../core/clock';
 import { eventTypeIcon } from '../../core/event_icons';
 import { formatDateTimeField } from '../../core/formatters';

@@ -22,8 +22,10 @@ export interface EventFormValues {
   readonly completed: boolean;
 }
 
+export type EventFormField = 'title';
+
 /** Validation when saved; the client is checked apart, as it is reported in a message bar. */
-export const EVENT_FORM_RULES: ValidationTable<EventFormValues, 'title'> = {
+export const EVENT_FORM_RULES: ValidationTable<EventFormValues, EventFormField> = {
   title: ({ title }) => (title.trim() === '' ? TITLE_REQUIRED : null),
 };
 

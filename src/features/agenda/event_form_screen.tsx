@@ -1,27 +1,23 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { HelperText } from 'react-native-paper';
 
-import { useTextQuery, useIntQuery } from '../../app_routes';
-import { appPaths, closePage } from '../../app_router';
+import { useTextQuery, useIntQuery } from '../../app_root/app_routes';
 import { localDateTime, nowMs, utcMsToLocal } from '../../core/clock';
 import { AppException } from '../../core/app_exception';
 import { eventTypeIcon } from '../../core/event_icons';
-import { AppTextField, HintCard, SelectField, SwitchRow, useUi } from '../../core/ui';
+import { AppTextField, HintCard, SelectField, SwitchRow } from '../../core/ui';
 import { EventType, type ClientOption, type PolicyOption } from '../../data/models';
-import { useCellRef } from '../../providers';
-import { eventProvider, useAgendaRepositoryProvider } from '../../providers/agenda';
+import type { CellContainer } from '../../providers';
+import { agendaRepositoryProvider, eventProvider } from '../../providers/agenda';
 import { clientOptionsProvider, useClientOptionsProvider } from '../../providers/clients';
 import { policyOptionsProvider, usePolicyOptionsProvider } from '../../providers/policies';
-import { useDataAction } from '../shared/data_action';
 import {
   DateTimeField,
-  EditLoader,
-  FormPage,
   LinkField,
   NotesField,
-  useFocusChain,
-  useForm,
-  type RecordFormProps,
+  RecordForm,
+  storeRecord,
+  type RecordFieldsProps,
 } from '../shared/form';
 import {
   CLIENT_REQUIRED,
@@ -31,6 +27,7 @@ import {
   linkedId,
   newEventValues,
   withClient,
+  type EventFormField,
   type EventFormValues,
 } from './event_form_rules';
 
@@ -75,31 +72,41 @@ export interface AgendaEventFormScreenProps {
 
 /** Schedules an event, or edits the one with `id`. */
 export function AgendaEventFormScreen({ id = null }: AgendaEventFormScreenProps) {
-  return id === null ? <_NewEvent /> : <_EditEvent id={id} />;
-}
-
-const _NewEvent = function NewEvent() {
   const tipo = useTextQuery('tipo');
   const clienteId = useIntQuery('clienteId');
   const polizaId = useIntQuery('polizaId');
   const fecha = useTextQuery('fecha');
-  // Worked out once: the start must not move while the agent types.
-  const [initial] = useState(() => newEventValues({ tipo, clienteId, polizaId, fecha }, nowMs()));
-  return <_EventForm id={null} initial={initial} />;
-};
-
-const _EditEvent = function EditEvent({ id }: { readonly id: number }) {
   return (
-    <EditLoader
-      cell={eventProvider(id)}
-      copy={eventFormValuesOf}
-      title={TEXTS.editTitle}
-      missing={TEXTS.missing}
-    >
-      {(initial) => <_EventForm id={id} initial={initial} />}
-    </EditLoader>
+    <RecordForm
+      source={{
+        id,
+        // Worked out once: the start must not move while the agent types.
+        blank: () => newEventValues({ tipo, clienteId, polizaId, fecha }, nowMs()),
+        cell: eventProvider,
+        copy: eventFormValuesOf,
+      }}
+      rules={EVENT_FORM_RULES}
+      texts={TEXTS}
+      refusal={({ clientId }) => (clientId === null ? CLIENT_REQUIRED : null)}
+      write={writeEvent}
+      Fields={_EventFields}
+    />
   );
-};
+}
+
+async function writeEvent(values: EventFormValues, id: number | null, cells: CellContainer) {
+  // An id from the address may name no record: it counts as none, rather than failing on
+  // the table's link.
+  const [clientOptions, policyOptions] = await Promise.all([
+    cells.fetch(clientOptionsProvider),
+    cells.fetch(policyOptionsProvider),
+  ]);
+  const clientId = linkedId(values.clientId, clientOptions);
+  if (clientId === null) throw new AppException(CLIENT_REQUIRED);
+  const policyId = linkedId(values.policyId, policyOptions);
+  const event = eventToSave(id, { ...values, clientId, policyId });
+  await storeRecord(cells.read(agendaRepositoryProvider), event, id);
+}
 
 /** The option with `id`, or none (also while the options load). */
 function optionWith<T extends { readonly id: number }>(
@@ -109,16 +116,13 @@ function optionWith<T extends { readonly id: number }>(
   return id === null ? null : (options?.find((option) => option.id === id) ?? null);
 }
 
-const _EventForm = function EventForm({ id, initial }: RecordFormProps<EventFormValues>) {
-  const ui = useUi();
-  const cells = useCellRef();
-  const repository = useAgendaRepositoryProvider();
+const _EventFields = function EventFields({
+  form: { values, errors, set, update },
+  link,
+  id,
+}: RecordFieldsProps<EventFormValues, EventFormField, 'title' | 'description'>) {
   const clients = useClientOptionsProvider();
   const policies = usePolicyOptionsProvider();
-  const form = useForm(initial, EVENT_FORM_RULES);
-  const { values, errors, set, update } = form;
-  const link = useFocusChain<'title' | 'description'>();
-  const action = useDataAction();
 
   const client = useMemo(
     () => optionWith(clients.data, values.clientId),
@@ -129,40 +133,8 @@ const _EventForm = function EventForm({ id, initial }: RecordFormProps<EventForm
     [policies.data, values.policyId],
   );
 
-  const _save = () => {
-    if (action.busy || !form.validate()) return;
-    if (values.clientId === null) {
-      ui.showSnack(CLIENT_REQUIRED, true);
-      return;
-    }
-    void action.run({
-      write: async () => {
-        // An id from the address may name no record: it counts as none, rather than
-        // failing on the table's link.
-        const [clientOptions, policyOptions] = await Promise.all([
-          cells.fetch(clientOptionsProvider),
-          cells.fetch(policyOptionsProvider),
-        ]);
-        const clientId = linkedId(values.clientId, clientOptions);
-        if (clientId === null) throw new AppException(CLIENT_REQUIRED);
-        const policyId = linkedId(values.policyId, policyOptions);
-        const event = eventToSave(id, { ...values, clientId, policyId });
-        if (id === null) await repository.create(event);
-        else await repository.update(event);
-      },
-      done: id === null ? TEXTS.created : TEXTS.updated,
-      leave: () => closePage(appPaths.agenda),
-    });
-  };
-
   return (
-    <FormPage
-      title={id === null ? TEXTS.newTitle : TEXTS.editTitle}
-      saveLabel={TEXTS.save}
-      busy={action.busy}
-      onSave={_save}
-      dirty={form.dirty}
-    >
+    <>
       <AppTextField
         label={TEXTS.title}
         placeholder={TEXTS.titleHint}
@@ -231,6 +203,6 @@ const _EventForm = function EventForm({ id, initial }: RecordFormProps<EventForm
         <SwitchRow label={TEXTS.completed} value={values.completed} onChange={set('completed')} />
       )}
       <HintCard text={TEXTS.hint} />
-    </FormPage>
+    </>
   );
 };

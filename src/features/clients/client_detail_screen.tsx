@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import type { UseQueryResult } from '@tanstack/react-query';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { nowMs } from '../../core/clock';
 import {
   formatDateTimeField,

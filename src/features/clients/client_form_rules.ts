@@ -43,8 +43,10 @@ export const EMPTY_CLIENT_FORM: ClientFormValues = {
   fechaNacimiento: null,
 };
 
+export type ClientRule = 'nombre' | 'email' | 'rfc';
+
 /** Validation, run when the form is saved: the first name, and the optional e-mail and RFC. */
-export const CLIENT_FORM_RULES: ValidationTable<ClientFormValues, 'nombre' | 'email' | 'rfc'> = {
+export const CLIENT_FORM_RULES: ValidationTable<ClientFormValues, ClientRule> = {
   nombre: ({ nombre }) => {
     const length = Array.from(nombre.trim()).length;
     if (length === 0) return 'Escribe el nombre del cliente.';

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { appPaths, closePage } from '../../app_router';
 import { localDateTime, todayLocal } from '../../core/clock';
 import { filterPhoneInput, PHONE_MAX_LENGTH } from '../../core/input_rules';
 import {
@@ -12,17 +11,8 @@ import {
   SelectField,
 } from '../../core/ui';
 import { ClientStatus } from '../../data/models';
-import { clientProvider, useClientRepositoryProvider } from '../../providers/clients';
-import {
-  DateField,
-  EditLoader,
-  FormPage,
-  NotesField,
-  useFocusChain,
-  useForm,
-  useFormSave,
-  type RecordFormProps,
-} from '../shared/form';
+import { clientProvider, clientRepositoryProvider } from '../../providers/clients';
+import { DateField, NotesField, RecordForm, storing, type RecordFieldsProps } from '../shared/form';
 import {
   CLIENT_FORM_RULES,
   clientFromForm,
@@ -31,6 +21,7 @@ import {
   formValuesOf,
   RFC_MAX_LENGTH,
   type ClientFormValues,
+  type ClientRule,
 } from './client_form_rules';
 
 // A birth-date picker with nothing chosen yet opens thirty years back, near most clients.
@@ -69,52 +60,25 @@ export interface ClientFormScreenProps {
 
 /** Registers a client, or edits the one with `id`. */
 export function ClientFormScreen({ id = null }: ClientFormScreenProps) {
-  return id === null ? (
-    <_ClientForm id={null} initial={EMPTY_CLIENT_FORM} />
-  ) : (
-    <_EditClient id={id} />
+  return (
+    <RecordForm
+      source={{ id, blank: () => EMPTY_CLIENT_FORM, cell: clientProvider, copy: formValuesOf }}
+      rules={CLIENT_FORM_RULES}
+      texts={TEXTS}
+      write={storing(clientRepositoryProvider, clientFromForm)}
+      Fields={_ClientFields}
+    />
   );
 }
 
-const _EditClient = function EditClient({ id }: { readonly id: number }) {
-  return (
-    <EditLoader
-      cell={clientProvider(id)}
-      copy={formValuesOf}
-      title={TEXTS.editTitle}
-      missing={TEXTS.missing}
-    >
-      {(initial) => <_ClientForm id={id} initial={initial} />}
-    </EditLoader>
-  );
-};
-
 type ClientField = 'nombre' | 'apellidos' | 'telefono' | 'whatsapp' | 'email' | 'direccion';
 
-const _ClientForm = function ClientForm({ id, initial }: RecordFormProps<ClientFormValues>) {
-  const repository = useClientRepositoryProvider();
-  const form = useForm(initial, CLIENT_FORM_RULES);
-  const { values, errors, set } = form;
-  const link = useFocusChain<ClientField>();
-
-  const { busy, save } = useFormSave(form, () => ({
-    write: async () => {
-      const client = clientFromForm(values, id);
-      if (id === null) await repository.create(client);
-      else await repository.update(client);
-    },
-    done: id === null ? TEXTS.created : TEXTS.updated,
-    leave: () => closePage(appPaths.clients),
-  }));
-
+const _ClientFields = function ClientFields({
+  form: { values, errors, set },
+  link,
+}: RecordFieldsProps<ClientFormValues, ClientRule, ClientField>) {
   return (
-    <FormPage
-      title={id === null ? TEXTS.newTitle : TEXTS.editTitle}
-      saveLabel={TEXTS.save}
-      busy={busy}
-      onSave={save}
-      dirty={form.dirty}
-    >
+    <>
       <HintCard text={TEXTS.hint} />
       <AppTextField
         label={TEXTS.name}
@@ -212,6 +176,6 @@ const _ClientForm = function ClientForm({ id, initial }: RecordFormProps<ClientF
         value={values.notas}
         onChangeText={set('notas')}
       />
-    </FormPage>
+    </>
   );
 };

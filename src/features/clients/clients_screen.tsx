@@ -2,8 +2,8 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appNavigation, appPaths } from '../../app_router';
-import { useQueryRequest } from '../../app_routes';
+import { appNavigation, appPaths } from '../../app_root/app_router';
+import { useQueryRequest } from '../../app_root/app_routes';
 import { formatRelativeDay, plural } from '../../core/formatters';
 import { clientStatusTone, StatusChip } from '../../core/status_ui';
 import { SHARED_TEXTS } from '../../core/texts';

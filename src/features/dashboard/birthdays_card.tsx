@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { appPaths, type AppNavigation } from '../../app_router';
+import { appPaths, type AppNavigation } from '../../app_root/app_router';
 import { plural } from '../../core/formatters';
 import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';

@@ -1,4 +1,4 @@
-import { appPaths } from '../../app_router';
+import { appPaths } from '../../app_root/app_router';
 import { eventTypeIcon } from '../../core/event_icons';
 import type { ChipTone } from '../../core/status_ui';
 import type { IconName } from '../../core/ui';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { AgentSettings } from '../../data/models';
 import { AppFab, AsyncContent, useUserRefresh } from '../../core/ui';
 import { useCellRef } from '../../providers';

@@ -2,7 +2,7 @@ import { Fragment, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Portal } from 'react-native-paper';
 
-import { appPaths } from '../../app_router';
+import { appPaths } from '../../app_root/app_router';
 import { useAppTheme } from '../../core/theme';
 import { AppIcon, BottomSheet, type IconName } from '../../core/ui';
 

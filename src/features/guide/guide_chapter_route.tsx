@@ -1,4 +1,4 @@
-import { useTextQuery } from '../../app_routes';
+import { useTextQuery } from '../../app_root/app_routes';
 import { GuideChapterScreen } from './guide_chapter_screen';
 
 /** The route "/guia/:id": the chapter key as the address gives it, empty when absent. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { appNavigation } from '../../app_router';
+import { appNavigation } from '../../app_root/app_router';
 import { renderApp, type RenderedApp } from '../../test/render_app';
 import { searchTab, titledPage } from '../../test/stand_ins';
 import { settle } from '../../test/render_with_providers';

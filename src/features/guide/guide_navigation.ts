@@ -1,4 +1,4 @@
-import { appNavigation, appPaths, closePage } from '../../app_router';
+import { appNavigation, appPaths, closePage } from '../../app_root/app_router';
 import { HOME_TABS } from '../../shell/home_tabs';
 
 const TAB_PATHS: ReadonlySet<string> = new Set(HOME_TABS.map((tab) => tab.path));

@@ -63,11 +63,10 @@ export const EMPTY_INSURER_FORM: InsurerFormValues = {
   notas: '',
 };
 
+export type InsurerRule = 'nombre' | 'comision' | 'email' | 'portal';
+
 /** Validation, run when the form is saved. An insurer's name needs three characters. */
-export const INSURER_FORM_RULES: ValidationTable<
-  InsurerFormValues,
-  'nombre' | 'comision' | 'email' | 'portal'
-> = {
+export const INSURER_FORM_RULES: ValidationTable<InsurerFormValues, InsurerRule> = {
   nombre: ({ nombre }) => {
     const length = Array.from(nombre.trim()).length;
     if (length === 0) return INSURER_FORM_TEXTS.nameMissing;

@@ -1,17 +1,13 @@
-import { appPaths, closePage } from '../../app_router';
 import { filterPhoneInput, PHONE_MAX_LENGTH } from '../../core/input_rules';
 import { AdaptiveFieldRow, AppTextField, HintCard, SelectField, SwitchRow } from '../../core/ui';
 import { InsuranceBranch } from '../../data/models';
-import { insurerProvider, useInsurerRepositoryProvider } from '../../providers/insurers';
+import { insurerProvider, insurerRepositoryProvider } from '../../providers/insurers';
 import {
-  EditLoader,
-  FormPage,
   NotesField,
   PercentField,
-  useFocusChain,
-  useForm,
-  useFormSave,
-  type RecordFormProps,
+  RecordForm,
+  storing,
+  type RecordFieldsProps,
 } from '../shared/form';
 import {
   EMPTY_INSURER_FORM,
@@ -19,6 +15,7 @@ import {
   INSURER_FORM_RULES,
   insurerFromForm,
   type InsurerFormValues,
+  type InsurerRule,
 } from './insurer_form_rules';
 
 export const INSURER_FORM_SCREEN_TEXTS = {
@@ -39,7 +36,7 @@ export const INSURER_FORM_SCREEN_TEXTS = {
     'Al desactivarla deja de aparecer en los formularios, pero su historial se conserva.',
   notes: 'Notas',
   save: 'Guardar aseguradora',
-  added: 'Aseguradora agregada.',
+  created: 'Aseguradora agregada.',
   updated: 'Aseguradora actualizada.',
   missing: 'La aseguradora ya no está disponible.',
 } as const;
@@ -53,52 +50,25 @@ export interface InsurerFormScreenProps {
 
 /** Creates an insurer, or edits the one with `id`. */
 export function InsurerFormScreen({ id = null }: InsurerFormScreenProps) {
-  return id === null ? (
-    <_InsurerForm id={null} initial={EMPTY_INSURER_FORM} />
-  ) : (
-    <_EditInsurer id={id} />
+  return (
+    <RecordForm
+      source={{ id, blank: () => EMPTY_INSURER_FORM, cell: insurerProvider, copy: formValuesOf }}
+      rules={INSURER_FORM_RULES}
+      texts={TEXTS}
+      write={storing(insurerRepositoryProvider, insurerFromForm)}
+      Fields={_InsurerFields}
+    />
   );
 }
 
-const _EditInsurer = function EditInsurer({ id }: { readonly id: number }) {
-  return (
-    <EditLoader
-      cell={insurerProvider(id)}
-      copy={formValuesOf}
-      title={TEXTS.editTitle}
-      missing={TEXTS.missing}
-    >
-      {(initial) => <_InsurerForm id={id} initial={initial} />}
-    </EditLoader>
-  );
-};
-
 type InsurerField = 'nombre' | 'comision' | 'contacto' | 'telefono' | 'email' | 'portal';
 
-const _InsurerForm = function InsurerForm({ id, initial }: RecordFormProps<InsurerFormValues>) {
-  const repository = useInsurerRepositoryProvider();
-  const form = useForm(initial, INSURER_FORM_RULES);
-  const { values, errors, set } = form;
-  const link = useFocusChain<InsurerField>();
-
-  const { busy, save } = useFormSave(form, () => ({
-    write: async () => {
-      const insurer = insurerFromForm(values, id);
-      if (id === null) await repository.create(insurer);
-      else await repository.update(insurer);
-    },
-    done: id === null ? TEXTS.added : TEXTS.updated,
-    leave: () => closePage(appPaths.insurers),
-  }));
-
+const _InsurerFields = function InsurerFields({
+  form: { values, errors, set },
+  link,
+}: RecordFieldsProps<InsurerFormValues, InsurerRule, InsurerField>) {
   return (
-    <FormPage
-      title={id === null ? TEXTS.newTitle : TEXTS.editTitle}
-      saveLabel={TEXTS.save}
-      busy={busy}
-      onSave={save}
-      dirty={form.dirty}
-    >
+    <>
       <HintCard text={TEXTS.hint} />
       <AppTextField
         label={TEXTS.name}
@@ -170,6 +140,6 @@ const _InsurerForm = function InsurerForm({ id, initial }: RecordFormProps<Insur
         onChange={set('activa')}
       />
       <NotesField label={TEXTS.notes} value={values.notas} onChangeText={set('notas')} />
-    </FormPage>
+    </>
   );
 };

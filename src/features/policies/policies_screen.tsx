@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { formatExpiryLabel, formatMoney } from '../../core/formatters';
 import { lineIcon } from '../../core/line_icons';
 import { policyStatusChip } from '../../core/status_ui';

@@ -1,4 +1,4 @@
-import { appPaths } from '../../app_router';
+import { appPaths } from '../../app_root/app_router';
 import { formatBps, formatDateShort, formatExpiryLabel, formatMoney } from '../../core/formatters';
 import type { IconName } from '../../core/ui/app_icon';
 import { EventType, type Policy, type PolicyRow } from '../../data/models';

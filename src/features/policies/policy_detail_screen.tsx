@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { lineIcon } from '../../core/line_icons';
 import { policyStatusChip } from '../../core/status_ui';
 import { useAppTheme } from '../../core/theme';

@@ -6,10 +6,7 @@ import { fixClock } from '../../test/fixed_clock';
 import { validateForm } from '../shared/form';
 import {
   commissionHint,
-  expiresBeforeIssue,
-  expiryAfterIssueChange,
   formValuesOf,
-  insurerOptionLabel,
   newPolicyFormValues,
   offeredId,
   policyFormRules,
@@ -124,13 +121,6 @@ describe('the insurer rule', () => {
   ])('the hint under the field for %s', (_case, id, insurer, hint) => {
     expect(commissionHint(id, insurer)).toBe(hint);
   });
-
-  it('offers an inactive insurer with a mark after its name', () => {
-    expect(insurerOptionLabel(new Insurer({ nombre: 'Antigua', activa: false }))).toBe(
-      'Antigua (inactiva)',
-    );
-    expect(insurerOptionLabel(withRate)).toBe('Norte');
-  });
 });
 
 describe('validation', () => {
@@ -169,30 +159,6 @@ describe('validation', () => {
 });
 
 describe('dates', () => {
-  it.each([
-    // The expiry is 10 March 2026, as a stored policy reads it back.
-    ['a later issue moves an earlier expiry a year past it', '2026-05-01', '2027-05-01'],
-    ['an earlier issue keeps the expiry', '2026-02-01', '2026-03-10'],
-    ['an issue on the expiry day keeps it', '2026-03-10', '2026-03-10'],
-    ['an issue the day after moves it', '2026-03-11', '2027-03-11'],
-  ])('%s', (_case, issue, expiry) => {
-    expect(key(expiryAfterIssueChange(at(issue), at('2026-03-10 noon')))).toBe(expiry);
-  });
-
-  it.each([
-    [
-      'a picked issue day and a stored expiry that day pass',
-      '2025-06-01',
-      '2025-06-01 noon',
-      false,
-    ],
-    ['a stored issue and a picked expiry that day pass', '2025-06-01 noon', '2025-06-01', false],
-    ['an expiry the day before is refused', '2025-06-01 noon', '2025-05-31 noon', true],
-    ['an expiry a year later passes', '2025-06-01', '2026-06-01', false],
-  ])('%s', (_case, issue, expiry, before) => {
-    expect(expiresBeforeIssue(at(issue), at(expiry))).toBe(before);
-  });
-
   it('refuses an expiry before the issue and accepts one on the same day, new or edited', () => {
     expect(
       policyToSave(

@@ -1,11 +1,4 @@
-import {
-  addLocalMonths,
-  localDateTime,
-  localEpochDay,
-  todayLocal,
-  type DateTimeValue,
-  type ZonedDateTime,
-} from '../../core/clock';
+import { addLocalMonths, todayLocal, type ZonedDateTime } from '../../core/clock';
 import {
   formatBps,
   formatCentsInput,
@@ -21,10 +14,8 @@ import {
   Policy,
   PolicyStatus,
 } from '../../data/models';
+import { expiresBeforeIssue } from '../../domain/policy_dates';
 import type { ValidationTable } from '../shared/form';
-
-/** The issue-date picker offers 1 January of this year onwards. */
-const ISSUE_FIRST_YEAR = 2000;
 
 export const POLICY_FORM_TEXTS = {
   numberMissing: 'Escribe el número de póliza.',
@@ -37,9 +28,6 @@ export const POLICY_FORM_TEXTS = {
   expiryBeforeIssue: 'El vencimiento no puede ser anterior a la emisión.',
   commissionOptional: 'Opcional',
   insurerWithoutRate: 'La aseguradora no tiene comisión configurada.',
-  inactiveSuffix: ' (inactiva)',
-  created: 'Póliza registrada.',
-  updated: 'Póliza actualizada.',
 } as const;
 
 /** Everything the policy form holds. The ids are the ones chosen in the form, or none. */
@@ -100,11 +88,6 @@ export function offeredId(id: number | null, isOffered: (id: number) => boolean)
   return id !== null && isOffered(id) ? id : null;
 }
 
-/** The insurer's name as the picker offers it, marked when it takes no new business. */
-export function insurerOptionLabel(insurer: Insurer): string {
-  return insurer.activa ? insurer.nombre : insurer.nombre + POLICY_FORM_TEXTS.inactiveSuffix;
-}
-
 /**
  * The form once an insurer is chosen: a rate already typed is never replaced; an empty
  * commission field takes the insurer's configured rate, when it has one.
@@ -125,25 +108,6 @@ export function commissionHint(insurerId: number | null, insurer: Insurer | unde
   return insurer.comisionBps === null
     ? POLICY_FORM_TEXTS.insurerWithoutRate
     : `Comisión configurada de la aseguradora: ${formatBps(insurer.comisionBps)}.`;
-}
-
-/**
- * Whether the expiry falls on an earlier calendar day than the issue. Days, not instants:
- * a new date starts at midnight, a stored one reads back at noon, and a policy issued and
- * expiring on the same day must pass.
- */
-export function expiresBeforeIssue(issue: DateTimeValue, expiry: DateTimeValue): boolean {
-  return localEpochDay(expiry) < localEpochDay(issue);
-}
-
-/** A new issue date pushes an earlier expiry to a year after it; any other expiry stays. */
-export function expiryAfterIssueChange(issue: ZonedDateTime, expiry: ZonedDateTime): ZonedDateTime {
-  return expiresBeforeIssue(issue, expiry) ? addLocalMonths(issue) : expiry;
-}
-
-/** The first day the issue-date picker offers; its last is the picker's own. */
-export function issuePickerFirstDay(): ZonedDateTime {
-  return localDateTime(ISSUE_FIRST_YEAR, 1, 1);
 }
 
 export type PolicyFormField = 'numero' | 'clienteId' | 'aseguradoraId' | 'prima' | 'comision';

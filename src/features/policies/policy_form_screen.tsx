@@ -1,47 +1,36 @@
-import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { appPaths, closePage } from '../../app_router';
-import { useIntQuery } from '../../app_routes';
+import { useIntQuery } from '../../app_root/app_routes';
 import { AppException } from '../../core/app_exception';
 import { formatExpiryLabel } from '../../core/formatters';
 import { useAppTheme } from '../../core/theme';
 import { AdaptiveFieldRow, AppTextField, HintCard, MoneyField, SelectField } from '../../core/ui';
+import { InsuranceBranch, PaymentFrequency, PolicyStatus, type PolicyRow } from '../../data/models';
+import { expiryAfterIssueChange, issuePickerFirstDay } from '../../domain/policy_dates';
+import type { CellContainer } from '../../providers';
+import { policyProvider, policyRepositoryProvider } from '../../providers/policies';
 import {
-  InsuranceBranch,
-  PaymentFrequency,
-  PolicyStatus,
-  type ClientOption,
-  type PolicyRow,
-} from '../../data/models';
-import { displayPhone } from '../../domain/phone';
-import { useCellReload } from '../../providers';
-import { policyProvider, usePolicyRepositoryProvider } from '../../providers/policies';
-import {
+  clientOptionLabel,
+  clientOptionSubtitle,
   DateField,
-  EditLoader,
-  FormPage,
+  insurerOptionLabel,
   LinkField,
   NotesField,
-  OfferedRecordsLoader,
+  OfferedRecordForm,
   PercentField,
+  useOfferedRecords,
   type OfferedRecords,
-  useFocusChain,
-  useForm,
-  useFormSave,
+  type RecordFieldsProps,
 } from '../shared/form';
 import {
   commissionHint,
-  expiryAfterIssueChange,
   formValuesOf,
-  insurerOptionLabel,
-  issuePickerFirstDay,
   newPolicyFormValues,
   policyFormRules,
   policyToSave,
-  POLICY_FORM_TEXTS,
   withInsurerChosen,
+  type PolicyFormField,
   type PolicyFormValues,
 } from './policy_form_rules';
 
@@ -66,6 +55,8 @@ export const POLICY_FORM_SCREEN_TEXTS = {
   notes: 'Notas',
   hint: 'La comisión se congela al guardar con el porcentaje que dejes aquí. Si lo cambias después en la aseguradora, las pólizas anteriores conservan el porcentaje con el que se registraron.',
   save: 'Guardar póliza',
+  created: 'Póliza registrada.',
+  updated: 'Póliza actualizada.',
   missing: 'La póliza ya no está disponible.',
 } as const;
 
@@ -82,96 +73,51 @@ export interface PolicyFormScreenProps {
  */
 export function PolicyFormScreen({ id = null }: PolicyFormScreenProps) {
   const preselected = useIntQuery('clienteId');
-  // Fixed once: the form tells typed changes from what it opened with.
-  const [newPolicy] = useState(() => ({ ...newPolicyFormValues(), clienteId: preselected }));
-  const title = id === null ? TEXTS.newTitle : TEXTS.editTitle;
-  const reloadPolicy = useCellReload(policyProvider(id ?? 0));
   return (
-    <OfferedRecordsLoader title={title} alsoRetry={reloadPolicy}>
-      {(offered) =>
-        id === null ? (
-          <_PolicyForm id={null} initial={newPolicy} {...offered} />
-        ) : (
-          <_EditPolicy id={id} {...offered} />
-        )
-      }
-    </OfferedRecordsLoader>
+    <OfferedRecordForm
+      source={{
+        id,
+        blank: () => ({ ...newPolicyFormValues(), clienteId: preselected }),
+        cell: policyProvider,
+        copy: copyPolicy,
+      }}
+      rules={rulesOf}
+      texts={TEXTS}
+      write={writePolicy}
+      Fields={_PolicyFields}
+    />
   );
 }
 
 const copyPolicy = (row: PolicyRow) => formValuesOf(row.policy);
 
-const _EditPolicy = function EditPolicy({
-  id,
-  ...offered
-}: OfferedRecords & { readonly id: number }) {
-  return (
-    <EditLoader
-      cell={policyProvider(id)}
-      copy={copyPolicy}
-      title={TEXTS.editTitle}
-      missing={TEXTS.missing}
-    >
-      {(initial) => <_PolicyForm id={id} initial={initial} {...offered} />}
-    </EditLoader>
-  );
-};
+const rulesOf = ({ clientById, insurerById }: OfferedRecords) =>
+  policyFormRules({
+    client: (clientId) => clientById.has(clientId),
+    insurer: (insurerId) => insurerById.has(insurerId),
+  });
+
+async function writePolicy(values: PolicyFormValues, id: number | null, cells: CellContainer) {
+  const check = policyToSave(values, id);
+  if (!check.ok) throw new AppException(check.message);
+  return cells.read(policyRepositoryProvider).save(check.policy);
+}
 
 type TypedField = 'numero' | 'prima' | 'comision' | 'notas';
 
-const clientLabel = (client: ClientOption) => client.name;
-const clientSubtitle = (client: ClientOption) =>
-  client.phone === null ? null : displayPhone(client.phone);
 const sameId = (a: { readonly id: number | null }, b: { readonly id: number | null }) =>
   a.id === b.id;
 
-const _PolicyForm = function PolicyForm({
-  id,
-  initial,
-  clients,
-  insurers,
-}: OfferedRecords & { readonly id: number | null; readonly initial: PolicyFormValues }) {
+const _PolicyFields = function PolicyFields({
+  form: { values, errors, set, update },
+  link,
+}: RecordFieldsProps<PolicyFormValues, PolicyFormField, TypedField>) {
   const { colors } = useAppTheme();
-  const repository = usePolicyRepositoryProvider();
-  const clientById = useMemo(
-    () => new Map(clients.map((client) => [client.id, client])),
-    [clients],
-  );
-  const insurerById = useMemo(
-    () => new Map(insurers.map((insurer) => [insurer.id ?? 0, insurer])),
-    [insurers],
-  );
-  const rules = useMemo(
-    () =>
-      policyFormRules({
-        client: (clientId) => clientById.has(clientId),
-        insurer: (insurerId) => insurerById.has(insurerId),
-      }),
-    [clientById, insurerById],
-  );
-  const form = useForm(initial, rules);
-  const { values, errors, set, update } = form;
-  const link = useFocusChain<TypedField>();
+  const { clients, insurers, clientById, insurerById } = useOfferedRecords();
   const insurer = values.aseguradoraId === null ? undefined : insurerById.get(values.aseguradoraId);
 
-  const { busy, save } = useFormSave(form, () => ({
-    write: async () => {
-      const check = policyToSave(values, id);
-      if (!check.ok) throw new AppException(check.message);
-      return repository.save(check.policy);
-    },
-    done: id === null ? POLICY_FORM_TEXTS.created : POLICY_FORM_TEXTS.updated,
-    leave: () => closePage(appPaths.policies),
-  }));
-
   return (
-    <FormPage
-      title={id === null ? TEXTS.newTitle : TEXTS.editTitle}
-      saveLabel={TEXTS.save}
-      busy={busy}
-      onSave={save}
-      dirty={form.dirty}
-    >
+    <>
       <AppTextField
         label={TEXTS.number}
         placeholder={TEXTS.numberHint}
@@ -187,8 +133,8 @@ const _PolicyForm = function PolicyForm({
         title={TEXTS.clientPicker}
         items={clients}
         value={values.clienteId === null ? null : (clientById.get(values.clienteId) ?? null)}
-        labelOf={clientLabel}
-        subtitleOf={clientSubtitle}
+        labelOf={clientOptionLabel}
+        subtitleOf={clientOptionSubtitle}
         onChange={(client) => set('clienteId')(client?.id ?? null)}
         emptyText=""
         icon="account-outline"
@@ -296,6 +242,6 @@ const _PolicyForm = function PolicyForm({
         {...link('notas')}
       />
       <HintCard text={TEXTS.hint} />
-    </FormPage>
+    </>
   );
 };

@@ -1,7 +1,7 @@
 import { addLocalMonths, todayLocal, type ZonedDateTime } from '../../core/clock';
 import { formatCentsInput, normalizeWhitespace, parseMoneyToCents } from '../../core/formatters';
 import { PaymentFrequency, Policy, PolicyStatus, type Quote } from '../../data/models';
-import { expiresBeforeIssue, expiryAfterIssueChange } from '../policies/policy_form_rules';
+import { expiresBeforeIssue, expiryAfterIssueChange } from '../../domain/policy_dates';
 import type { ValidationTable } from '../shared/form';
 import { premiumError } from './quote_form_rules';
 

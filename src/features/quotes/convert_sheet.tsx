@@ -11,13 +11,11 @@ import {
   SelectField,
   useDismissOnBack,
   useSnackHeight,
-  useUi,
 } from '../../core/ui';
 import { PaymentFrequency, type Quote } from '../../data/models';
+import { issuePickerFirstDay } from '../../domain/policy_dates';
 import { useQuoteRepositoryProvider } from '../../providers/quotes';
-import { useDataAction } from '../shared/data_action';
-import { DateField, useForm } from '../shared/form';
-import { issuePickerFirstDay } from '../policies/policy_form_rules';
+import { DateField, useForm, useFormSave } from '../shared/form';
 import {
   CONVERT_FORM_RULES,
   convertDatesRefusal,
@@ -64,32 +62,24 @@ export interface ConvertSheetProps {
  */
 export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSheetProps) {
   const { colors } = useAppTheme();
-  const ui = useUi();
   const repository = useQuoteRepositoryProvider();
-  const action = useDataAction();
   const form = useForm(newConvertForm(quote), CONVERT_FORM_RULES);
   const { values, errors, set, update } = form;
-  const busy = action.busy;
+  const { busy, save: _create } = useFormSave(
+    form,
+    () => ({
+      write: () => repository.convertToPolicy(quoteId, policyFromConversion(quote, values)),
+      done: TEXTS.converted,
+      leave: onConverted,
+    }),
+    convertDatesRefusal,
+  );
   // A message shown while the sheet is open (a refused number) would cover the button.
   const snackHeight = useSnackHeight();
   const dismiss = () => {
     if (!busy) onClose();
   };
   useDismissOnBack(true, dismiss);
-
-  const _create = () => {
-    if (!form.validate()) return;
-    const refusal = convertDatesRefusal(values);
-    if (refusal !== null) {
-      ui.showSnack(refusal, true);
-      return;
-    }
-    void action.run({
-      write: () => repository.convertToPolicy(quoteId, policyFromConversion(quote, values)),
-      done: TEXTS.converted,
-      leave: onConverted,
-    });
-  };
 
   return (
     <BottomSheet onDismiss={dismiss}>

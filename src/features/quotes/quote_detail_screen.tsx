@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, Tooltip } from 'react-native-paper';
 
-import { appNavigation, appPaths } from '../../app_router';
+import { appNavigation, appPaths } from '../../app_root/app_router';
 import { formatDateShort, formatMoney } from '../../core/formatters';
 import { lineIcon } from '../../core/line_icons';
 import { quoteStatusChip } from '../../core/status_ui';

@@ -1,9 +1,8 @@
-import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import { HelperText, SegmentedButtons } from 'react-native-paper';
 
-import { appPaths, closePage } from '../../app_router';
-import { useIntQuery } from '../../app_routes';
+import { appPaths } from '../../app_root/app_router';
+import { useIntQuery } from '../../app_root/app_routes';
 import {
   AdaptiveFieldRow,
   MoneyField,
@@ -12,23 +11,20 @@ import {
   HintCard,
   SelectField,
 } from '../../core/ui';
-import { InsuranceBranch, QuoteStatus, type ClientOption, type QuoteRow } from '../../data/models';
-import { displayPhone } from '../../domain/phone';
-import { useCellReload } from '../../providers';
-import { quoteProvider, useQuoteRepositoryProvider } from '../../providers/quotes';
+import { InsuranceBranch, QuoteStatus, type QuoteRow } from '../../data/models';
+import { quoteProvider, quoteRepositoryProvider } from '../../providers/quotes';
 import {
+  clientOptionLabel,
+  clientOptionSubtitle,
   DateField,
-  EditLoader,
-  FormPage,
+  insurerOptionLabel,
   LinkField,
   NotesField,
-  OfferedRecordsLoader,
-  useFocusChain,
-  useForm,
-  useFormSave,
-  type OfferedRecords,
+  OfferedRecordForm,
+  storing,
+  useOfferedRecords,
+  type RecordFieldsProps,
 } from '../shared/form';
-import { insurerOptionLabel } from '../policies/policy_form_rules';
 import {
   defaultValidity,
   newQuoteForm,
@@ -37,6 +33,7 @@ import {
   quoteFormValuesOf,
   quoteFromForm,
   type QuoteFormValues,
+  type QuoteFormField,
 } from './quote_form_rules';
 
 const COVERAGE_MAX_LINES = 3;
@@ -79,98 +76,48 @@ export interface QuoteFormScreenProps {
 
 /**
  * Records a quote, for a client or a prospect, or edits the one with `id`. A new quote may be
- * opened for a client ("?clienteId=7"), who is then chosen already.
+ * opened for a client ("?clienteId=7"), who is then chosen already while that client exists.
  */
 export function QuoteFormScreen({ id = null }: QuoteFormScreenProps) {
   const routeClientId = useIntQuery('clienteId');
-  const title = id === null ? TEXTS.newTitle : TEXTS.editTitle;
-  const reloadQuote = useCellReload(quoteProvider(id ?? 0));
   return (
-    <OfferedRecordsLoader title={title} alsoRetry={id === null ? undefined : reloadQuote}>
-      {(offered) =>
-        id === null ? (
-          <_NewQuote routeClientId={routeClientId} {...offered} />
-        ) : (
-          <_EditQuote id={id} {...offered} />
-        )
-      }
-    </OfferedRecordsLoader>
+    <OfferedRecordForm
+      source={{
+        id,
+        blank: ({ clients }) =>
+          newQuoteForm(
+            preselectedClientId(routeClientId, new Set(clients.map((client) => client.id))),
+          ),
+        cell: quoteProvider,
+        copy: copyQuote,
+      }}
+      rules={() => QUOTE_FORM_RULES}
+      texts={TEXTS}
+      write={storing(quoteRepositoryProvider, quoteFromForm)}
+      closeTo={(stored) => (stored === null ? appPaths.quotes : appPaths.quote(stored))}
+      Fields={_QuoteFields}
+    />
   );
 }
 
-/**
- * A new quote, for the route's client when that client still exists. Its opening values are
- * fixed once: the form tells typed changes from what it opened with.
- */
-const _NewQuote = function NewQuote({
-  routeClientId,
-  ...offered
-}: OfferedRecords & { readonly routeClientId: number | null }) {
-  const [initial] = useState(() =>
-    newQuoteForm(
-      preselectedClientId(routeClientId, new Set(offered.clients.map((client) => client.id))),
-    ),
-  );
-  return <_QuoteForm id={null} initial={initial} {...offered} />;
-};
-
 const copyQuote = (row: QuoteRow) => quoteFormValuesOf(row.quote);
-
-const _EditQuote = function EditQuote({
-  id,
-  ...choices
-}: OfferedRecords & { readonly id: number }) {
-  return (
-    <EditLoader
-      cell={quoteProvider(id)}
-      copy={copyQuote}
-      title={TEXTS.editTitle}
-      missing={TEXTS.missing}
-    >
-      {(initial) => <_QuoteForm id={id} initial={initial} {...choices} />}
-    </EditLoader>
-  );
-};
 
 type QuoteField = 'prospectoNombre' | 'cobertura' | 'prima' | 'notas';
 
-const clientName = (client: ClientOption) => client.name;
-const clientPhone = (client: ClientOption) => (client.phone ? displayPhone(client.phone) : null);
 const branchLabel = (branch: InsuranceBranch) => branch.label;
 const statusLabel = (status: QuoteStatus) => status.label;
 
-const _QuoteForm = function QuoteForm({
-  id,
-  initial,
-  clients,
-  insurers,
-}: OfferedRecords & { readonly id: number | null; readonly initial: QuoteFormValues }) {
-  const repository = useQuoteRepositoryProvider();
-  const form = useForm(initial, QUOTE_FORM_RULES);
-  const { values, errors, set } = form;
-  const link = useFocusChain<QuoteField>();
-  const clientsById = useMemo(() => new Map(clients.map((c) => [c.id, c])), [clients]);
-  const client = values.clienteId === null ? null : (clientsById.get(values.clienteId) ?? null);
-  const insurer = insurers.find((candidate) => candidate.id === values.aseguradoraId) ?? null;
-
-  const { busy, save } = useFormSave(form, () => ({
-    write: async () => {
-      const quote = quoteFromForm(values, id);
-      if (id === null) await repository.create(quote);
-      else await repository.update(quote);
-    },
-    done: id === null ? TEXTS.created : TEXTS.updated,
-    leave: () => closePage(id === null ? appPaths.quotes : appPaths.quote(id)),
-  }));
+const _QuoteFields = function QuoteFields({
+  form: { values, errors, set },
+  link,
+}: RecordFieldsProps<QuoteFormValues, QuoteFormField, QuoteField>) {
+  const { clients, insurers, clientById, insurerById } = useOfferedRecords();
+  const client = values.clienteId === null ? null : (clientById.get(values.clienteId) ?? null);
+  const insurer =
+    values.aseguradoraId === null ? null : (insurerById.get(values.aseguradoraId) ?? null);
 
   return (
-    <FormPage
-      title={id === null ? TEXTS.newTitle : TEXTS.editTitle}
-      saveLabel={TEXTS.save}
-      busy={busy}
-      onSave={save}
-      dirty={form.dirty}
-    >
+    <>
       <SegmentedButtons
         value={values.prospectMode ? 'prospect' : 'client'}
         onValueChange={(mode) => set('prospectMode')((mode as PersonMode) === 'prospect')}
@@ -199,8 +146,8 @@ const _QuoteForm = function QuoteForm({
           title={TEXTS.client}
           items={clients}
           value={client}
-          labelOf={clientName}
-          subtitleOf={clientPhone}
+          labelOf={clientOptionLabel}
+          subtitleOf={clientOptionSubtitle}
           onChange={(chosen) => set('clienteId')(chosen?.id ?? null)}
           emptyText=""
           icon="account-outline"
@@ -269,6 +216,6 @@ const _QuoteForm = function QuoteForm({
         {...link('notas')}
       />
       <HintCard text={TEXTS.hint} />
-    </FormPage>
+    </>
   );
 };

@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { appPaths, closePage } from '../../app_router';
 import { applySettingsToProcess } from '../../core/process_settings';
 import {
   AdaptiveFieldRow,
@@ -10,15 +9,9 @@ import {
   HintCard,
   SelectField,
 } from '../../core/ui';
-import { settingsProvider, useSettingsRepositoryProvider } from '../../providers/settings';
-import {
-  EditLoader,
-  FormPage,
-  useFocusChain,
-  useForm,
-  useFormSave,
-  type ValidationTable,
-} from '../shared/form';
+import type { CellContainer } from '../../providers';
+import { settingsProvider, settingsRepositoryProvider } from '../../providers/settings';
+import { RecordForm, type RecordFieldsProps, type ValidationTable } from '../shared/form';
 import {
   currencyChoiceLabel,
   currencyChoices,
@@ -49,7 +42,9 @@ export const PROFILE_TEXTS = {
   unreadable: 'No se pudo leer el perfil',
 } as const;
 
-const PROFILE_RULES: ValidationTable<ProfileFormValues, 'fullName' | 'email'> = {
+type ProfileRule = 'fullName' | 'email';
+
+const PROFILE_RULES: ValidationTable<ProfileFormValues, ProfileRule> = {
   fullName: ({ fullName }) => profileNameError(fullName),
   email: ({ email }) => profileEmailError(email),
 };
@@ -59,44 +54,40 @@ const zoneLabel = (zone: string) => zone;
 /** The agent's profile: the signature of every message, the currency and the zone. */
 export function ProfileFormScreen() {
   return (
-    <EditLoader
-      cell={settingsProvider}
-      copy={profileValuesOf}
-      title={PROFILE_TEXTS.title}
-      missing={PROFILE_TEXTS.unreadable}
-    >
-      {(initial) => <_ProfileForm initial={initial} />}
-    </EditLoader>
+    <RecordForm
+      source={{ cell: settingsProvider, copy: profileValuesOf }}
+      rules={PROFILE_RULES}
+      texts={{
+        newTitle: PROFILE_TEXTS.title,
+        editTitle: PROFILE_TEXTS.title,
+        save: PROFILE_TEXTS.save,
+        created: PROFILE_TEXTS.saved,
+        updated: PROFILE_TEXTS.saved,
+        missing: PROFILE_TEXTS.unreadable,
+      }}
+      write={writeProfile}
+      Fields={_ProfileFields}
+    />
   );
+}
+
+async function writeProfile(values: ProfileFormValues, _id: number | null, cells: CellContainer) {
+  const repository = cells.read(settingsRepositoryProvider);
+  // Read afresh: a setting changed while this form was open must survive its save.
+  const stored = await repository.load();
+  await repository.save(stored.copyWith(profileChanges(values)));
+  applySettingsToProcess({ timezone: values.timeZone, currencyCode: values.currency });
 }
 
 type ProfileField = 'fullName' | 'professionalId' | 'phone' | 'email' | 'city' | 'appName';
 
-const _ProfileForm = function ProfileForm({ initial }: { readonly initial: ProfileFormValues }) {
-  const repository = useSettingsRepositoryProvider();
-  const form = useForm(initial, PROFILE_RULES);
-  const { values, errors, set } = form;
-  const link = useFocusChain<ProfileField>();
-
-  const { busy, save } = useFormSave(form, () => ({
-    write: async () => {
-      // Read afresh: a setting changed while this form was open must survive its save.
-      const stored = await repository.load();
-      await repository.save(stored.copyWith(profileChanges(values)));
-      applySettingsToProcess({ timezone: values.timeZone, currencyCode: values.currency });
-    },
-    done: PROFILE_TEXTS.saved,
-    leave: () => closePage(appPaths.settings),
-  }));
-
+const _ProfileFields = function ProfileFields({
+  form: { values, errors, set },
+  initial,
+  link,
+}: RecordFieldsProps<ProfileFormValues, ProfileRule, ProfileField>) {
   return (
-    <FormPage
-      title={PROFILE_TEXTS.title}
-      saveLabel={PROFILE_TEXTS.save}
-      busy={busy}
-      onSave={save}
-      dirty={form.dirty}
-    >
+    <>
       <HintCard text={PROFILE_TEXTS.hint} />
       <AppTextField
         label={PROFILE_TEXTS.fullName}
@@ -172,6 +163,6 @@ const _ProfileForm = function ProfileForm({ initial }: { readonly initial: Profi
         />
         <HelperText type="info">{PROFILE_TEXTS.appNameHelp}</HelperText>
       </View>
-    </FormPage>
+    </>
   );
 };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { appNavigation, closePage } from '../../app_router';
+import { appNavigation, closePage } from '../../app_root/app_router';
 import { SHARED_TEXTS } from '../../core/texts';
 import { AsyncContent, EmptyState, useUi, type IconName, type QueryView } from '../../core/ui';
 import { PageScaffold } from '../../shell/page_scaffold';

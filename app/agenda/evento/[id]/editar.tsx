@@ -1,4 +1,4 @@
-import { withIdRoute } from '../../../../src/app_routes';
+import { withIdRoute } from '../../../../src/app_root/app_routes';
 import { AgendaEventFormScreen } from '../../../../src/features/agenda/event_form_screen';
 
 export default withIdRoute(AgendaEventFormScreen);

@@ -7,12 +7,6 @@ import { AppButton, CentredProgress, ErrorView } from '../../../core/ui';
 import { useCellReload, useQueryCell, type QueryCell } from '../../../providers';
 import { PageScaffold } from '../../../shell/page_scaffold';
 
-/** A record form's own props: the record's id (none for a new one) and the values it opens with. */
-export interface RecordFormProps<V> {
-  readonly id: number | null;
-  readonly initial: V;
-}
-
 export interface EditLoaderProps<R, V> {
   /** The record's cell: the record, or null once it no longer exists. */
   readonly cell: QueryCell<R | null>;

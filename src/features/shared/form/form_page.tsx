@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLeaveGuard } from '../../../app_back';
+import { useLeaveGuard } from '../../../app_root/app_back';
 import { SHARED_TEXTS } from '../../../core/texts';
 import { AppButton, type IconName } from '../../../core/ui';
 import { useSnackLift } from '../../../shell/page_body';

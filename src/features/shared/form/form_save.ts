@@ -1,3 +1,4 @@
+import { useUi } from '../../../core/ui';
 import { useDataAction, type DataChange } from '../data_action';
 
 export interface FormSave {
@@ -7,18 +8,26 @@ export interface FormSave {
 }
 
 /**
- * A form's save button: nothing runs until every field is valid, then the change goes
- * through the data action (one at a time, announced, confirmed while the page is shown).
+ * A form's save button: nothing runs until every field is valid and `refusal` (a check across
+ * fields, shown as an error message) has nothing to say, then the change goes through the
+ * data action (one at a time, announced, confirmed while the page is shown).
  */
-export function useFormSave<T>(
-  form: { validate(): boolean },
+export function useFormSave<T, V>(
+  form: { readonly values: V; validate(): boolean },
   change: () => DataChange<T>,
+  refusal?: (values: V) => string | null,
 ): FormSave {
+  const ui = useUi();
   const action = useDataAction();
   return {
     busy: action.busy,
     save: () => {
       if (action.busy || !form.validate()) return;
+      const refused = refusal?.(form.values) ?? null;
+      if (refused !== null) {
+        ui.showSnack(refused, true);
+        return;
+      }
       void action.run(change());
     },
   };

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 
 import { openTap } from './app_router';
-import { NotificationService } from './services/notification_service';
+import { NotificationService } from '../services/notification_service';
 
 /** The router's tab navigator, for the home shell. */
 export { Tabs as RouterTabs, type BottomTabBarProps } from 'expo-router/js-tabs';

@@ -1,13 +1,13 @@
-import { initTimeZones } from './core/clock';
-import { setActiveCurrencyCode } from './core/currency';
-import { errorMessageOf } from './core/ui/error_text';
-import { AppDatabase } from './data/database';
-import { BookOpenElsewhereError } from './data/sqlite/book_open_elsewhere';
-import type { AgentSettings } from './data/models';
-import { SettingsRepository } from './data/settings_repository';
-import { createPlatform } from './platform/platform_impl';
-import { installPlatform, type PlatformFacilities } from './platform/registry';
-import { NotificationService } from './services/notification_service';
+import { initTimeZones } from '../core/clock';
+import { setActiveCurrencyCode } from '../core/currency';
+import { errorMessageOf } from '../core/ui/error_text';
+import { AppDatabase } from '../data/database';
+import { BookOpenElsewhereError } from '../data/sqlite/book_open_elsewhere';
+import type { AgentSettings } from '../data/models';
+import { SettingsRepository } from '../data/settings_repository';
+import { createPlatform } from '../platform/platform_impl';
+import { installPlatform, type PlatformFacilities } from '../platform/registry';
+import { NotificationService } from '../services/notification_service';
 
 /** How start-up ended: the opened database for the cells, or the text of what stopped it. */
 export type StartupOutcome =

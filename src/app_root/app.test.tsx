@@ -8,25 +8,25 @@ import { Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BrontivaApp, brightnessFor, StartupRoot } from './app';
-import { addLocalDays, localZoneName, nowMs } from './core/clock';
-import { activeCurrencyCode } from './core/currency';
-import { useAppTheme } from './core/theme';
-import { AppDatabase } from './data/database';
-import { BookOpenElsewhereError } from './data/sqlite/book_open_elsewhere';
-import { SettingsRepository } from './data/settings_repository';
-import { openNodeConnection } from './data/sqlite/node_connection';
+import { addLocalDays, localZoneName, nowMs } from '../core/clock';
+import { activeCurrencyCode } from '../core/currency';
+import { useAppTheme } from '../core/theme';
+import { AppDatabase } from '../data/database';
+import { BookOpenElsewhereError } from '../data/sqlite/book_open_elsewhere';
+import { SettingsRepository } from '../data/settings_repository';
+import { openNodeConnection } from '../data/sqlite/node_connection';
 import { main } from './main';
-import { AppContainer, notifyDataChanged, overrideCell, type CellContainer } from './providers';
-import { reminderSyncProvider } from './providers/services';
-import { NotificationService } from './services/notification_service';
-import { ReminderSync } from './services/reminder_sync';
-import { fakeClient, fakePolicy, openTestDatabase, testRepositories } from './test/factories';
-import { createTestCells, fakePlatform, settle } from './test/render_with_providers';
-import { SHELL_STAND_INS } from './test/stand_ins';
-import { APP_DIR } from './test/render_app';
+import { AppContainer, notifyDataChanged, overrideCell, type CellContainer } from '../providers';
+import { reminderSyncProvider } from '../providers/services';
+import { NotificationService } from '../services/notification_service';
+import { ReminderSync } from '../services/reminder_sync';
+import { fakeClient, fakePolicy, openTestDatabase, testRepositories } from '../test/factories';
+import { createTestCells, fakePlatform, settle } from '../test/render_with_providers';
+import { SHELL_STAND_INS } from '../test/stand_ins';
+import { APP_DIR } from '../test/render_app';
 
 // The phone's real facilities cannot load under jest; every start-up here gets the fakes.
-jest.mock('./platform/platform_impl', () => ({ createPlatform: jest.fn() }));
+jest.mock('../platform/platform_impl', () => ({ createPlatform: jest.fn() }));
 
 const WINDOW = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

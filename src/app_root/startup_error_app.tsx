@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, useColorScheme } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SHARED_TEXTS } from './core/texts';
-import { buildAppTheme, type AppTheme } from './core/theme';
-import { AppButton, AppIcon } from './core/ui';
+import { SHARED_TEXTS } from '../core/texts';
+import { buildAppTheme, type AppTheme } from '../core/theme';
+import { AppButton, AppIcon } from '../core/ui';
 
 export const STARTUP_ERROR_TITLE = 'No se pudo abrir la cartera';
 const ADVICE =

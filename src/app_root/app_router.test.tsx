@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { appNavigation, openTap, parseRouteInt } from './app_router';
-import { ReminderTap } from './services/notification_service';
-import { renderShellApp } from './test/stand_ins';
+import { ReminderTap } from '../services/notification_service';
+import { renderShellApp } from '../test/stand_ins';
 
 async function press(name: string | RegExp) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));

@@ -5,20 +5,20 @@ import { StatusBar, useColorScheme, type ColorSchemeName } from 'react-native';
 import { PaperProvider, Portal } from 'react-native-paper';
 
 import { AppNavigator } from './app_navigator';
-import { displayName } from './core/app_config';
-import { useReturnToForeground } from './core/app_lifecycle';
-import { applySettingsToProcess } from './core/process_settings';
+import { displayName } from '../core/app_config';
+import { useReturnToForeground } from '../core/app_lifecycle';
+import { applySettingsToProcess } from '../core/process_settings';
 // Importing the locale also registers the date pickers' Spanish texts.
-import { APP_LOCALE } from './core/locale';
-import { AppThemeMode } from './core/options';
-import { SplashView } from './core/splash_view';
-import { buildAppTheme, seedColorFromArgb, type AppTheme, type Brightness } from './core/theme';
-import { ActiveCurrencyProvider, UiHostProvider } from './core/ui';
-import type { AgentSettings } from './data/models';
-import { AppLockGate } from './features/auth/app_lock_gate';
+import { APP_LOCALE } from '../core/locale';
+import { AppThemeMode } from '../core/options';
+import { SplashView } from '../core/splash_view';
+import { buildAppTheme, seedColorFromArgb, type AppTheme, type Brightness } from '../core/theme';
+import { ActiveCurrencyProvider, UiHostProvider } from '../core/ui';
+import type { AgentSettings } from '../data/models';
+import { AppLockGate } from '../features/auth/app_lock_gate';
 import { startAgain, startOnce, type StartupOutcome } from './main';
-import { AppContainer, rescheduleReminders, useCellRef } from './providers';
-import { settingsProvider, useSettingsProvider } from './providers/settings';
+import { AppContainer, rescheduleReminders, useCellRef } from '../providers';
+import { settingsProvider, useSettingsProvider } from '../providers/settings';
 import { StartupErrorApp } from './startup_error_app';
 
 /** The root route of the app: start-up, then the error page or the application. */

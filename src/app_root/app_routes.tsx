@@ -3,8 +3,8 @@ import { useEffect, useEffectEvent, type ComponentType, type ReactElement } from
 import { StyleSheet, View } from 'react-native';
 
 import { appNavigation, appPaths, parseRouteInt } from './app_router';
-import { EmptyState } from './core/ui';
-import { PageScaffold } from './shell/page_scaffold';
+import { EmptyState } from '../core/ui';
+import { PageScaffold } from '../shell/page_scaffold';
 
 type RouteParams = Readonly<Record<string, string | string[] | undefined>>;
 

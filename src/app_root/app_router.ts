@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 
-import type { ReminderTap } from './services/notification_service';
+import type { ReminderTap } from '../services/notification_service';
 
 /**
  * The addresses screens move to. Ids are the decimal digits of the record id; every other

@@ -3,8 +3,8 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { closePage, homeOf } from './app_router';
-import { useUi } from './core/ui';
-import { platform } from './platform/registry';
+import { useUi } from '../core/ui';
+import { platform } from '../platform/registry';
 
 /**
  * The back arrow of a page opened over the shell: back to the page beneath, or, when nothing

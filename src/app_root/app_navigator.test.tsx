@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
-import { NotificationService } from './services/notification_service';
-import { renderShellApp } from './test/stand_ins';
-import { fakePlatform } from './test/render_with_providers';
+import { NotificationService } from '../services/notification_service';
+import { renderShellApp } from '../test/stand_ins';
+import { fakePlatform } from '../test/render_with_providers';
 
 // The service is one per process, so the whole life of a process is one test here.
 it('routes the launch tap once after the first frame, and taps while the router lives', async () => {
