@@ -1,4 +1,4 @@
-import { epochDayOf, inLocalZone, type DateTimeValue } from '../core/clock';
+import { epochDayOf, inLocalZone, localEpochDay, type DateTimeValue } from '../core/clock';
 import { plural } from '../core/formatters';
 
 /** The upcoming birthdays look this many local days ahead, today included. */
@@ -117,4 +117,24 @@ export function birthdaySummaryLine(names: readonly string[], hideDetails: boole
   const shown = names.slice(0, SUMMARY_NAMES).join(', ');
   const more = names.length - SUMMARY_NAMES;
   return `Hoy ${verb} años: ${shown}${more > 0 ? ` y ${more} más` : ''}.`;
+}
+
+/**
+ * The daily summary's birthday line of each of `days` (local days, in order), from the
+ * birthdays found over them and the names to say: the clients of that day by name, or only
+ * their number with details hidden; none on a day without one.
+ */
+export function birthdaySummaryLines(
+  birthdays: readonly { readonly date: CalendarDay; readonly name: string }[],
+  days: readonly DateTimeValue[],
+  hideDetails: boolean,
+): (string | null)[] {
+  const namesByDay = new Map<number, string[]>();
+  for (const { date, name } of birthdays) {
+    const day = epochDayOfDate(date);
+    namesByDay.set(day, [...(namesByDay.get(day) ?? []), name]);
+  }
+  return days.map((day) =>
+    birthdaySummaryLine(namesByDay.get(localEpochDay(day)) ?? [], hideDetails),
+  );
 }

@@ -2,7 +2,9 @@ import {
   addLocalDays,
   localDateTime,
   localEpochDay,
+  startOfLocalDay,
   todayLocal,
+  type DateTimeValue,
   type ZonedDateTime,
 } from '../../core/clock';
 import { pad2 } from '../../core/formatters';
@@ -68,10 +70,20 @@ export class BirthdayRepository {
   }
 
   /** From today through `days - 1` days later, nearest first, by surname and name within a day. */
-  async upcoming(days: number = BIRTHDAY_WINDOW_DAYS): Promise<ClientBirthday[]> {
+  upcoming(days: number = BIRTHDAY_WINDOW_DAYS): Promise<ClientBirthday[]> {
+    return this.within(todayLocal(), days);
+  }
+
+  /**
+   * From the day of `from` (today or later: the daily summary's window) through `days - 1`
+   * days later, nearest first, by surname and name within a day; `daysAway` counts from today.
+   */
+  async within(from: DateTimeValue, days: number): Promise<ClientBirthday[]> {
+    const first = startOfLocalDay(from);
+    const clients = await this.candidates(addLocalDays(first, -1), addLocalDays(first, days));
     const today = todayLocal();
-    const clients = await this.candidates(addLocalDays(today, -1), addLocalDays(today, days));
-    return birthdaysWithin(clients, today, days);
+    const ahead = localEpochDay(first) - localEpochDay(today);
+    return birthdaysWithin(clients, today, ahead + days).filter((b) => b.daysAway >= ahead);
   }
 
   /** The current month's, by day (those already past included), by surname and name within a day. */

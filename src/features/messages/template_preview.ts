@@ -127,7 +127,7 @@ function sampleMessage(
         'cobranza',
         {
           nombre: 'Ana',
-          numero: '3',
+          numero: '3/12',
           poliza: SAMPLE_POLICY,
           aseguradora: SAMPLE_INSURER,
           importe: formatMoney(462_500),
