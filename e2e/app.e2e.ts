@@ -3,7 +3,9 @@ import { expect, test } from '@playwright/test';
 import { openAfterOnboarding } from './helpers';
 
 test.describe('first start and the frame of the app', () => {
-  test('the onboarding refuses a two-letter name, then starts on the dashboard', async ({ page }) => {
+  test('the onboarding refuses a two-letter name, then starts on the dashboard', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('Tu cartera, en orden')).toBeVisible();
 

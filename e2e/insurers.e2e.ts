@@ -49,6 +49,24 @@ test('a new insurer with a commission of 15 reads 15% on its tile', async ({ pag
   await expect(tile.getByText('Varios ramos · 15%', { exact: true })).toBeVisible();
 });
 
+test('the grace days: blank means 30, more than 90 is refused, 15 is kept', async ({ page }) => {
+  await page.getByRole('button', { name: 'Aseguradora', exact: true }).click();
+  await page.getByLabel('Nombre *', { exact: true }).fill(NEW_INSURER);
+  const grace = page.getByLabel('Días de gracia', { exact: true });
+  await expect(page.getByText('Si lo dejas vacío, se usan 30 días, el plazo legal.')).toBeVisible();
+  await grace.fill('95');
+  await page.getByRole('button', { name: 'Guardar aseguradora' }).click();
+  await expect(page.getByText('Escribe un número de días entre 0 y 90.')).toBeVisible();
+  await grace.fill('15');
+  await page.getByRole('button', { name: 'Guardar aseguradora' }).click();
+  await expect(page.getByText('Aseguradora agregada.')).toBeVisible();
+
+  await page.getByLabel('Buscar aseguradora').fill('atlántida');
+  await page.getByRole('button', { name: new RegExp(`^${NEW_INSURER},`) }).click();
+  await expect(page.getByText('Editar aseguradora')).toBeVisible();
+  await expect(page.getByLabel('Días de gracia', { exact: true })).toHaveValue('15');
+});
+
 test('deactivating an insurer moves it to the end as "Inactiva" and offers "Activar"', async ({
   page,
 }) => {

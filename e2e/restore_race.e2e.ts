@@ -1,40 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 
-import { openAfterOnboarding } from './helpers';
-
-const REPO = path.resolve(__dirname, '..');
-
-interface BookArchive {
-  readonly file: string;
-  readonly firstClient: string;
-}
-
-/** A generated book's backup, and the full name of its first client, to tell it apart. */
-function bookArchive(folder: string, variant: number): BookArchive {
-  mkdirSync(folder, { recursive: true });
-  const book = path.join(folder, `libro-${variant}.db`);
-  const file = path.join(folder, `libro-${variant}.zip`);
-  execFileSync(
-    'npx',
-    ['tsx', 'tools/generate_book.ts', '--scale', 'tiny', '--variant', String(variant)].concat([
-      '--out',
-      book,
-      '--archive',
-      file,
-    ]),
-    { cwd: REPO, stdio: 'pipe' },
-  );
-  const db = new Database(book, { readonly: true });
-  const row = db
-    .prepare("SELECT trim(nombre || ' ' || apellidos) AS name FROM clientes ORDER BY id LIMIT 1")
-    .get() as { name: string };
-  db.close();
-  return { file, firstClient: row.name };
-}
+import { bookArchive, openAfterOnboarding } from './helpers';
 
 /** The app leaving and coming back, over and over, as an agent switching apps does. */
 function keepSwitchingAway(page: Page): Promise<void> {
@@ -73,7 +39,9 @@ test('restores stay whole while the app leaves and comes back during them', asyn
     await expect(page.getByText(/^clientes: 50\n/)).toBeVisible();
     await keepSwitchingAway(page);
     await page.getByRole('button', { name: 'Reemplazar' }).click();
-    await expect(page.getByText(/^Respaldo restaurado: 525 registros\./)).toBeVisible();
+    await expect(
+      page.getByText(`Respaldo restaurado: ${archive.records} registros.`, { exact: false }),
+    ).toBeVisible();
     await stopSwitching(page);
 
     await page.goto('/clientes');

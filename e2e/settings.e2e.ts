@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { openAfterOnboarding } from './helpers';
+import { bookArchive, openAfterOnboarding, restoreArchive } from './helpers';
 
 const LOCK = 'Bloquear con PIN';
 const LOCKED_TITLE = 'Cartera bloqueada';
@@ -139,6 +140,37 @@ test('a backup downloads as a ZIP and restores in a fresh profile', async ({
   await expect(other.getByText('Rosa Backup')).toBeVisible();
   await expect(other.getByText(LOCKED_TITLE)).toHaveCount(0);
   await fresh.close();
+});
+
+test('a backup with receipts restores; deleting a policy says how many go with it; they export', async ({
+  page,
+}, testInfo) => {
+  const archive = bookArchive(testInfo.outputDir, 3);
+  const db = new Database(archive.book, { readonly: true });
+  const policy = db
+    .prepare(
+      `SELECT p.id, p.numero, count(*) AS receipts FROM polizas p JOIN recibos r ON r.poliza_id = p.id
+       GROUP BY p.id HAVING count(*) > 1 ORDER BY p.id LIMIT 1`,
+    )
+    .get() as { id: number; numero: string; receipts: number };
+  db.close();
+  await openAfterOnboarding(page, '/ajustes');
+  await restoreArchive(page, archive);
+
+  await page.getByRole('button', { name: /^Exportar CSV/ }).click();
+  await expect(page.getByText('recibos.csv', { exact: true })).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await page.getByText('Recibos', { exact: true }).click();
+  expect((await downloading).suggestedFilename()).toMatch(/^recibos-\d{4}-\d{2}-\d{2}\.csv$/);
+
+  await page.goto(`/polizas/${policy.id}`);
+  await page.getByRole('button', { name: 'Borrar póliza' }).click();
+  await expect(page.getByText(`¿Borrar la póliza ${policy.numero}?`)).toBeVisible();
+  await expect(
+    page.getByText(`También se eliminarán ${policy.receipts} recibos.`, { exact: false }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Borrar', exact: true }).click();
+  await expect(page.getByText('Póliza borrada.')).toBeVisible();
 });
 
 test('the profile saves a new name and zone, and the dashboard greets with it', async ({

@@ -6,7 +6,11 @@ export const PERCENT_MAX_LENGTH = 6;
 /** An amount as typed: "1,500.50", "1.500,50". */
 export const AMOUNT_MAX_LENGTH = 14;
 
+/** A count of days as typed: up to two digits. */
+export const DAYS_MAX_LENGTH = 2;
+
 const NOT_PHONE_CHARACTER = /[^0-9 +()-]/g;
+const NOT_DIGIT = /[^0-9]/g;
 const NOT_DECIMAL_CHARACTER = /[^0-9.,]/g;
 // Something without "@" or blanks, "@", such a part, ".", and one more such part.
 const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -19,6 +23,11 @@ export function filterPhoneInput(text: string): string {
 /** What a percentage field lets through: digits, "." and ",", up to 6. */
 export function filterPercentInput(text: string): string {
   return text.replace(NOT_DECIMAL_CHARACTER, '').slice(0, PERCENT_MAX_LENGTH);
+}
+
+/** What a field of days lets through: digits, up to 2. */
+export function filterDaysInput(text: string): string {
+  return text.replace(NOT_DIGIT, '').slice(0, DAYS_MAX_LENGTH);
 }
 
 /** What an amount field lets through: digits, "." and ",", up to 14. */

@@ -14,7 +14,7 @@ import { FakeTempFiles } from '../platform/fakes/temp_files_fake';
 import { fixClock } from '../test/fixed_clock';
 import { openTestDatabase } from '../test/factories';
 import { BackupModule, BackupService } from './backup_service';
-import { TABLE_HEADERS, TABLE_KEYS, type TableKey } from './backup/tables';
+import { layoutOf, TABLE_HEADERS, TABLE_KEYS, type TableKey } from './backup/tables';
 
 const ZONE = 'America/Mexico_City';
 const NOW = '2024-05-01T09:30:05.123';
@@ -119,11 +119,53 @@ async function fillBook(db: AppDatabase): Promise<void> {
     [1, 'Llamar', 'Renovar, urgente', T2, 'llamada', 1, 1, 0, 1, 77, T1, T2],
     [2, 'Visita', null, T1, 'visita', null, null, 1, 0, null, T1, T1],
   ]);
+  await insert(db, 'recibos', [
+    [
+      1,
+      1,
+      1,
+      12,
+      day(2024, 1, 15),
+      day(2024, 2, 14),
+      day(2024, 2, 14),
+      1,
+      'pagado',
+      day(2024, 2, 1),
+      'transferencia',
+      'SPEI 123, "ok"',
+      null,
+      T1,
+      T2,
+    ],
+    [
+      2,
+      2,
+      1,
+      1,
+      day(2024, 2, 1),
+      day(2025, 1, 31),
+      day(2024, 3, 2),
+      123456,
+      'pendiente',
+      null,
+      null,
+      null,
+      'llamar\nantes',
+      T1,
+      T1,
+    ],
+  ]);
+  await insert(db, 'plantillas', [
+    ['cumpleanos', '¡Feliz cumpleaños, {nombre}!\nUn abrazo, {agente}.', T2],
+    ['cobranza', 'Hola {nombre}, tu recibo {numero} vence el {fecha_limite}.', T1],
+  ]);
   await db.connection.runAsync(
     `UPDATE settings SET full_name = 'Ana Agente', currency_code = 'USD', theme_mode = 'dark',
        brand_seed_color = 4283215696, agenda_reminders_enabled = 0, reminder_days = '30,7,1',
-       onboarding_done = 1, lock_enabled = 1, pin_hash = 'PIN-HASH', pin_salt = 'PIN-SALT',
-       biometric_enabled = 1, last_backup_at = ?, created_at = ?, updated_at = ? WHERE id = 1`,
+       receipt_reminders_enabled = 0, receipt_reminder_days = '5,0', digest_hour = 8,
+       backup_reminder_days = 14, onboarding_done = 1, lock_enabled = 1, pin_hash = 'PIN-HASH',
+       pin_salt = 'PIN-SALT', biometric_enabled = 1, last_backup_at = ?, created_at = ?,
+       updated_at = ? WHERE id = 1`,
     [T1, T1, T2],
   );
 }
@@ -135,9 +177,9 @@ const EXPECTED_CSV: Readonly<Record<TableKey, string>> = {
     `2,Beto,,,,,,,,,moroso,${T1_TEXT},${T1_TEXT}`,
   ].join('\n'),
   aseguradoras: [
-    'id,nombre,ramo,contacto,telefono,email,portal,comision_pct,activa,notas,creado,actualizado',
-    `1,"Seguros, S.A.",auto,"Luis ""El Jefe""",,,https://portal.mx,12.50,1,"Notas\ncon salto",${T1_TEXT},${T2_TEXT}`,
-    `2,Vida Plena,vida,,,,,,0,"solo\rretorno",${T1_TEXT},${T1_TEXT}`,
+    'id,nombre,ramo,contacto,telefono,email,portal,comision_pct,dias_gracia,activa,notas,creado,actualizado',
+    `1,"Seguros, S.A.",auto,"Luis ""El Jefe""",,,https://portal.mx,12.50,15,1,"Notas\ncon salto",${T1_TEXT},${T2_TEXT}`,
+    `2,Vida Plena,vida,,,,,,,0,"solo\rretorno",${T1_TEXT},${T1_TEXT}`,
   ].join('\n'),
   polizas: [
     'id,numero,cliente,cliente_id,aseguradora,aseguradora_id,ramo,prima,moneda,forma_pago,fecha_emision,fecha_vencimiento,estado,comision_pct,comision,notas,creado,actualizado',
@@ -154,9 +196,19 @@ const EXPECTED_CSV: Readonly<Record<TableKey, string>> = {
     `1,Llamar,"Renovar, urgente",${T2_TEXT},llamada,Ana López,1,POL-1,1,0,1,${T1_TEXT},${T2_TEXT}`,
     `2,Visita,,${T1_TEXT},visita,,,,,1,0,${T1_TEXT},${T1_TEXT}`,
   ].join('\n'),
+  recibos: [
+    'id,poliza,poliza_id,cliente,numero,total,periodo_desde,periodo_hasta,fecha_limite,importe,moneda,estado,fecha_pago,medio_pago,referencia,notas,creado,actualizado',
+    `1,POL-1,1,Ana López,1,12,2024-01-15,2024-02-14,2024-02-14,0.01,USD,pagado,2024-02-01,transferencia,"SPEI 123, ""ok""",,${T1_TEXT},${T2_TEXT}`,
+    `2,POL-2,2,Beto,1,1,2024-02-01,2025-01-31,2024-03-02,1234.56,USD,pendiente,,,,"llamar\nantes",${T1_TEXT},${T1_TEXT}`,
+  ].join('\n'),
+  plantillas: [
+    'clave,texto,actualizado',
+    `cobranza,"Hola {nombre}, tu recibo {numero} vence el {fecha_limite}.",${T1_TEXT}`,
+    `cumpleanos,"¡Feliz cumpleaños, {nombre}!\nUn abrazo, {agente}.",${T2_TEXT}`,
+  ].join('\n'),
   config: [
-    'id,nombre_completo,cedula,telefono,email,ciudad,moneda,locale,zona_horaria,tema,nombre_app,color_marca,avisos_polizas,avisos_agenda,ocultar_detalle,dias_aviso,dias_seguimiento,onboarding,ultimo_respaldo,creado,actualizado',
-    `1,Ana Agente,,,,,USD,es_MX,America/Mexico_City,dark,,4283215696,1,0,1,"30,7,1",3,1,${T1_TEXT},${T1_TEXT},${T2_TEXT}`,
+    'id,nombre_completo,cedula,telefono,email,ciudad,moneda,locale,zona_horaria,tema,nombre_app,color_marca,avisos_polizas,avisos_agenda,ocultar_detalle,dias_aviso,dias_seguimiento,avisos_recibos,dias_aviso_recibos,avisos_cumpleanos,hora_resumen,dias_recordar_respaldo,onboarding,ultimo_respaldo,creado,actualizado',
+    `1,Ana Agente,,,,,USD,es_MX,America/Mexico_City,dark,,4283215696,1,0,1,"30,7,1",3,0,"5,0",1,8,14,1,${T1_TEXT},${T1_TEXT},${T2_TEXT}`,
   ].join('\n'),
 };
 
@@ -196,7 +248,7 @@ describe('createBackup', () => {
     }
   });
 
-  it('lists seven deflated entries in order and names the file after the local minute', async () => {
+  it('lists nine deflated entries in order and names the file after the local minute', async () => {
     await fillBook(db);
     const file = await service.createBackup();
     const listed: [string, number][] = [];
@@ -207,7 +259,17 @@ describe('createBackup', () => {
       },
     });
     expect(listed).toEqual(
-      [...TABLE_KEYS.map((k) => `${k}.csv`), 'manifest.json'].map((name) => [name, 8]),
+      [
+        'clientes.csv',
+        'aseguradoras.csv',
+        'polizas.csv',
+        'cotizaciones.csv',
+        'eventos.csv',
+        'recibos.csv',
+        'plantillas.csv',
+        'config.csv',
+        'manifest.json',
+      ].map((name) => [name, 8]),
     );
     expect(file.name).toBe('brontiva-2024-05-01-0930.zip');
     expect(file.uri).toBe('file:///fake-cache/brontiva-2024-05-01-0930.zip');
@@ -223,6 +285,8 @@ describe('createBackup', () => {
       polizas: 2,
       cotizaciones: 2,
       eventos: 2,
+      recibos: 2,
+      plantillas: 2,
       config: 1,
     };
     const fileLines = TABLE_KEYS.map((key) =>
@@ -238,7 +302,7 @@ describe('createBackup', () => {
       '{',
       '  "app": "Brontiva",',
       '  "format": "brontiva-backup",',
-      '  "version": 1,',
+      '  "version": 2,',
       '  "generated_at": "2024-05-01T09:30:05.123-0600",',
       '  "currency": "USD",',
       '  "counts": {',
@@ -261,10 +325,10 @@ describe('createBackup', () => {
     expect(everything).not.toMatch(/PIN-HASH|PIN-SALT|lock|pin_|biometric/);
   });
 
-  it('gives an empty book five header-only files and the settings row', async () => {
+  it('gives an empty book header-only files and the settings row', async () => {
     await db.connection.runAsync('DELETE FROM aseguradoras');
     const entries = entriesOf((await service.createBackup()).bytes);
-    for (const key of BackupModule.values.map((m) => m.key)) {
+    for (const key of TABLE_KEYS.filter((k) => k !== 'config')) {
       expect(utf8.decode(entries[`${key}.csv`])).toBe(BOM + TABLE_HEADERS[key].join(','));
     }
     const manifest = JSON.parse(utf8.decode(entries['manifest.json']));
@@ -274,9 +338,11 @@ describe('createBackup', () => {
       polizas: 0,
       cotizaciones: 0,
       eventos: 0,
+      recibos: 0,
+      plantillas: 0,
       config: 1,
     });
-    expect(manifest.files.map((f: { name: string }) => f.name)).toHaveLength(6);
+    expect(manifest.files.map((f: { name: string }) => f.name)).toHaveLength(8);
     expect(utf8.decode(entries['config.csv']).split('\n')).toHaveLength(2);
   });
 });
@@ -305,7 +371,15 @@ function validRows(): TableRows {
   return {
     clientes: [{ id: '5', nombre: 'Ana', apellidos: 'López', estado: 'activo', ...stamps }],
     aseguradoras: [
-      { id: '7', nombre: 'Seguros', ramo: 'auto', comision_pct: '10.00', activa: '1', ...stamps },
+      {
+        id: '7',
+        nombre: 'Seguros',
+        ramo: 'auto',
+        comision_pct: '10.00',
+        dias_gracia: '45',
+        activa: '1',
+        ...stamps,
+      },
     ],
     polizas: [
       {
@@ -349,6 +423,27 @@ function validRows(): TableRows {
         ...stamps,
       },
     ],
+    recibos: [
+      {
+        id: '6',
+        poliza: 'P-1',
+        poliza_id: '9',
+        cliente: 'Ana López',
+        numero: '1',
+        total: '2',
+        periodo_desde: '2024-01-15',
+        periodo_hasta: '2024-07-14',
+        fecha_limite: '2024-02-29',
+        importe: '500.00',
+        moneda: 'USD',
+        estado: 'pagado',
+        fecha_pago: '2024-02-10',
+        medio_pago: 'tarjeta',
+        referencia: 'AUT-77',
+        ...stamps,
+      },
+    ],
+    plantillas: [{ clave: 'cumpleanos', texto: '¡Felicidades, {nombre}!', actualizado: T2_TEXT }],
     config: [
       {
         id: '1',
@@ -362,6 +457,11 @@ function validRows(): TableRows {
         ocultar_detalle: '0',
         dias_aviso: '7, 30,x',
         dias_seguimiento: '5',
+        avisos_recibos: 'no',
+        dias_aviso_recibos: '0, 10,x',
+        avisos_cumpleanos: 'Sí',
+        hora_resumen: '7',
+        dias_recordar_respaldo: '0',
         ...stamps,
       },
     ],
@@ -369,8 +469,11 @@ function validRows(): TableRows {
 }
 
 /** Plain CSV, enough for values without quotes or line feeds. */
-function csvText(key: TableKey, rows: Record<string, string>[]): string {
-  const header = TABLE_HEADERS[key];
+function csvText(
+  key: TableKey,
+  rows: Record<string, string>[],
+  header: readonly string[] = TABLE_HEADERS[key],
+): string {
   const field = (value: string) => (value.includes(',') ? `"${value}"` : value);
   return [header, ...rows.map((row) => header.map((column) => field(row[column] ?? '')))]
     .map((fields) => fields.join(','))
@@ -382,18 +485,22 @@ interface ArchiveParts {
   manifest: Record<string, unknown>;
 }
 
-/** A backup archive built independently of the writer, with the manifest matching its files. */
-function archiveParts(rows: TableRows = validRows()): ArchiveParts {
+/**
+ * A backup archive of `version` built independently of the writer, with the manifest
+ * matching its files; the rows of files that version does not hold are left out.
+ */
+function archiveParts(rows: TableRows = validRows(), version = 2): ArchiveParts {
+  const layout = layoutOf(version);
   const entries: Record<string, Uint8Array> = {};
-  for (const key of TABLE_KEYS) {
-    entries[`${key}.csv`] = new TextEncoder().encode(BOM + csvText(key, rows[key]));
+  for (const { key, header } of layout) {
+    entries[`${key}.csv`] = new TextEncoder().encode(BOM + csvText(key, rows[key], header));
   }
   const manifest = {
     app: 'Brontiva',
     format: 'brontiva-backup',
-    version: 1,
+    version,
     generated_at: '2024-04-30T18:00:00.000-0600',
-    files: TABLE_KEYS.map((key) => ({
+    files: layout.map(({ key }) => ({
       name: `${key}.csv`,
       rows: rows[key].length,
       sha256: sha256(entries[`${key}.csv`]),
@@ -442,8 +549,12 @@ async function tableSnapshot(): Promise<Record<string, SqlRow[]>> {
     'polizas',
     'cotizaciones',
     'eventos',
+    'recibos',
+    'plantillas',
   ]) {
-    snapshot[table] = await db.connection.getAllAsync<SqlRow>(`SELECT * FROM ${table} ORDER BY id`);
+    snapshot[table] = await db.connection.getAllAsync<SqlRow>(
+      `SELECT * FROM ${table} ORDER BY rowid`,
+    );
   }
   return snapshot;
 }
@@ -458,6 +569,8 @@ describe('inspectBytes', () => {
       polizas: 1,
       cotizaciones: 1,
       eventos: 1,
+      recibos: 1,
+      plantillas: 1,
       config: 1,
     });
     expect(preview.generatedAt?.epochMs).toBe(Date.UTC(2024, 4, 1, 0, 0, 0));
@@ -465,8 +578,15 @@ describe('inspectBytes', () => {
   });
 
   it.each<[string, Uint8Array]>([
-    ['a version written as text', withParts((p) => (p.manifest.version = '1'))],
-    ['an older version', withParts((p) => (p.manifest.version = 0))],
+    ['a version written as text', withParts((p) => (p.manifest.version = '2'))],
+    [
+      'an older version, read as the first',
+      (() => {
+        const parts = archiveParts(validRows(), 1);
+        parts.manifest.version = 0;
+        return zip(parts);
+      })(),
+    ],
     [
       'rows that are not a number',
       withParts((p) => (manifestFile(p, 'polizas.csv').rows = 'muchas')),
@@ -507,7 +627,7 @@ describe('inspectBytes', () => {
     ['El respaldo no indica su versión.', withParts((p) => (p.manifest.version = 'uno'))],
     [
       'El respaldo se creó con una versión más nueva de la app. Actualiza la app para restaurarlo.',
-      withParts((p) => (p.manifest.version = 2)),
+      withParts((p) => (p.manifest.version = 3)),
     ],
     ['El manifiesto del respaldo está incompleto.', withParts((p) => (p.manifest.files = {}))],
     [
@@ -515,8 +635,61 @@ describe('inspectBytes', () => {
       withParts((p) => delete p.entries['eventos.csv']),
     ],
     [
+      'Al respaldo le falta el archivo recibos.csv.',
+      withParts((p) => delete p.entries['recibos.csv']),
+    ],
+    [
+      'Al respaldo le falta el archivo plantillas.csv.',
+      withParts(
+        (p) =>
+          (p.manifest.files = (p.manifest.files as FileEntry[]).filter(
+            (f) => f.name !== 'plantillas.csv',
+          )),
+      ),
+    ],
+    [
+      'El archivo recibos.csv no tiene el formato esperado.',
+      withParts((p) => {
+        const text = csvText('recibos', []).replace('fecha_limite', 'vence');
+        replaceEntry(p, 'recibos.csv', new TextEncoder().encode(BOM + text));
+      }),
+    ],
+    [
+      'El archivo plantillas.csv no tiene el formato esperado.',
+      withParts((p) => {
+        const text = csvText('plantillas', []).replace(',actualizado', '');
+        replaceEntry(p, 'plantillas.csv', new TextEncoder().encode(BOM + text));
+      }),
+    ],
+    [
+      // A file of the first version in an archive that says it is of the second.
+      'El archivo aseguradoras.csv no tiene el formato esperado.',
+      withParts((p) => {
+        const header = layoutOf(1).find((f) => f.key === 'aseguradoras')!.header;
+        const text = csvText('aseguradoras', [], header);
+        replaceEntry(p, 'aseguradoras.csv', new TextEncoder().encode(BOM + text));
+      }),
+    ],
+    [
+      // And the other way round.
+      'El archivo config.csv no tiene el formato esperado.',
+      (() => {
+        const parts = archiveParts(validRows(), 1);
+        const text = csvText('config', validRows().config);
+        replaceEntry(parts, 'config.csv', new TextEncoder().encode(BOM + text));
+        return zip(parts);
+      })(),
+    ],
+    [
+      'Una fila de recibos.csv está incompleta. El respaldo no se puede usar.',
+      withParts((p) => {
+        const text = csvText('recibos', validRows().recibos).replace(/,[^,]*$/, '');
+        replaceEntry(p, 'recibos.csv', new TextEncoder().encode(BOM + text));
+      }),
+    ],
+    [
       'Al respaldo le falta el archivo config.csv.',
-      withParts((p) => (p.manifest.files = (p.manifest.files as FileEntry[]).slice(0, 5))),
+      withParts((p) => (p.manifest.files = (p.manifest.files as FileEntry[]).slice(0, 7))),
     ],
     [
       'El archivo polizas.csv no coincide con el respaldo. Puede estar dañado o haber sido modificado.',
@@ -594,20 +767,27 @@ describe('restoreBytes', () => {
     const result = await restorer.restoreBytes(archive);
 
     expect(result).toEqual({
-      counts: { clientes: 2, aseguradoras: 2, polizas: 2, cotizaciones: 2, eventos: 2 },
+      counts: {
+        clientes: 2,
+        aseguradoras: 2,
+        polizas: 2,
+        cotizaciones: 2,
+        eventos: 2,
+        recibos: 2,
+      },
       currency: 'USD',
       timezone: ZONE,
-      totalRecords: 10,
+      totalRecords: 12,
     });
     const second = entriesOf((await restorer.createBackup()).bytes);
-    for (const key of BackupModule.values.map((m) => m.key)) {
+    for (const key of TABLE_KEYS.filter((k) => k !== 'config')) {
       expect(utf8.decode(second[`${key}.csv`])).toBe(utf8.decode(first[`${key}.csv`]));
     }
     // The target keeps its own creation and last backup; the change time is the restore's.
     const instants = new Set(['ultimo_respaldo', 'creado', 'actualizado']);
     const settingsCells = (bytes: Uint8Array) => {
       const [header, row] = utf8.decode(bytes).split('\n');
-      const fields = row.replace('"30,7,1"', 'days').split(',');
+      const fields = row.replace(/"[^"]*"/g, 'days').split(',');
       return header.split(',').map((column, i) => (instants.has(column) ? column : fields[i]));
     };
     expect(settingsCells(second['config.csv'])).toEqual(settingsCells(first['config.csv']));
@@ -650,8 +830,30 @@ describe('restoreBytes', () => {
       fecha_emision: dates.issued,
       fecha_vencimiento: dates.expiry,
     });
-    expect(await db.connection.getAllAsync<SqlRow>('SELECT id FROM aseguradoras')).toEqual([
-      { id: 7 },
+    expect(
+      await db.connection.getAllAsync<SqlRow>('SELECT id, dias_gracia FROM aseguradoras'),
+    ).toEqual([{ id: 7, dias_gracia: 45 }]);
+    expect(await db.connection.getAllAsync<SqlRow>('SELECT * FROM recibos')).toEqual([
+      {
+        id: 6,
+        poliza_id: 9,
+        numero: 1,
+        total: 2,
+        periodo_desde: dates.issued,
+        periodo_hasta: Date.UTC(2024, 6, 14, 17),
+        fecha_limite: Date.UTC(2024, 1, 29, 17),
+        importe_cents: 50000,
+        estado: 'pagado',
+        fecha_pago: Date.UTC(2024, 1, 10, 17),
+        medio_pago: 'tarjeta',
+        referencia: 'AUT-77',
+        notas: null,
+        created_at: T1,
+        updated_at: T2,
+      },
+    ]);
+    expect(await db.connection.getAllAsync<SqlRow>('SELECT * FROM plantillas')).toEqual([
+      { clave: 'cumpleanos', texto: '¡Felicidades, {nombre}!', updated_at: T2 },
     ]);
   });
 
@@ -711,6 +913,74 @@ describe('restoreBytes', () => {
       'El campo «avisos de agenda» del respaldo no es válido.',
       (r) => (r.config[0].avisos_agenda = 'tal vez'),
     ],
+    [
+      'El campo «avisos de recibos» del respaldo no es válido.',
+      (r) => (r.config[0].avisos_recibos = 'quizá'),
+    ],
+    [
+      'El campo «avisos de cumpleaños» del respaldo no es válido.',
+      (r) => (r.config[0].avisos_cumpleanos = ''),
+    ],
+    [
+      'El campo «días de gracia» del respaldo no es válido.',
+      (r) => (r.aseguradoras[0].dias_gracia = '91'),
+    ],
+    [
+      'El campo «días de gracia» del respaldo no es válido.',
+      (r) => (r.aseguradoras[0].dias_gracia = 'treinta'),
+    ],
+    ['El respaldo tiene un recibo con identificador inválido.', (r) => (r.recibos[0].id = '-6')],
+    [
+      'El respaldo tiene un registro sin póliza del recibo. El archivo está incompleto.',
+      (r) => (r.recibos[0].poliza_id = ''),
+    ],
+    ['El respaldo tiene un registro sin número de recibo.', (r) => (r.recibos[0].numero = ' ')],
+    ['El campo «número de recibo» del respaldo no es válido.', (r) => (r.recibos[0].numero = '0')],
+    ['El campo «total de recibos» del respaldo no es válido.', (r) => (r.recibos[0].total = 'dos')],
+    [
+      'El campo «total de recibos» del respaldo no es válido.',
+      (r) => Object.assign(r.recibos[0], { numero: '3', total: '2' }),
+    ],
+    [
+      'La fecha de inicio del periodo del respaldo no es una fecha válida.',
+      (r) => (r.recibos[0].periodo_desde = '2024-02-30'),
+    ],
+    [
+      'El respaldo tiene un registro sin fecha de fin del periodo.',
+      (r) => (r.recibos[0].periodo_hasta = ''),
+    ],
+    [
+      'La fecha límite del respaldo no es una fecha válida.',
+      (r) => (r.recibos[0].fecha_limite = 'mañana'),
+    ],
+    ['El respaldo tiene un importe de recibo vacío.', (r) => (r.recibos[0].importe = '')],
+    ['El importe de recibo del respaldo no es válido.', (r) => (r.recibos[0].importe = '-1.00')],
+    [
+      'El campo «estado del recibo» del respaldo no es válido.',
+      (r) => (r.recibos[0].estado = 'vencido'),
+    ],
+    [
+      'La fecha de pago del respaldo no es una fecha válida.',
+      (r) => (r.recibos[0].fecha_pago = '10/02/2024'),
+    ],
+    [
+      'El campo «medio de pago» del respaldo no es válido.',
+      (r) => (r.recibos[0].medio_pago = 'cheque'),
+    ],
+    [`${TRANSACTION_FAILED}FOREIGN KEY constraint failed`, (r) => (r.recibos[0].poliza_id = '99')],
+    [
+      `${TRANSACTION_FAILED}UNIQUE constraint failed: recibos.id`,
+      (r) => r.recibos.push({ ...r.recibos[0], numero: '2' }),
+    ],
+    ['El campo «plantilla» del respaldo no es válido.', (r) => (r.plantillas[0].clave = 'saludo')],
+    [
+      'El respaldo tiene un registro sin texto de la plantilla.',
+      (r) => (r.plantillas[0].texto = '  '),
+    ],
+    [
+      `${TRANSACTION_FAILED}UNIQUE constraint failed: plantillas.clave`,
+      (r) => r.plantillas.push({ ...r.plantillas[0], texto: 'Otra' }),
+    ],
     [`${TRANSACTION_FAILED}FOREIGN KEY constraint failed`, (r) => (r.polizas[0].cliente_id = '99')],
     [
       `${TRANSACTION_FAILED}UNIQUE constraint failed: clientes.id`,
@@ -748,6 +1018,11 @@ describe('restoreBytes', () => {
       hide_notification_details: 0,
       reminder_days: '30,7',
       followup_default_days: 5,
+      receipt_reminders_enabled: 0,
+      receipt_reminder_days: '10,0',
+      birthday_reminders_enabled: 1,
+      digest_hour: 7,
+      backup_reminder_days: 0,
       onboarding_done: 1,
       lock_enabled: 1,
       biometric_enabled: 1,
@@ -756,7 +1031,7 @@ describe('restoreBytes', () => {
       updated_at: Date.UTC(2024, 4, 1, 15, 30, 5, 123),
     });
     expect(PinHasher.verify(String(row?.pin_hash), '2580', String(row?.pin_salt))).toBe(true);
-    expect(result).toMatchObject({ currency: 'USD', timezone: 'America/Bogota', totalRecords: 5 });
+    expect(result).toMatchObject({ currency: 'USD', timezone: 'America/Bogota', totalRecords: 6 });
     expect(localZoneName()).toBe('America/Bogota');
     expect(activeCurrencyCode()).toBe('USD');
   });
@@ -774,6 +1049,19 @@ describe('restoreBytes', () => {
     ['a colour that is no integer', { color_marca: 'rojo' }, { brand_seed_color: null }],
     ['a colour', { color_marca: '4283215696' }, { brand_seed_color: 4283215696 }],
     ['no reminder day', { dias_aviso: '' }, { reminder_days: '30,15,7,1' }],
+    ['no receipt reminder day', { dias_aviso_recibos: '-1, x' }, { receipt_reminder_days: '3,0' }],
+    ['a summary hour past the day', { hora_resumen: '24' }, { digest_hour: 9 }],
+    ['a summary hour that is no integer', { hora_resumen: '7:30' }, { digest_hour: 9 }],
+    [
+      'backup reminder days below zero',
+      { dias_recordar_respaldo: '-7' },
+      { backup_reminder_days: 7 },
+    ],
+    [
+      'backup reminder days left empty',
+      { dias_recordar_respaldo: '' },
+      { backup_reminder_days: 7 },
+    ],
   ])('repairs %s', async (_, cells, expected) => {
     await service.restoreBytes(withRows((rows) => Object.assign(rows.config[0], cells)));
     const row = await db.connection.getFirstAsync<SqlRow>('SELECT * FROM settings');
@@ -789,7 +1077,7 @@ describe('restoreBytes', () => {
         replaceEntry(parts, `${key}.csv`, new TextEncoder().encode(BOM + cells));
       }
     });
-    await expect(service.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
+    await expect(service.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 6 });
     expect(await db.connection.getFirstAsync('SELECT nombre, notas, estado FROM clientes')).toEqual(
       { nombre: 'Ana', notas: 'uno\ndos\r\ntres', estado: 'activo' },
     );
@@ -803,6 +1091,38 @@ describe('restoreBytes', () => {
     expect(indexes.map((index) => index.name)).toEqual(
       SCHEMA_INDEXES.map((index) => index.name).sort(),
     );
+  });
+
+  it('restores an archive of the first version as it did: no receipts or templates, the rest at its defaults', async () => {
+    await fillBook(db);
+    const archive = zip(archiveParts(validRows(), 1));
+
+    const result = await service.restoreBytes(archive);
+
+    expect(result.counts).toEqual({
+      clientes: 1,
+      aseguradoras: 1,
+      polizas: 1,
+      cotizaciones: 1,
+      eventos: 1,
+      recibos: 0,
+    });
+    expect(result.totalRecords).toBe(5);
+    expect(await db.connection.getAllAsync('SELECT id FROM recibos')).toEqual([]);
+    expect(await db.connection.getAllAsync('SELECT clave FROM plantillas')).toEqual([]);
+    expect(await db.connection.getAllAsync('SELECT id, dias_gracia FROM aseguradoras')).toEqual([
+      { id: 7, dias_gracia: null },
+    ]);
+    expect(await db.connection.getFirstAsync('SELECT * FROM settings')).toMatchObject({
+      full_name: 'Ana Agente',
+      reminder_days: '30,7',
+      followup_default_days: 5,
+      receipt_reminders_enabled: 1,
+      receipt_reminder_days: '3,0',
+      birthday_reminders_enabled: 1,
+      digest_hour: 9,
+      backup_reminder_days: 7,
+    });
   });
 
   it('leaves the settings row alone when the archive has no settings row', async () => {
@@ -830,7 +1150,7 @@ describe('inspecting, then restoring the same bytes', () => {
     const inflated = fakes.compression.bytesInflated;
     const hashed = fakes.digest.bytesHashed;
 
-    await expect(dialogue.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
+    await expect(dialogue.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 6 });
 
     expect(fakes.compression.bytesInflated).toBe(inflated);
     // Only the archive's own digest, which tells that its bytes are unchanged.
@@ -1089,6 +1409,16 @@ describe('the inflation bound', () => {
     await expect(service.inspectBytes(withinBound)).rejects.toThrow('no coincide con el respaldo');
   });
 
+  it('counts the receipts and templates files within the bound', async () => {
+    const archive = zipClaiming(
+      { ...backup(), 'recibos.csv': noise(), 'plantillas.csv': noise() },
+      { 'recibos.csv': { size: 200 * MiB }, 'plantillas.csv': { size: 100 * MiB } },
+    );
+    await expect(service.inspectBytes(archive)).rejects.toThrow(
+      'El archivo no es un respaldo válido o está dañado.',
+    );
+  });
+
   it('restores a backup holding an unrelated 300 MiB entry, which it never inflates', async () => {
     // The entry would fail at once if it were inflated.
     const archive = zipClaiming(
@@ -1096,6 +1426,6 @@ describe('the inflation bound', () => {
       { 'foto.jpg': { size: 300 * MiB, method: 8 } },
     );
     await expect(service.inspectBytes(archive)).resolves.toBeDefined();
-    await expect(service.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 5 });
+    await expect(service.restoreBytes(archive)).resolves.toMatchObject({ totalRecords: 6 });
   });
 });

@@ -22,8 +22,8 @@ import { insertInBatches } from './backup/batched_insert';
 import { encodeManifest, type ManifestFile } from './backup/manifest';
 import { PayloadReader, type CsvPayload } from './backup/payloads';
 import { tableRows, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
-import { BackupRowReader, restoredZone, settingsColumns } from './backup/restore_rows';
-import { BackupModule, MANIFEST_NAME, type TableKey } from './backup/tables';
+import { BackupRowReader } from './backup/restore_rows';
+import { BackupModule, CURRENT_LAYOUT, MANIFEST_NAME, type TableKey } from './backup/tables';
 
 export { BackupModule } from './backup/tables';
 
@@ -37,7 +37,7 @@ export interface BackupFile {
 /** What the restore confirmation shows about an archive. */
 export interface BackupPreview {
   readonly generatedAt: ZonedDateTime | null;
-  /** Data rows per file: the five modules and "config". */
+  /** Data rows per file: the modules, "plantillas" and "config"; 0 for a file the archive lacks. */
   readonly counts: Readonly<Record<TableKey, number>>;
 }
 
@@ -56,24 +56,34 @@ const TRANSACTION_FAILED =
 export const RESTORE_DISK_FULL_MESSAGE =
   'No hay espacio suficiente en el teléfono para restaurar el respaldo. Libera espacio e inténtalo de nuevo; no se cambió nada.';
 
-/** Tables emptied children first, so no row is left pointing at a deleted one. */
-const DELETE_ORDER: readonly DataTableKey[] = [
+/** The tables a restore replaces; the settings row is updated instead. */
+type RestoredTable = Exclude<TableKey, 'config'>;
+
+/**
+ * Tables emptied children first, so no row is left pointing at a deleted one. A table the
+ * archive's version does not hold is emptied too: its book had none of those rows.
+ */
+const DELETE_ORDER: readonly RestoredTable[] = [
+  'recibos',
   'eventos',
   'cotizaciones',
   'polizas',
   'clientes',
   'aseguradoras',
+  'plantillas',
 ];
 
 type RowConverter = (reader: BackupRowReader, cells: readonly string[]) => SqlRow;
 
 /** Tables filled parents first, with the ids of the file, so every reference stays valid. */
-const INSERT_ORDER: readonly (readonly [DataTableKey, RowConverter])[] = [
+const INSERT_ORDER: readonly (readonly [RestoredTable, RowConverter])[] = [
   ['aseguradoras', (reader, cells) => reader.insurerTableRow(cells)],
   ['clientes', (reader, cells) => reader.clientTableRow(cells)],
   ['polizas', (reader, cells) => reader.policyTableRow(cells)],
   ['cotizaciones', (reader, cells) => reader.quoteTableRow(cells)],
   ['eventos', (reader, cells) => reader.eventTableRow(cells)],
+  ['recibos', (reader, cells) => reader.receiptTableRow(cells)],
+  ['plantillas', (reader, cells) => reader.templateTableRow(cells)],
 ];
 
 function backupFileName(at: ZonedDateTime): string {
@@ -110,7 +120,7 @@ export class BackupService {
     return this.db.connection;
   }
 
-  /** The whole book as one ZIP archive of six CSV files and a manifest. */
+  /** The whole book as one ZIP archive of its CSV files and a manifest. */
   async createBackup(): Promise<BackupFile> {
     const { digest, compression } = this.facilities;
     const settings = await this.settings.load();
@@ -132,8 +142,9 @@ export class BackupService {
         await compression.deflateRaw(payload.bytes),
       );
     };
-    for (const module of BackupModule.values) await add(await this.readModule(reader, module));
-    await add(reader.settings(settings));
+    for (const { key } of CURRENT_LAYOUT) {
+      await add(key === 'config' ? reader.settings(settings) : await this.readTable(reader, key));
+    }
     const now = nowLocal();
     const manifest = encodeManifest({
       generatedAt: formatIsoDateTime(now),
@@ -149,7 +160,7 @@ export class BackupService {
   async exportModule(module: BackupModule): Promise<BackupFile> {
     const settings = await this.settings.load();
     const reader = new PayloadReader(this.connection, settings.currencyCode);
-    const payload = await this.readModule(reader, module);
+    const payload = await this.readTable(reader, module.key);
     return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payload.bytes);
   }
 
@@ -176,16 +187,17 @@ export class BackupService {
   }
 
   /**
-   * Replaces the five tables and most settings by the archive's content in one transaction:
+   * Replaces the data tables and most settings by the archive's content in one transaction:
    * every row or none. The lock, the PIN and the biometric setting are never touched.
    */
   async restoreBytes(bytes: Uint8Array): Promise<BackupRestoreResult> {
     const archive = await this.verified(bytes);
     const config = archive.config;
     const connection = this.connection;
+    const reader = new BackupRowReader(archive.layout);
     const zoneBefore = localZoneName();
     // Without a settings row the settings, and so the zone, stay as they are.
-    const zoneAfter = config ? restoredZone(config, isKnownZone) : zoneBefore;
+    const zoneAfter = config ? reader.restoredZone(config, isKnownZone) : zoneBefore;
     try {
       // Calendar dates are stored at noon of the zone in force, so the zone the restored
       // settings bring is put in force first: read in any other, a date can move a day.
@@ -198,7 +210,6 @@ export class BackupService {
         // row by row; a duplicate policy number is refused when its unique index is built.
         for (const { name } of SCHEMA_INDEXES) await tx.execAsync(`DROP INDEX IF EXISTS ${name}`);
         for (const table of DELETE_ORDER) await tx.runAsync(`DELETE FROM ${table}`);
-        const reader = new BackupRowReader();
         // One table at a time, read row by row from its text, which is let go before the next.
         for (const [table, convert] of INSERT_ORDER) {
           const file = archive.files.get(table);
@@ -209,7 +220,7 @@ export class BackupService {
         for (const { create } of SCHEMA_INDEXES) await tx.execAsync(create);
         if (config)
           await new SettingsRepository({ connection: tx }).patch(
-            settingsColumns(config, isKnownZone),
+            reader.settingsColumns(config, isKnownZone),
           );
       });
     } catch (error) {
@@ -220,13 +231,9 @@ export class BackupService {
     }
     const settings = await this.settings.load();
     applySettingsToProcess(settings);
-    const counts = {
-      clientes: archive.counts.clientes,
-      aseguradoras: archive.counts.aseguradoras,
-      polizas: archive.counts.polizas,
-      cotizaciones: archive.counts.cotizaciones,
-      eventos: archive.counts.eventos,
-    };
+    const counts = Object.fromEntries(
+      BackupModule.values.map(({ key }) => [key, archive.counts[key]]),
+    ) as Record<DataTableKey, number>;
     return {
       counts,
       currency: settings.currencyCode,
@@ -235,8 +242,8 @@ export class BackupService {
     };
   }
 
-  private readModule(reader: PayloadReader, module: BackupModule): Promise<CsvPayload> {
-    switch (module.key) {
+  private readTable(reader: PayloadReader, key: RestoredTable): Promise<CsvPayload> {
+    switch (key) {
       case 'clientes':
         return reader.clients();
       case 'aseguradoras':
@@ -247,6 +254,10 @@ export class BackupService {
         return reader.quotes();
       case 'eventos':
         return reader.events();
+      case 'recibos':
+        return reader.receipts();
+      case 'plantillas':
+        return reader.templates();
     }
   }
 

@@ -19,6 +19,7 @@ import { ClientRepository } from '../data/repositories/client_repository';
 import { DashboardRepository } from '../data/repositories/dashboard_repository';
 import { InsurerRepository } from '../data/repositories/insurer_repository';
 import { PolicyRepository } from '../data/repositories/policy_repository';
+import { asCreated, insertRow } from '../data/repositories/db_helpers';
 import { QuoteRepository } from '../data/repositories/quote_repository';
 import { ReceiptRepository } from '../data/repositories/receipt_repository';
 import { openNodeConnection } from '../data/sqlite/node_connection';
@@ -107,4 +108,12 @@ export function fakeReceipt(init: Partial<ReceiptInit> = {}): Receipt {
     importeCents: 1_000_000,
     ...init,
   });
+}
+
+/** Stores a series of `total` pending receipts of the policy, as a book of receipts holds them. */
+export async function addReceipts(db: AppDatabase, polizaId: number, total: number): Promise<void> {
+  for (let numero = 1; numero <= total; numero++) {
+    const receipt = fakeReceipt({ polizaId, numero, total });
+    await insertRow(db.connection, 'recibos', asCreated(receipt.toMap(), nowMs()));
+  }
 }

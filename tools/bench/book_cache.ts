@@ -8,7 +8,7 @@ import { removeDatabaseFile, writeBookFile } from './book_file';
 import type { BookScale } from './book_scales';
 
 /** Raised whenever the generator changes what it writes, so that older cached books are not reused. */
-const BOOK_GENERATION = 2;
+const BOOK_GENERATION = 3;
 
 const CACHE_DIR = join(tmpdir(), 'brontiva-bench');
 

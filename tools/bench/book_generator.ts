@@ -1,15 +1,11 @@
-import {
-  localDateTime,
-  startOfLocalDay,
-  utcMsToLocal,
-  type ZonedDateTime,
-} from '../../src/core/clock';
+import { startOfLocalDay, utcMsToLocal, type ZonedDateTime } from '../../src/core/clock';
 import { commissionCents } from '../../src/core/formatters';
 import type { AppDatabase, DatabaseHandle } from '../../src/data/database';
 import {
   AgendaEvent,
   Client,
   ClientStatus,
+  DEFAULT_GRACE_DAYS,
   EventType,
   InsuranceBranch,
   Insurer,
@@ -21,12 +17,9 @@ import {
 } from '../../src/data/models';
 import { asCreated } from '../../src/data/repositories/db_helpers';
 import { SettingsRepository } from '../../src/data/settings_repository';
-import type {
-  SqlConnection,
-  SqlPreparedStatement,
-  SqlRow,
-  SqlValue,
-} from '../../src/data/sqlite/connection';
+import type { SqlConnection } from '../../src/data/sqlite/connection';
+import { ReceiptWriter, type SeriesPolicy } from './book_receipts';
+import { BulkInsert, Calendar } from './book_rows';
 import type { BookScale } from './book_scales';
 import { addressOf, emailOf, personName, phoneParts, rfcOf, spellPhone } from './people';
 import { Prng } from './prng';
@@ -42,6 +35,7 @@ import {
 } from './spanish_data';
 
 export const DEFAULT_BOOK_SEED = 20_240_501;
+const RECEIPT_SEED_MASK = 0x7ec1b05;
 
 export interface BookOptions {
   readonly variant?: number;
@@ -56,6 +50,8 @@ export interface BookCounts {
   readonly polizas: number;
   readonly cotizaciones: number;
   readonly eventos: number;
+  readonly recibos: number;
+  readonly plantillas: number;
 }
 
 const MINUTE_MS = 60_000;
@@ -65,6 +61,14 @@ const YEAR_DAYS = 365;
 
 /** Seeded insurers left without a rate, by position: the agent has not set them yet. */
 const SEEDED_WITHOUT_RATE = new Set([4, 12, 17]);
+
+/** Grace periods agreed with some insurers, by position (seeded, then added); the rest have 30 days. */
+const SEEDED_GRACE_DAYS: ReadonlyMap<number, number> = new Map([
+  [1, 15],
+  [6, 45],
+  [10, 60],
+]);
+const EXTRA_GRACE_DAYS: ReadonlyMap<number, number> = new Map([[0, 20]]);
 
 /** Premium ranges in whole pesos per line of business. */
 const PREMIUM_PESOS: Readonly<Record<string, readonly [number, number]>> = {
@@ -125,76 +129,17 @@ const EVENT_TYPE_WEIGHTS = {
   otro: 5,
 } as const;
 
-/** Local noons and midnights around the book's day, computed once per day. */
-class Calendar {
-  private readonly noons = new Map<number, number>();
-  private readonly midnights = new Map<number, number>();
-
-  constructor(private readonly today: ZonedDateTime) {}
-
-  /** The instant stored for a date-only value `offset` days from the book's day. */
-  noon(offset: number): number {
-    return this.cached(this.noons, offset, 12);
-  }
-
-  midnight(offset: number): number {
-    return this.cached(this.midnights, offset, 0);
-  }
-
-  private cached(cache: Map<number, number>, offset: number, hour: number): number {
-    let ms = cache.get(offset);
-    if (ms === undefined) {
-      const { year, month, day } = this.today;
-      ms = localDateTime(year, month, day + offset, hour).epochMs;
-      cache.set(offset, ms);
-    }
-    return ms;
-  }
-}
-
-/** Inserts rows with one prepared statement over the columns of the first row. */
-class BulkInsert {
-  private statement: SqlPreparedStatement | null = null;
-  private columns: string[] = [];
-  count = 0;
-
-  constructor(
-    private readonly connection: SqlConnection,
-    private readonly table: string,
-  ) {}
-
-  async add(values: SqlRow): Promise<number> {
-    if (!this.statement) {
-      this.columns = Object.keys(values);
-      this.statement = await this.connection.prepareAsync(
-        `INSERT INTO ${this.table} (${this.columns.join(', ')}) ` +
-          `VALUES (${this.columns.map(() => '?').join(', ')})`,
-      );
-    }
-    const bound: SqlValue[] = this.columns.map((column) => values[column] ?? null);
-    const { lastInsertRowId } = await this.statement.runAsync(bound);
-    this.count += 1;
-    return lastInsertRowId;
-  }
-
-  async finish(): Promise<void> {
-    await this.statement?.finalizeAsync();
-    this.statement = null;
-  }
-}
-
 interface InsurerPick {
   readonly id: number;
   readonly nombre: string;
   readonly rate: number | null;
+  readonly graceDays: number;
   readonly weight: number;
 }
 
-interface PolicyFact {
-  readonly id: number;
+interface PolicyFact extends SeriesPolicy {
   readonly clienteId: number;
   readonly numero: string;
-  readonly expiryOffset: number;
 }
 
 interface ClientFact {
@@ -214,6 +159,8 @@ class BookWriter {
   private readonly clients: ClientFact[] = [];
   private readonly policies: PolicyFact[] = [];
 
+  private readonly receiptRng: Prng;
+
   constructor(
     private readonly db: DatabaseHandle,
     private readonly scale: BookScale,
@@ -221,6 +168,8 @@ class BookWriter {
     today: ZonedDateTime,
   ) {
     this.rng = new Prng(variant);
+    // Its own sequence, so that the other tables stay what they were before receipts existed.
+    this.receiptRng = new Prng(variant ^ RECEIPT_SEED_MASK);
     this.calendar = new Calendar(today);
     this.base = today.epochMs;
   }
@@ -236,7 +185,10 @@ class BookWriter {
     const polizas = await this.writePolicies();
     const cotizaciones = await this.writeQuotes();
     const eventos = await this.writeEvents();
-    return { clientes, aseguradoras, polizas, cotizaciones, eventos };
+    const receipts = new ReceiptWriter(this.connection, this.calendar, this.base, this.receiptRng);
+    const recibos = await receipts.writeReceipts(this.policies);
+    const plantillas = await receipts.writeTemplates();
+    return { clientes, aseguradoras, polizas, cotizaciones, eventos, recibos, plantillas };
   }
 
   private async writeSettings(): Promise<void> {
@@ -255,23 +207,31 @@ class BookWriter {
     const seeded = await this.connection.getAllAsync<{ id: number; nombre: string }>(
       'SELECT id, nombre FROM aseguradoras ORDER BY id',
     );
-    const setRate = await this.connection.prepareAsync(
-      'UPDATE aseguradoras SET comision_bps = ? WHERE id = ?',
+    const setTerms = await this.connection.prepareAsync(
+      'UPDATE aseguradoras SET comision_bps = ?, dias_gracia = ? WHERE id = ?',
     );
     try {
       for (const [position, { id, nombre }] of seeded.entries()) {
         const rate = SEEDED_WITHOUT_RATE.has(position) ? null : rng.int(40, 140) * 25;
-        if (rate !== null) await setRate.runAsync([rate, id]);
-        this.insurers.push({ id, nombre, rate, weight: position < 6 ? 3 : 1 });
+        const grace = SEEDED_GRACE_DAYS.get(position) ?? null;
+        if (rate !== null || grace !== null) await setTerms.runAsync([rate, grace, id]);
+        this.insurers.push({
+          id,
+          nombre,
+          rate,
+          graceDays: grace ?? DEFAULT_GRACE_DAYS,
+          weight: position < 6 ? 3 : 1,
+        });
       }
     } finally {
-      await setRate.finalizeAsync();
+      await setTerms.finalizeAsync();
     }
     const insert = new BulkInsert(this.connection, 'aseguradoras');
     for (const [position, { nombre, ramo }] of EXTRA_INSURERS.entries()) {
       const active = position !== EXTRA_INSURERS.length - 1;
       const rate = position === 1 ? null : rng.int(40, 120) * 25;
       const contact = personName(rng);
+      const grace = EXTRA_GRACE_DAYS.get(position) ?? null;
       const insurer = new Insurer({
         nombre,
         ramo: InsuranceBranch.fromKey(ramo),
@@ -280,12 +240,19 @@ class BookWriter {
         email: `agentes@${nombre.toLowerCase().replace(/[^a-z]/g, '')}.com.mx`,
         portal: `https://agentes.${nombre.toLowerCase().replace(/[^a-z]/g, '')}.com.mx`,
         comisionBps: rate,
+        diasGracia: grace,
         activa: active,
         notas: active ? null : 'Ya no trabajo con ellos; sólo pólizas antiguas.',
       });
       const created = this.base - rng.int(30, 900) * DAY_MS;
       const id = await insert.add(asCreated(insurer.toMap(), created));
-      this.insurers.push({ id, nombre, rate, weight: active ? 1 : 0.3 });
+      this.insurers.push({
+        id,
+        nombre,
+        rate,
+        graceDays: grace ?? DEFAULT_GRACE_DAYS,
+        weight: active ? 1 : 0.3,
+      });
     }
     await insert.finish();
     this.insurerWeightTotal = this.insurers.reduce((sum, insurer) => sum + insurer.weight, 0);
@@ -417,13 +384,14 @@ class BookWriter {
       const ownRate = rng.weighted({ none: 82, own: 15, zero: 3 });
       const rate =
         ownRate === 'own' ? rng.int(20, 120) * 25 : ownRate === 'zero' ? 0 : insurer.rate;
+      const formaPago = PaymentFrequency.fromKey(rng.weighted(FREQUENCY_WEIGHTS));
       const policy = new Policy({
         numero: this.policyNumber(sequence, insurer, new Date(issuedAt).getUTCFullYear()),
         clienteId: client.id,
         aseguradoraId: insurer.id,
         ramo: InsuranceBranch.fromKey(branch),
         primaCents,
-        formaPago: PaymentFrequency.fromKey(rng.weighted(FREQUENCY_WEIGHTS)),
+        formaPago,
         fechaEmision: issuedAt,
         fechaVencimiento: this.calendar.noon(expiry),
         estado,
@@ -433,7 +401,18 @@ class BookWriter {
       });
       const created = Math.min(issuedAt - rng.int(0, 10 * 24) * HOUR_MS, this.base - MINUTE_MS);
       const id = await insert.add(asCreated(policy.toMap(), created));
-      const fact = { id, clienteId: client.id, numero: policy.numero, expiryOffset: expiry };
+      const fact: PolicyFact = {
+        id,
+        clienteId: client.id,
+        numero: policy.numero,
+        issueOffset: issue,
+        expiryOffset: expiry,
+        frequency: formaPago,
+        primaCents,
+        estado,
+        graceDays: insurer.graceDays,
+        createdAt: created,
+      };
       client.policies.push(fact);
       this.policies.push(fact);
     }

@@ -236,7 +236,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'its six reads + zlib + SHA-256 of the same CSV',
+        name: 'its seven reads + zlib + SHA-256 of the same CSV',
         run: async () => {
           await readDeflateAndDigest(connection, csvFiles);
         },

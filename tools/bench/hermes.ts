@@ -32,7 +32,16 @@ const HERMES = join(
   'linux64-bin',
   'hermes',
 );
-const TABLES = ['clientes', 'aseguradoras', 'polizas', 'cotizaciones', 'eventos'] as const;
+/** The data files of an archive, in entry order, as the payload queries read them. */
+const TABLES = [
+  'clientes',
+  'aseguradoras',
+  'polizas',
+  'cotizaciones',
+  'eventos',
+  'recibos',
+  'plantillas',
+] as const;
 
 /** The rows the backup's queries return and the archive's entries as deflate streams. */
 async function coreInput(db: AppDatabase): Promise<CoreInput> {

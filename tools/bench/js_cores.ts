@@ -10,7 +10,12 @@ import { ArchiveWriter } from '../../src/services/backup/archive';
 import { PayloadReader } from '../../src/services/backup/payloads';
 import { checkShape, decodeText, tableRows } from '../../src/services/backup/restore_checks';
 import { BackupRowReader } from '../../src/services/backup/restore_rows';
-import { csvFileName, type TableKey } from '../../src/services/backup/tables';
+import {
+  csvFileName,
+  CURRENT_LAYOUT,
+  TABLE_HEADERS,
+  type TableKey,
+} from '../../src/services/backup/tables';
 import { encodeUtf8 } from '../../src/services/backup/utf8';
 
 /** A book as the phone's SQLite and archive hand it to the JavaScript. */
@@ -37,6 +42,8 @@ const TABLES: readonly DataTable[] = [
   'polizas',
   'cotizaciones',
   'eventos',
+  'recibos',
+  'plantillas',
 ];
 
 /** A connection that answers each backup query with the rows it was given. */
@@ -63,6 +70,8 @@ const CONVERTERS: Readonly<Record<DataTable, Convert>> = {
   polizas: (reader, cells) => reader.policyTableRow(cells),
   cotizaciones: (reader, cells) => reader.quoteTableRow(cells),
   eventos: (reader, cells) => reader.eventTableRow(cells),
+  recibos: (reader, cells) => reader.receiptTableRow(cells),
+  plantillas: (reader, cells) => reader.templateTableRow(cells),
 };
 
 /** Milliseconds of each core over `input`, read from `clock`. */
@@ -85,6 +94,8 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
       await reader.policies(),
       await reader.quotes(),
       await reader.events(),
+      await reader.receipts(),
+      await reader.templates(),
     ],
   );
   // Shown apart, not added again: the share of UTF-8 encoding in the files above, in chunks as
@@ -109,11 +120,11 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
   const checked = await timed('restore: decode and check each file', () =>
     inflated.map(({ key, bytes }) => {
       const text = decodeText(csvFileName(key), bytes);
-      return { key, text, crlf: checkShape(key, csvFileName(key), text).crlf };
+      return { key, text, crlf: checkShape({ key, header: TABLE_HEADERS[key] }, text).crlf };
     }),
   );
   await timed('restore: split and convert the rows', () => {
-    const rowReader = new BackupRowReader();
+    const rowReader = new BackupRowReader(CURRENT_LAYOUT);
     let count = 0;
     for (const table of [
       'aseguradoras',
@@ -121,6 +132,8 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
       'polizas',
       'cotizaciones',
       'eventos',
+      'recibos',
+      'plantillas',
     ] as const) {
       const entry = checked.find((file) => file.key === table);
       if (!entry) continue;

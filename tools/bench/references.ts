@@ -20,6 +20,8 @@ export const SCANNED_COLUMN = {
   polizas: 'prima_cents',
   cotizaciones: 'prima_estimada_cents',
   eventos: 'fecha_hora',
+  recibos: 'importe_cents',
+  plantillas: 'updated_at',
 } as const;
 
 export type DataTable = keyof typeof SCANNED_COLUMN;
@@ -114,7 +116,10 @@ export async function inflateDigestAndSplit(archive: Uint8Array): Promise<string
 export async function readTables(connection: SqlConnection): Promise<Map<DataTable, SqlRow[]>> {
   const tables = new Map<DataTable, SqlRow[]>();
   for (const table of DATA_TABLES) {
-    tables.set(table, await connection.getAllAsync<SqlRow>(`SELECT * FROM ${table} ORDER BY id`));
+    tables.set(
+      table,
+      await connection.getAllAsync<SqlRow>(`SELECT * FROM ${table} ORDER BY rowid`),
+    );
   }
   return tables;
 }

@@ -83,6 +83,34 @@ export const POLICY_NOTES: readonly string[] = [
   'Pago domiciliado, "cargo automático" a tarjeta.',
 ];
 
+export const RECEIPT_NOTES: readonly string[] = [
+  'Pagó en la ventanilla de la aseguradora.',
+  'Pidió factura; enviarla por correo.',
+  'Dijo "la próxima quincena", insistir.',
+  'Cargo rechazado por el banco, reintentar.',
+  'Paga junto con la renovación.',
+];
+
+/** The agent's own texts for some messages, with the placeholders the templates offer. */
+export const MESSAGE_TEMPLATES: readonly { readonly clave: string; readonly texto: string }[] = [
+  {
+    clave: 'cumpleanos',
+    texto: '¡Muchas felicidades, {nombre}! Que tengas un gran año.\nUn abrazo, {agente}.',
+  },
+  {
+    clave: 'cobranza',
+    texto:
+      'Hola {nombre}, te recuerdo que el recibo {numero} de tu póliza {poliza} ' +
+      '({aseguradora}) por {importe} vence el {fecha_limite}. ¿Te envío la liga de pago?',
+  },
+  {
+    clave: 'vencimiento',
+    texto:
+      'Buen día, {nombre}. Tu póliza {poliza} de {aseguradora} vence el {vence}; ' +
+      'ya tengo lista tu renovación. Saludos, {agente} ({telefono_agente}).',
+  },
+];
+
 export const COVERAGES: readonly string[] = [
   'Amplia',
   'Limitada',

@@ -45,11 +45,13 @@ export interface AppTextFieldProps extends Omit<
    * `true` marks the field invalid while its caller shows the message.
    */
   readonly error?: string | true | null;
+  /** A line of help under the field, shown while it has no validation message. */
+  readonly helper?: string;
   readonly ref?: Ref<AppTextFieldHandle>;
 }
 
 /** A filled input with a rounded outline that turns primary and thicker when focused. */
-export function AppTextField({ error, style, ref, ...rest }: AppTextFieldProps) {
+export function AppTextField({ error, helper, style, ref, ...rest }: AppTextFieldProps) {
   const theme = useAppTheme();
   // The toolkit's props also inherit the platform input's ref type, but what its ref
   // receives is the handle (focus, blur, clear), as typed here.
@@ -71,6 +73,10 @@ export function AppTextField({ error, style, ref, ...rest }: AppTextFieldProps) 
       {typeof error === 'string' && error !== '' ? (
         <HelperText type="error" numberOfLines={theme.app.sizes.inputErrorLines}>
           {error}
+        </HelperText>
+      ) : helper ? (
+        <HelperText type="info" numberOfLines={theme.app.sizes.inputErrorLines}>
+          {helper}
         </HelperText>
       ) : null}
     </View>

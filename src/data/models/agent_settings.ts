@@ -8,8 +8,9 @@ export const DEFAULT_REMINDER_DAYS: readonly number[] = Object.freeze([30, 15, 7
 export const DEFAULT_RECEIPT_REMINDER_DAYS: readonly number[] = Object.freeze([3, 0]);
 export const DEFAULT_DIGEST_HOUR = 9;
 export const DEFAULT_BACKUP_REMINDER_DAYS = 7;
+/** The summary's hour is one of the day's, 0 to this. */
+export const LAST_DIGEST_HOUR = 23;
 const MAX_REMINDER_DAY = 365;
-const LAST_HOUR = 23;
 const DEFAULT_DISPLAY_NAME = 'Agente de seguros';
 
 /** Distinct days from `min` to 365 in a comma-separated text, latest first; `fallback` when none is valid. */
@@ -42,7 +43,7 @@ export function parseReceiptReminderDays(text: string | null | undefined): numbe
 /** The hour of the daily summary; one outside the day reads as the default. */
 function digestHourOf(row: SqlRow): number {
   const hour = optInt(row, 'digest_hour');
-  return hour !== null && Number.isInteger(hour) && hour >= 0 && hour <= LAST_HOUR
+  return hour !== null && Number.isInteger(hour) && hour >= 0 && hour <= LAST_DIGEST_HOUR
     ? hour
     : DEFAULT_DIGEST_HOUR;
 }

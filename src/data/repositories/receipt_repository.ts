@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../database';
+import type { DatabaseHandle } from '../database';
 import type { SqlConnection } from '../sqlite/connection';
 import { scalarCount } from './db_helpers';
 
@@ -6,7 +6,7 @@ import { scalarCount } from './db_helpers';
 export class ReceiptRepository {
   private readonly connection: SqlConnection;
 
-  constructor(db: AppDatabase) {
+  constructor(db: DatabaseHandle) {
     this.connection = db.connection;
   }
 

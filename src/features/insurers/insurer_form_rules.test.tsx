@@ -1,7 +1,13 @@
-import { filterPercentInput } from '../../core/input_rules';
+import { filterDaysInput, filterPercentInput } from '../../core/input_rules';
 import { InsuranceBranch, Insurer } from '../../data/models';
 import { filterInsurers } from './insurer_filter';
-import { formValuesOf, insurerFromForm, isValidPortal } from './insurer_form_rules';
+import {
+  EMPTY_INSURER_FORM,
+  formValuesOf,
+  INSURER_FORM_RULES,
+  insurerFromForm,
+  isValidPortal,
+} from './insurer_form_rules';
 
 describe('isValidPortal', () => {
   it.each([
@@ -33,6 +39,32 @@ describe('input filters', () => {
   ])('commission %j becomes %j', (typed, kept) => {
     expect(filterPercentInput(typed)).toBe(kept);
   });
+
+  it.each([
+    ['30', '30'],
+    ['4 5', '45'],
+    ['-1', '1'],
+    ['120', '12'],
+    ['15 días', '15'],
+  ])('grace days %j become %j', (typed, kept) => {
+    expect(filterDaysInput(typed)).toBe(kept);
+  });
+});
+
+describe('grace days', () => {
+  it.each([
+    ['', null, null],
+    ['  ', null, null],
+    ['0', null, 0],
+    ['30', null, 30],
+    [' 90 ', null, 90],
+    ['91', 'Escribe un número de días entre 0 y 90.', null],
+    ['99', 'Escribe un número de días entre 0 y 90.', null],
+  ])('%j is refused with %j, or stored as %j', (typed, message, stored) => {
+    const values = { ...EMPTY_INSURER_FORM, nombre: 'Seguros del Norte', diasGracia: typed };
+    expect(INSURER_FORM_RULES.diasGracia(values)).toBe(message);
+    if (message === null) expect(insurerFromForm(values, null).diasGracia).toBe(stored);
+  });
 });
 
 describe('the form and the record', () => {
@@ -42,6 +74,7 @@ describe('the form and the record', () => {
         nombre: '  Seguros   del  Norte ',
         ramo: InsuranceBranch.auto,
         comision: '12,5',
+        diasGracia: '15',
         contacto: ' ',
         telefono: '',
         email: ' Ventas@Norte.MX ',
@@ -56,6 +89,7 @@ describe('the form and the record', () => {
       nombre: 'Seguros del Norte',
       ramo: InsuranceBranch.auto,
       comisionBps: 1250,
+      diasGracia: 15,
       contacto: null,
       telefono: null,
       email: 'ventas@norte.mx',
@@ -73,6 +107,7 @@ describe('the form and the record', () => {
       nombre: 'Vida Plena',
       ramo: InsuranceBranch.vida,
       comision: '15',
+      diasGracia: '',
       contacto: '',
       telefono: '',
       email: '',
@@ -81,6 +116,7 @@ describe('the form and the record', () => {
       notas: '',
     });
     expect(formValuesOf(new Insurer({ nombre: 'Sin tasa' })).comision).toBe('');
+    expect(formValuesOf(new Insurer({ nombre: 'Con gracia', diasGracia: 0 })).diasGracia).toBe('0');
   });
 });
 

@@ -5,7 +5,7 @@ import {
   parsePercentToBps,
 } from '../../core/formatters';
 import { isValidOptionalEmail } from '../../core/input_rules';
-import { InsuranceBranch, Insurer } from '../../data/models';
+import { DEFAULT_GRACE_DAYS, GRACE_DAYS_RANGE, InsuranceBranch, Insurer } from '../../data/models';
 import type { ValidationTable } from '../shared/form';
 
 const MIN_NAME_LENGTH = 3;
@@ -18,6 +18,7 @@ export const INSURER_FORM_TEXTS = {
   nameMissing: 'Escribe el nombre de la aseguradora.',
   nameTooShort: 'El nombre es demasiado corto.',
   commissionInvalid: 'Escribe un porcentaje entre 0 y 100.',
+  graceDaysInvalid: `Escribe un número de días entre ${GRACE_DAYS_RANGE.min} y ${GRACE_DAYS_RANGE.max}.`,
   emailInvalid: 'Escribe un correo válido.',
   portalInvalid: 'Escribe una dirección válida.',
 } as const;
@@ -42,6 +43,8 @@ export interface InsurerFormValues {
   readonly nombre: string;
   readonly ramo: InsuranceBranch;
   readonly comision: string;
+  /** Empty for the legal default. */
+  readonly diasGracia: string;
   readonly contacto: string;
   readonly telefono: string;
   readonly email: string;
@@ -55,6 +58,7 @@ export const EMPTY_INSURER_FORM: InsurerFormValues = {
   nombre: '',
   ramo: InsuranceBranch.varios,
   comision: '',
+  diasGracia: '',
   contacto: '',
   telefono: '',
   email: '',
@@ -63,7 +67,7 @@ export const EMPTY_INSURER_FORM: InsurerFormValues = {
   notas: '',
 };
 
-export type InsurerRule = 'nombre' | 'comision' | 'email' | 'portal';
+export type InsurerRule = 'nombre' | 'comision' | 'diasGracia' | 'email' | 'portal';
 
 /** Validation, run when the form is saved. An insurer's name needs three characters. */
 export const INSURER_FORM_RULES: ValidationTable<InsurerFormValues, InsurerRule> = {
@@ -79,12 +83,28 @@ export const INSURER_FORM_RULES: ValidationTable<InsurerFormValues, InsurerRule>
       ? INSURER_FORM_TEXTS.commissionInvalid
       : null;
   },
+  diasGracia: ({ diasGracia }) => {
+    const trimmed = diasGracia.trim();
+    return trimmed === '' || graceDaysOf(trimmed) !== null
+      ? null
+      : INSURER_FORM_TEXTS.graceDaysInvalid;
+  },
   email: ({ email }) => (isValidOptionalEmail(email) ? null : INSURER_FORM_TEXTS.emailInvalid),
   portal: ({ portal }) => {
     const trimmed = portal.trim();
     return trimmed !== '' && !isValidPortal(trimmed) ? INSURER_FORM_TEXTS.portalInvalid : null;
   },
 };
+
+/** The grace days typed, when they are a whole number the insurer may set. */
+function graceDaysOf(text: string): number | null {
+  if (!/^\d+$/.test(text)) return null;
+  const days = Number(text);
+  return days >= GRACE_DAYS_RANGE.min && days <= GRACE_DAYS_RANGE.max ? days : null;
+}
+
+/** The help under the grace days: what an empty field means. */
+export const GRACE_DAYS_HELP = `Si lo dejas vacío, se usan ${DEFAULT_GRACE_DAYS} días, el plazo legal.`;
 
 /** The record the form stores: the name with single blanks, the e-mail in lower case. */
 export function insurerFromForm(values: InsurerFormValues, id: number | null): Insurer {
@@ -99,6 +119,7 @@ export function insurerFromForm(values: InsurerFormValues, id: number | null): I
     portal: nullIfBlank(values.portal),
     notas: nullIfBlank(values.notas),
     comisionBps: comision === '' ? null : parsePercentToBps(comision),
+    diasGracia: graceDaysOf(values.diasGracia.trim()),
     activa: values.activa,
   });
 }
@@ -109,6 +130,7 @@ export function formValuesOf(insurer: Insurer): InsurerFormValues {
     nombre: insurer.nombre,
     ramo: insurer.ramo,
     comision: formatCentsInput(insurer.comisionBps),
+    diasGracia: insurer.diasGracia === null ? '' : String(insurer.diasGracia),
     contacto: insurer.contacto ?? '',
     telefono: insurer.telefono ?? '',
     email: insurer.email ?? '',

@@ -1,4 +1,9 @@
-import { filterPhoneInput, PHONE_MAX_LENGTH } from '../../core/input_rules';
+import {
+  DAYS_MAX_LENGTH,
+  filterDaysInput,
+  filterPhoneInput,
+  PHONE_MAX_LENGTH,
+} from '../../core/input_rules';
 import { AdaptiveFieldRow, AppTextField, HintCard, SelectField, SwitchRow } from '../../core/ui';
 import { InsuranceBranch } from '../../data/models';
 import { insurerProvider, insurerRepositoryProvider } from '../../providers/insurers';
@@ -12,6 +17,7 @@ import {
 import {
   EMPTY_INSURER_FORM,
   formValuesOf,
+  GRACE_DAYS_HELP,
   INSURER_FORM_RULES,
   insurerFromForm,
   type InsurerFormValues,
@@ -26,6 +32,7 @@ export const INSURER_FORM_SCREEN_TEXTS = {
   branch: 'Ramo principal',
   commission: 'Comisión (%)',
   commissionHint: 'Ej. 15',
+  graceDays: 'Días de gracia',
   contact: 'Contacto',
   phone: 'Teléfono',
   email: 'Correo',
@@ -61,7 +68,14 @@ export function InsurerFormScreen({ id = null }: InsurerFormScreenProps) {
   );
 }
 
-type InsurerField = 'nombre' | 'comision' | 'contacto' | 'telefono' | 'email' | 'portal';
+type InsurerField =
+  | 'nombre'
+  | 'comision'
+  | 'diasGracia'
+  | 'contacto'
+  | 'telefono'
+  | 'email'
+  | 'portal';
 
 const _InsurerFields = function InsurerFields({
   form: { values, errors, set },
@@ -92,9 +106,19 @@ const _InsurerFields = function InsurerFields({
           value={values.comision}
           onChangeText={set('comision')}
           error={errors.comision}
-          {...link('comision', 'contacto')}
+          {...link('comision', 'diasGracia')}
         />
       </AdaptiveFieldRow>
+      <AppTextField
+        label={TEXTS.graceDays}
+        value={values.diasGracia}
+        onChangeText={(text) => set('diasGracia')(filterDaysInput(text))}
+        error={errors.diasGracia}
+        helper={GRACE_DAYS_HELP}
+        keyboardType="number-pad"
+        maxLength={DAYS_MAX_LENGTH}
+        {...link('diasGracia', 'contacto')}
+      />
       <AppTextField
         label={TEXTS.contact}
         value={values.contacto}

@@ -223,12 +223,29 @@ describe('InsurerFormScreen', () => {
       text: 'Varios ramos',
     });
     expect(screen.getByRole('switch', { name: 'Disponible para nuevas pólizas' })).toBeChecked();
+    expect(screen.getByLabelText('Días de gracia')).toHaveDisplayValue('');
+    expect(
+      screen.getByText('Si lo dejas vacío, se usan 30 días, el plazo legal.'),
+    ).toBeOnTheScreen();
   });
 
   it.each<[string, Record<string, string>, string | null, Partial<Insurer> | null]>([
     ['an empty name', { 'Nombre *': '   ' }, 'Escribe el nombre de la aseguradora.', null],
     ['a two-letter name', { 'Nombre *': ' AB ' }, 'El nombre es demasiado corto.', null],
-    ['a three-letter name', { 'Nombre *': 'AXA' }, null, { nombre: 'AXA', comisionBps: null }],
+    [
+      'a three-letter name',
+      { 'Nombre *': 'AXA' },
+      null,
+      { nombre: 'AXA', comisionBps: null, diasGracia: null },
+    ],
+    ['grace days of 15', { 'Nombre *': 'AXA', 'Días de gracia': '15' }, null, { diasGracia: 15 }],
+    ['no grace days at all', { 'Nombre *': 'AXA', 'Días de gracia': '0' }, null, { diasGracia: 0 }],
+    [
+      'grace days past 90',
+      { 'Nombre *': 'AXA', 'Días de gracia': '91' },
+      'Escribe un número de días entre 0 y 90.',
+      null,
+    ],
     [
       'a name with inner blanks',
       { 'Nombre *': '  Seguros   Atlas ' },
@@ -310,10 +327,12 @@ describe('InsurerFormScreen', () => {
     expect(screen.getByLabelText('Nombre *')).toHaveDisplayValue('AB');
   });
 
-  it('lets only digits and separators into the commission', async () => {
+  it('lets only digits and separators into the commission, only digits into the grace days', async () => {
     await renderInsurers('/aseguradoras/nueva');
     await type('Comisión (%)', '1a5 %');
     expect(screen.getByLabelText('Comisión (%)')).toHaveDisplayValue('15');
+    await type('Días de gracia', '4 días');
+    expect(screen.getByLabelText('Días de gracia')).toHaveDisplayValue('4');
     await type('Teléfono', 'tel. 55-1234');
     expect(screen.getByLabelText('Teléfono')).toHaveDisplayValue(' 55-1234');
   });
@@ -344,6 +363,7 @@ describe('InsurerFormScreen', () => {
         ramo: InsuranceBranch.vida,
         comisionBps: 1250,
         portal: 'vidaplena.mx',
+        diasGracia: 45,
         activa: false,
       }),
     );
@@ -352,6 +372,7 @@ describe('InsurerFormScreen', () => {
     expect(screen.getByLabelText('Nombre *')).toHaveDisplayValue('Vida Plena');
     expect(screen.getByLabelText('Comisión (%)')).toHaveDisplayValue('12.50');
     expect(screen.getByLabelText('Portal de la aseguradora')).toHaveDisplayValue('vidaplena.mx');
+    expect(screen.getByLabelText('Días de gracia')).toHaveDisplayValue('45');
     expect(screen.getByRole('combobox', { name: 'Ramo principal' })).toHaveAccessibilityValue({
       text: 'Vida',
     });
@@ -360,6 +381,7 @@ describe('InsurerFormScreen', () => {
     ).not.toBeChecked();
 
     await type('Comisión (%)', '10');
+    await type('Días de gracia', '');
     await act(async () =>
       fireEvent.press(screen.getByRole('switch', { name: 'Disponible para nuevas pólizas' })),
     );
@@ -367,7 +389,11 @@ describe('InsurerFormScreen', () => {
 
     expect(await screen.findByText('Aseguradora actualizada.')).toBeOnTheScreen();
     await waitFor(() => expect(app).toHavePathname('/aseguradoras'));
-    expect(await repos.insurers.get(id)).toMatchObject({ comisionBps: 1000, activa: true });
+    expect(await repos.insurers.get(id)).toMatchObject({
+      comisionBps: 1000,
+      diasGracia: null,
+      activa: true,
+    });
   });
 
   it('says so when the insurer to edit no longer exists', async () => {

@@ -3,6 +3,7 @@ import { InsuranceBranch, PaymentFrequency, PolicyRow, PolicyStatus } from '../.
 import { fakePolicy } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
 import {
+  deleteMessage,
   deleteTitle,
   headerSubtitle,
   needsCommissionNote,
@@ -92,6 +93,20 @@ describe('the summary card', () => {
     );
     expect(expiry?.value.endsWith(` · ${label}`)).toBe(true);
     expect(expiry).toMatchObject({ emphasized: stands, flagged: stands });
+  });
+});
+
+describe('the delete confirmation', () => {
+  const plain =
+    'Se quitará del expediente del cliente y de los avisos de vencimiento. Esta acción no se ' +
+    'puede deshacer.';
+  it.each([
+    [0, plain],
+    [1, `${plain}\n\nTambién se eliminará 1 recibo.`],
+    [4, `${plain}\n\nTambién se eliminarán 4 recibos.`],
+    [12, `${plain}\n\nTambién se eliminarán 12 recibos.`],
+  ])('with %i receipts says %j', (receipts, message) => {
+    expect(deleteMessage(receipts)).toBe(message);
   });
 });
 

@@ -1,5 +1,11 @@
 import { appPaths } from '../../app_root/app_router';
-import { formatBps, formatDateShort, formatExpiryLabel, formatMoney } from '../../core/formatters';
+import {
+  formatBps,
+  formatDateShort,
+  formatExpiryLabel,
+  formatMoney,
+  plural,
+} from '../../core/formatters';
 import type { IconName } from '../../core/ui/app_icon';
 import { EventType, type Policy, type PolicyRow } from '../../data/models';
 
@@ -24,6 +30,13 @@ export const POLICY_DETAIL_TEXTS = {
     'puede deshacer.',
   deleted: 'Póliza borrada.',
 } as const;
+
+/** The delete confirmation's message: what goes with the policy, its receipts included. */
+export function deleteMessage(receipts: number): string {
+  if (receipts === 0) return POLICY_DETAIL_TEXTS.deleteMessage;
+  const verb = receipts === 1 ? 'eliminará' : 'eliminarán';
+  return `${POLICY_DETAIL_TEXTS.deleteMessage}\n\nTambién se ${verb} ${plural(receipts, 'recibo', 'recibos')}.`;
+}
 
 /** One fact of the "Resumen" card; `flagged` values take the error colour. */
 export interface SummaryRow {

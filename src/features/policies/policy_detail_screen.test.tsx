@@ -4,7 +4,13 @@ import { addLocalDays, nowMs } from '../../core/clock';
 import { buildAppTheme } from '../../core/theme';
 import { InsuranceBranch, PolicyStatus, type PolicyInit } from '../../data/models';
 import { rescheduleReminders } from '../../providers';
-import { fakeClient, fakePolicy } from '../../test/factories';
+import {
+  addReceipts,
+  fakeClient,
+  fakePolicy,
+  openTestDatabase,
+  testRepositories,
+} from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
 import { renderApp, type RenderedApp } from '../../test/render_app';
 import { fakePlatform, settle } from '../../test/render_with_providers';
@@ -147,6 +153,29 @@ describe('PolicyDetailScreen', () => {
     expect(screen.queryByText('BORRAR-1')).toBeNull();
     expect(screen.getByText(/^1 póliza/)).toBeOnTheScreen();
     expect(remindedIds()).toEqual(new Set(['policy|2']));
+  });
+
+  it('says how many receipts go with the policy, and deletes them with it', async () => {
+    const database = await openTestDatabase();
+    const { clients, policies, receipts } = testRepositories(database);
+    const clienteId = await clients.create(fakeClient());
+    const monthly = await policies.save(fakePolicy({ clienteId, numero: 'MEN-4' }));
+    const yearly = await policies.save(fakePolicy({ clienteId, numero: 'ANU-1' }));
+    await addReceipts(database, monthly, 4);
+    await addReceipts(database, yearly, 1);
+    const app = await renderApp(`/polizas/${monthly}`, { database });
+
+    await press(app, 'Borrar póliza');
+    expect(
+      await screen.findByText(
+        'Se quitará del expediente del cliente y de los avisos de vencimiento. Esta acción no ' +
+          'se puede deshacer.\n\nTambién se eliminarán 4 recibos.',
+      ),
+    ).toBeOnTheScreen();
+    await press(app, 'Borrar');
+    expect(screen.getByText('Póliza borrada.')).toBeOnTheScreen();
+    expect(await receipts.countForPolicy(monthly)).toBe(0);
+    expect(await receipts.countForPolicy(yearly)).toBe(1);
   });
 
   it('says "Póliza no encontrada" for an address whose policy is gone', async () => {

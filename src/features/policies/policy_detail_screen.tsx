@@ -25,11 +25,13 @@ import {
   usePolicyProvider,
   usePolicyRepositoryProvider,
 } from '../../providers/policies';
+import { useReceiptRepositoryProvider } from '../../providers/receipts';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
 import { useTemplateRepositoryProvider } from '../../providers/templates';
 import { RecordPage } from '../shared/record_page';
 import {
+  deleteMessage,
   deleteTitle,
   headerSubtitle,
   needsCommissionNote,
@@ -54,6 +56,7 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
   const query = usePolicyProvider(id);
   const reload = useCellReload(policyProvider(id));
   const repository = usePolicyRepositoryProvider();
+  const receipts = useReceiptRepositoryProvider();
 
   return (
     <RecordPage
@@ -64,7 +67,7 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
       remove={{
         label: TEXTS.delete,
         question: (row) => deleteTitle(row.policy),
-        message: TEXTS.deleteMessage,
+        message: async () => deleteMessage(await receipts.countForPolicy(id)),
         write: () => repository.delete(id),
         done: TEXTS.deleted,
         closeTo: appPaths.policies,

@@ -116,16 +116,33 @@ describe('the backup entries of the settings page', () => {
   it('exports the table chosen in the sheet and shares it', async () => {
     const app = await renderApp('/ajustes');
     await press(app, /^Exportar CSV/);
-    for (const file of ['clientes', 'aseguradoras', 'polizas', 'cotizaciones', 'eventos']) {
+    for (const file of [
+      'clientes',
+      'aseguradoras',
+      'polizas',
+      'cotizaciones',
+      'eventos',
+      'recibos',
+    ]) {
       expect(screen.getByText(`${file}.csv`)).toBeOnTheScreen();
     }
+    expect(screen.queryByText('plantillas.csv')).toBeNull();
     fireEvent.press(screen.getByText('Agenda'));
+    await settle(app.cells);
+    await press(app, /^Exportar CSV/);
+    fireEvent.press(screen.getByText('Recibos'));
     await settle(app.cells);
     expect(fakePlatform().shareSheet.shared).toEqual([
       {
         kind: 'file',
         uri: 'file:///fake-cache/eventos-2024-05-01.csv',
         text: 'Agenda de mi cartera de seguros.',
+        subject: null,
+      },
+      {
+        kind: 'file',
+        uri: 'file:///fake-cache/recibos-2024-05-01.csv',
+        text: 'Recibos de mi cartera de seguros.',
         subject: null,
       },
     ]);

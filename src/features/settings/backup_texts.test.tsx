@@ -31,6 +31,8 @@ describe('the backup texts', () => {
       polizas: 5,
       cotizaciones: 0,
       eventos: 2,
+      recibos: 24,
+      plantillas: 1,
       config: 1,
     };
     expect(restoreConfirmationLines({ generatedAt: MAY_FIRST(), counts })).toEqual([
@@ -49,7 +51,14 @@ describe('the backup texts', () => {
   it('reports a restore', () => {
     expect(
       restoredMessage({
-        counts: { clientes: 3, aseguradoras: 20, polizas: 5, cotizaciones: 0, eventos: 2 },
+        counts: {
+          clientes: 3,
+          aseguradoras: 20,
+          polizas: 5,
+          cotizaciones: 0,
+          eventos: 2,
+          recibos: 0,
+        },
         currency: 'USD',
         timezone: 'America/Lima',
         totalRecords: 30,

@@ -1,8 +1,15 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 import { appNavigation, closePage } from '../../app_root/app_router';
 import { SHARED_TEXTS } from '../../core/texts';
-import { AsyncContent, EmptyState, useUi, type IconName, type QueryView } from '../../core/ui';
+import {
+  AsyncContent,
+  EmptyState,
+  useMountedRef,
+  useUi,
+  type IconName,
+  type QueryView,
+} from '../../core/ui';
 import { PageScaffold } from '../../shell/page_scaffold';
 import { TitleBarAction } from '../../shell/title_bar';
 import { useDataAction } from './data_action';
@@ -22,7 +29,8 @@ export interface RecordPageProps<R> {
   readonly remove: {
     readonly label: string;
     readonly question: (record: R) => string;
-    readonly message: string;
+    /** What deleting does; read when the button is pressed when it depends on stored data. */
+    readonly message: string | ((record: R) => Promise<string>);
     readonly write: () => Promise<unknown>;
     readonly done: string;
     readonly closeTo: string;
@@ -53,10 +61,30 @@ export function RecordPage<R>({
 }: RecordPageProps<R>) {
   const ui = useUi();
   const action = useDataAction();
+  const mounted = useMountedRef();
+  // A second tap while the message is read would ask twice.
+  const asking = useRef(false);
   const shown = query.status === 'success' ? query.data : null;
 
+  const _ask = async (record: R): Promise<boolean> => {
+    const message =
+      typeof remove.message === 'string' ? remove.message : await remove.message(record);
+    return mounted.current && (await ui.confirmDialog(remove.question(record), message));
+  };
+
   const _delete = async (record: R) => {
-    if (!(await ui.confirmDialog(remove.question(record), remove.message))) return;
+    if (asking.current) return;
+    asking.current = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await _ask(record);
+    } catch (error) {
+      if (mounted.current) ui.showErrorSnack(error);
+      return;
+    } finally {
+      asking.current = false;
+    }
+    if (!confirmed) return;
     await action.run({
       write: remove.write,
       done: remove.done,

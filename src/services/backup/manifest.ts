@@ -1,9 +1,8 @@
-import type { TableKey } from './tables';
+import { BACKUP_VERSION, type TableKey } from './tables';
 import { encodeUtf8 } from './utf8';
 
 export const APP_NAME = 'Brontiva';
 export const BACKUP_FORMAT = 'brontiva-backup';
-export const BACKUP_VERSION = 1;
 
 /** One CSV entry of the archive as the manifest lists it. */
 export interface ManifestFile {

@@ -44,14 +44,22 @@ function fullName(nombre: Value | undefined, apellidos: Value | undefined): stri
   return csvField(`${first} ${typeof apellidos === 'string' ? apellidos : ''}`.trim());
 }
 
+/** An instant and its text. */
+interface WrittenInstant {
+  readonly ms: number;
+  readonly text: string;
+}
+
 /**
  * Writes dates and instants in the configured zone. Dates repeat a lot across a book (noon
- * of a few thousand days), so each date text is built once; a row that was never changed
- * has its two time stamps alike, so the last instant written is kept too.
+ * of a few thousand days), so each date text is built once. The last two instants written
+ * are kept too: a row that was never changed has its two time stamps alike, and the
+ * receipts of one series share their creation while each is paid at its own time.
  */
 class TimeFields {
   private readonly dates = new Map<number, string>();
-  private lastInstant: { readonly ms: number; readonly text: string } | null = null;
+  private lastInstant: WrittenInstant | null = null;
+  private previousInstant: WrittenInstant | null = null;
 
   date(value: Value | undefined): string {
     if (typeof value !== 'number') return '';
@@ -67,9 +75,15 @@ class TimeFields {
 
   instant(value: Value | undefined): string {
     if (typeof value !== 'number') return '';
-    if (this.lastInstant?.ms !== value) {
-      this.lastInstant = { ms: value, text: formatIsoDateTime(value) };
+    if (this.lastInstant?.ms === value) return this.lastInstant.text;
+    if (this.previousInstant?.ms === value) {
+      const hit = this.previousInstant;
+      this.previousInstant = this.lastInstant;
+      this.lastInstant = hit;
+      return hit.text;
     }
+    this.previousInstant = this.lastInstant;
+    this.lastInstant = { ms: value, text: formatIsoDateTime(value) };
     return this.lastInstant.text;
   }
 
@@ -89,8 +103,8 @@ const CLIENT_SQL = `
   FROM clientes ORDER BY id`;
 
 const INSURER_SQL = `
-  SELECT json_array(id, nombre, ramo, contacto, telefono, email, portal, comision_bps, activa,
-         notas, created_at, updated_at) AS row
+  SELECT json_array(id, nombre, ramo, contacto, telefono, email, portal, comision_bps,
+         dias_gracia, activa, notas, created_at, updated_at) AS row
   FROM aseguradoras ORDER BY id`;
 
 const POLICY_SQL = `
@@ -121,6 +135,18 @@ const EVENT_SQL = `
   LEFT JOIN polizas p ON p.id = e.poliza_id
   ORDER BY e.id`;
 
+const RECEIPT_SQL = `
+  SELECT json_array(r.id, p.numero, r.poliza_id, c.nombre, c.apellidos, r.numero, r.total,
+         r.periodo_desde, r.periodo_hasta, r.fecha_limite, r.importe_cents, r.estado,
+         r.fecha_pago, r.medio_pago, r.referencia, r.notas, r.created_at, r.updated_at) AS row
+  FROM recibos r
+  LEFT JOIN polizas p ON p.id = r.poliza_id
+  LEFT JOIN clientes c ON c.id = p.cliente_id
+  ORDER BY r.id`;
+
+const TEMPLATE_SQL = `
+  SELECT json_array(clave, texto, updated_at) AS row FROM plantillas ORDER BY clave`;
+
 /** The one query each data table of a backup is read with, in file order. */
 export const PAYLOAD_QUERIES: readonly string[] = [
   CLIENT_SQL,
@@ -128,6 +154,8 @@ export const PAYLOAD_QUERIES: readonly string[] = [
   POLICY_SQL,
   QUOTE_SQL,
   EVENT_SQL,
+  RECEIPT_SQL,
+  TEMPLATE_SQL,
 ];
 
 type Columns = readonly Value[];
@@ -207,6 +235,7 @@ export class PayloadReader {
         email,
         portal,
         comisionBps,
+        diasGracia,
         activa,
         notas,
         creado,
@@ -221,6 +250,7 @@ export class PayloadReader {
           text(email),
           text(portal),
           hundredths(comisionBps),
+          text(diasGracia),
           // An absent value counts as active, as the column's default does.
           flag(activa === null || activa === 1),
           text(notas),
@@ -360,6 +390,62 @@ export class PayloadReader {
         ].join(','),
     );
   }
+
+  receipts(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table(
+      'recibos',
+      RECEIPT_SQL,
+      ([
+        id,
+        poliza,
+        polizaId,
+        nombre,
+        apellidos,
+        numero,
+        total,
+        desde,
+        hasta,
+        limite,
+        importe,
+        estado,
+        pago,
+        medio,
+        referencia,
+        notas,
+        creado,
+        actualizado,
+      ]) =>
+        [
+          text(id),
+          text(poliza),
+          text(polizaId),
+          fullName(nombre, apellidos),
+          text(numero),
+          text(total),
+          t.date(desde),
+          t.date(hasta),
+          t.date(limite),
+          hundredths(importe),
+          this.currency,
+          text(estado),
+          t.date(pago),
+          text(medio),
+          text(referencia),
+          text(notas),
+          t.instant(creado),
+          t.instant(actualizado),
+        ].join(','),
+    );
+  }
+
+  templates(): Promise<CsvPayload> {
+    const t = this.time;
+    return this.table('plantillas', TEMPLATE_SQL, ([clave, texto, actualizado]) =>
+      [text(clave), text(texto), t.instant(actualizado)].join(','),
+    );
+  }
+
   /** The settings row as loaded; the lock columns are left out on purpose. */
   settings(settings: AgentSettings): CsvPayload {
     const t = this.time;
@@ -383,6 +469,11 @@ export class PayloadReader {
         flag(settings.hideNotificationDetails),
         csvField(settings.reminderDays.join(',')),
         csvField(settings.followupDefaultDays),
+        flag(settings.receiptRemindersEnabled),
+        csvField(settings.receiptReminderDays.join(',')),
+        flag(settings.birthdayRemindersEnabled),
+        csvField(settings.digestHour),
+        csvField(settings.backupReminderDays),
         flag(settings.onboardingDone),
         t.zoned(settings.lastBackupAt),
         t.zoned(settings.createdAt),

@@ -8,7 +8,7 @@ import {
 } from '../../core/clock';
 import { AppException } from '../../core/app_exception';
 import { parseIsoInstantMs, parseMoneyToCents, parsePercentToBps } from '../../core/formatters';
-import type { ChoiceList, EnumMember } from '../../core/options';
+import { memberWithKey, type ChoiceList, type EnumMember } from '../../core/options';
 
 /*
  * How the cells of a backup row become values. Every rule trims the cell first; `label` is
@@ -79,10 +79,50 @@ export function codeCell<M extends EnumMember>(
   cell: string,
   label: string,
 ): M {
-  const code = cell.trim();
-  const member = list.values.find((m) => m.key === code);
+  const member = memberWithKey(list, cell.trim());
   if (!member) throw invalidField(label);
   return member;
+}
+
+/** Empty for none, otherwise exactly one of the codes of `list`. */
+export function optionalCodeCell<M extends EnumMember>(
+  list: ChoiceList<M>,
+  cell: string,
+  label: string,
+): M | null {
+  return cell.trim() === '' ? null : codeCell(list, cell, label);
+}
+
+/** A count from `least` up, such as a receipt's place in its series. */
+export function countCell(cell: string, label: string, least = 1): number {
+  if (cell.trim() === '') throw missing(label);
+  const count = parseInteger(cell);
+  if (count === null || count < least) throw invalidField(label);
+  return count;
+}
+
+/** Empty for none, otherwise a whole number from `min` to `max`. */
+export function optionalIntegerCell(
+  cell: string,
+  label: string,
+  min: number,
+  max: number,
+): number | null {
+  if (cell.trim() === '') return null;
+  const value = parseInteger(cell);
+  if (value === null || value < min || value > max) throw invalidField(label);
+  return value;
+}
+
+/** A whole number from `min` (to `max`); anything else gives `fallback`: settings are repaired. */
+export function integerOr(
+  cell: string,
+  min: number,
+  fallback: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
+  const value = parseInteger(cell);
+  return value === null || value < min || value > max ? fallback : value;
 }
 
 export function flagCell(cell: string, label: string): boolean {

@@ -5,8 +5,17 @@ import type { CompressionFacility } from '../../platform/compression';
 import type { DigestFacility } from '../../platform/digest';
 import { readArchive } from './archive';
 import { csvRecords, measureCsvRecords, stripByteOrderMark } from './csv';
-import { BACKUP_FORMAT, BACKUP_VERSION } from './manifest';
-import { csvFileName, MANIFEST_NAME, TABLE_HEADERS, TABLE_KEYS, type TableKey } from './tables';
+import { BACKUP_FORMAT } from './manifest';
+import {
+  ARCHIVE_FILE_NAMES,
+  type ArchiveFile,
+  type ArchiveLayout,
+  BACKUP_VERSION,
+  csvFileName,
+  layoutOf,
+  MANIFEST_NAME,
+  type TableKey,
+} from './tables';
 import { parseInteger } from './restore_cells';
 import { decodeUtf8Strict } from './utf8';
 
@@ -24,6 +33,9 @@ export interface ArchiveCodecs {
  */
 export interface VerifiedArchive {
   readonly generatedAt: ZonedDateTime | null;
+  /** The files and headers of the archive's version, which its rows are read by. */
+  readonly layout: ArchiveLayout;
+  /** Data rows per file; a file its version does not hold counts 0. */
   readonly counts: Readonly<Record<TableKey, number>>;
   /** Emptied by the restore as it writes each table, so each file's text goes once written. */
   readonly files: Map<TableKey, CheckedFile>;
@@ -38,10 +50,7 @@ export interface CheckedFile {
 
 type JsonObject = Record<string, unknown>;
 
-const WANTED_ENTRIES: ReadonlySet<string> = new Set([
-  MANIFEST_NAME,
-  ...TABLE_KEYS.map(csvFileName),
-]);
+const WANTED_ENTRIES: ReadonlySet<string> = new Set([MANIFEST_NAME, ...ARCHIVE_FILE_NAMES]);
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,7 +75,8 @@ function readManifest(bytes: Uint8Array): JsonObject {
   return manifest;
 }
 
-function checkVersion(manifest: JsonObject): void {
+/** The archive's version, when this app can read it. */
+function checkVersion(manifest: JsonObject): number {
   const version = parseInteger(textOf(manifest.version));
   if (version === null) throw new AppException('El respaldo no indica su versión.');
   if (version > BACKUP_VERSION) {
@@ -74,6 +84,7 @@ function checkVersion(manifest: JsonObject): void {
       'El respaldo se creó con una versión más nueva de la app. Actualiza la app para restaurarlo.',
     );
   }
+  return version;
 }
 
 /** The text of one CSV file, its byte order mark dropped; malformed UTF-8 refuses the file. */
@@ -87,13 +98,13 @@ export function decodeText(name: string, bytes: Uint8Array): string {
 
 /** Checks one CSV file's header and record widths; returns its number of data rows and line end. */
 export function checkShape(
-  key: TableKey,
-  name: string,
+  file: ArchiveFile,
   text: string,
 ): { readonly rows: number; readonly crlf: boolean } {
+  const name = csvFileName(file);
   const { crlf, header, widths } = measureCsvRecords(text);
   if (!header) throw new AppException(`El archivo ${name} está vacío.`);
-  const expected = TABLE_HEADERS[key];
+  const expected = file.header;
   if (header.length !== expected.length || header.some((f, i) => f.trim() !== expected[i])) {
     throw new AppException(`El archivo ${name} no tiene el formato esperado.`);
   }
@@ -113,12 +124,12 @@ export function* tableRows(file: CheckedFile): Generator<string[], void, void> {
 }
 
 async function checkTable(
-  key: TableKey,
+  file: ArchiveFile,
   files: readonly unknown[],
   entries: ReadonlyMap<string, Uint8Array>,
   digest: DigestFacility,
 ): Promise<CheckedFile & { readonly rows: number }> {
-  const name = csvFileName(key);
+  const name = csvFileName(file);
   const listed = files.find((file): file is JsonObject => isObject(file) && file.name === name);
   const bytes = entries.get(name);
   if (!listed || !bytes) throw new AppException(`Al respaldo le falta el archivo ${name}.`);
@@ -129,7 +140,7 @@ async function checkTable(
     );
   }
   const text = decodeText(name, bytes);
-  const { rows, crlf } = checkShape(key, name, text);
+  const { rows, crlf } = checkShape(file, text);
   const declared = parseInteger(textOf(listed.rows));
   if (declared !== null && declared !== rows) {
     throw new AppException(
@@ -157,23 +168,32 @@ export async function verifyArchive(
   if (manifest.format !== BACKUP_FORMAT) {
     throw new AppException('Este archivo no es un respaldo de Brontiva.');
   }
-  checkVersion(manifest);
+  const layout = layoutOf(checkVersion(manifest));
   const listed = manifest.files;
   if (!Array.isArray(listed)) {
     throw new AppException('El manifiesto del respaldo está incompleto.');
   }
   const files = new Map<TableKey, CheckedFile>();
-  const counts = {} as Record<TableKey, number>;
+  const counts: Record<TableKey, number> = {
+    clientes: 0,
+    aseguradoras: 0,
+    polizas: 0,
+    cotizaciones: 0,
+    eventos: 0,
+    recibos: 0,
+    plantillas: 0,
+    config: 0,
+  };
   let config: readonly string[] | null = null;
-  for (const key of TABLE_KEYS) {
-    const table = await checkTable(key, listed, entries, codecs.digest);
+  for (const file of layout) {
+    const table = await checkTable(file, listed, entries, codecs.digest);
     // The inflated bytes go here; the text stays for the restore.
-    entries.delete(csvFileName(key));
-    files.set(key, { text: table.text, crlf: table.crlf });
-    counts[key] = table.rows;
-    if (key === 'config') config = tableRows(table).next().value ?? null;
+    entries.delete(csvFileName(file));
+    files.set(file.key, { text: table.text, crlf: table.crlf });
+    counts[file.key] = table.rows;
+    if (file.key === 'config') config = tableRows(table).next().value ?? null;
   }
   const generatedAt =
     typeof manifest.generated_at === 'string' ? parseIsoDateTime(manifest.generated_at) : null;
-  return { generatedAt, counts, files, config };
+  return { generatedAt, layout, counts, files, config };
 }
