@@ -63,12 +63,18 @@ test('the greeting goes to wa.me in the words saved under Mensajes → Cumpleañ
   await expect(field).toHaveValue(
     '¡Feliz cumpleaños, {nombre}! Te deseo un gran año. Un abrazo, {agente}.',
   );
-  await field.fill('Muchas felicidades, {nombre}, por tus ');
+  // Each chip goes where the cursor is: after the comma, then at the end.
+  const start = 'Muchas felicidades, ';
+  await field.fill(`${start} por tus `);
+  await field.press('Home');
+  for (let i = 0; i < start.length; i++) await field.press('ArrowRight');
+  await page.getByRole('button', { name: 'Insertar {nombre}' }).click();
+  await field.press('End');
   await page.getByRole('button', { name: 'Insertar {edad}' }).click();
-  await expect(field).toHaveValue('Muchas felicidades, {nombre}, por tus {edad}');
+  await expect(field).toHaveValue('Muchas felicidades, {nombre} por tus {edad}');
   const age = todayInMexicoCity().year - BORN;
   await expect(page.getByTestId('message-preview')).toHaveText(
-    `Muchas felicidades, Ana, por tus ${age}`,
+    `Muchas felicidades, Ana por tus ${age}`,
   );
   await page.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.getByText('Mensaje guardado.')).toBeVisible();
@@ -80,5 +86,5 @@ test('the greeting goes to wa.me in the words saved under Mensajes → Cumpleañ
   const chat = await opened;
   const url = new URL(chat.url());
   expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/525512345678');
-  expect(url.searchParams.get('text')).toBe(`Muchas felicidades, Ana, por tus ${age}`);
+  expect(url.searchParams.get('text')).toBe(`Muchas felicidades, Ana por tus ${age}`);
 });
