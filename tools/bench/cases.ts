@@ -17,6 +17,7 @@ import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
 import { importCases } from './import_cases';
+import { birthdayCases } from './birthday_cases';
 import { listCases } from './list_cases';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
@@ -345,5 +346,6 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
     },
     ...listCases(db),
     ...(await importCases(context)),
+    ...birthdayCases(db),
   ];
 }

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../core/theme';
 import { DisclaimerNote, EmptyState, HintCard, SectionHeader } from '../../core/ui';
 import type { DashboardData } from '../../data/repositories/dashboard_repository';
 import { BackupReminderCard } from './backup_reminder_card';
+import { BirthdaysCard } from './birthdays_card';
 import { _CommissionCard } from './commission_card';
 import { overdueNote, upcomingRoute, upcomingSubtitle } from './dashboard_rules';
 import { _Greeting } from './greeting';
@@ -37,6 +38,7 @@ export function DashboardContent({
     <View style={styles.content} onLayout={onLayout} testID="dashboard-content">
       <_Greeting displayName={displayName} now={nowLocal()} theme={theme} />
       <BackupReminderCard />
+      <BirthdaysCard navigation={navigation} />
       {data.isEmpty ? (
         <EmptyState
           icon="view-dashboard-outline"

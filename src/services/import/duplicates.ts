@@ -1,3 +1,4 @@
+import type { ClientIdentities } from '../../data/repositories/client_repository';
 import { ROWS_PER_CHUNK } from './import_limits';
 import { pause } from './row_conversion';
 import { foldText, emailKey, nameBirthKey, phoneKey, rfcKey } from './text_keys';
@@ -8,18 +9,6 @@ import type {
   PolicyClientDraft,
   PolicyDraft,
 } from './row_conversion';
-
-/** The clients of the book as an import compares them: one array per column, in id order. */
-export interface BookClients {
-  readonly ids: readonly number[];
-  readonly nombres: readonly (string | null)[];
-  readonly apellidos: readonly (string | null)[];
-  readonly telefonos: readonly (string | null)[];
-  readonly whatsapps: readonly (string | null)[];
-  readonly emails: readonly (string | null)[];
-  readonly rfcs: readonly (string | null)[];
-  readonly nacimientos: readonly (number | null)[];
-}
 
 export interface BookInsurer {
   readonly id: number;
@@ -113,7 +102,7 @@ export class ClientMatcher<T> {
 }
 
 /** The book's clients indexed for matching; each value is the client's id. */
-export function bookClientMatcher(book: BookClients): ClientMatcher<number> {
+export function bookClientMatcher(book: ClientIdentities): ClientMatcher<number> {
   const matcher = new ClientMatcher<number>();
   for (let i = 0; i < book.ids.length; i++) {
     const fullName = `${book.nombres[i] ?? ''} ${book.apellidos[i] ?? ''}`;
