@@ -1,5 +1,6 @@
 import { ClientStatus, InsuranceBranch, PaymentFrequency, PolicyStatus } from '../../data/models';
 import type { EnumMember, Enumeration } from '../../core/options';
+import { nameLength } from '../../core/input_rules';
 import {
   readCodeCell,
   readDateCell,
@@ -175,7 +176,7 @@ function clientFromRow(reader: RowReader): ClientDraft {
   } else {
     ({ nombre, apellidos } = splitFullName(reader.text('nombreCompleto')));
   }
-  if (nombre === '') {
+  if (nameLength(nombre) === 0) {
     reader.error(reader.has('nombre') ? 'nombre' : 'nombreCompleto', 'Falta el nombre.');
   }
   const rfc = reader.optional('rfc');
