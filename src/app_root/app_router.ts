@@ -9,6 +9,8 @@ import type { ReminderTap } from '../services/notification_service';
 export const appPaths = {
   home: '/',
   clients: '/clientes',
+  /** The clients list with "Cumplen este mes" chosen. */
+  clientsBirthdays: '/clientes?filtro=cumpleanos',
   newClient: '/clientes/nuevo',
   client: (id: number) => `/clientes/${id}`,
   editClient: (id: number) => `/clientes/${id}/editar`,
@@ -32,6 +34,11 @@ export const appPaths = {
   guideChapter: (id: string) => `/guia/${encodeURIComponent(id)}`,
   settings: '/ajustes',
   profile: '/ajustes/perfil',
+  importFile: '/importar',
+  /** The import opened from the empty clients list: its rows are taken as clients. */
+  importClients: '/importar?tipo=clientes',
+  messages: '/ajustes/mensajes',
+  message: (code: string) => `/ajustes/mensajes/${encodeURIComponent(code)}`,
 } as const;
 
 /** What the new-event form may be opened with; each part is left out when absent. */
@@ -56,9 +63,14 @@ function withQuery(
 /**
  * Pages whose children are shown with the parent's page beneath them when the child is
  * switched to: the insurers list under its forms, the guide under a chapter, the settings
- * under the profile.
+ * under the profile, the messages under a message's editor. The nearest parent comes first.
  */
-const PARENT_ROUTES: readonly string[] = [appPaths.insurers, appPaths.guide, appPaths.settings];
+const PARENT_ROUTES: readonly string[] = [
+  appPaths.insurers,
+  appPaths.guide,
+  appPaths.messages,
+  appPaths.settings,
+];
 
 function pathOf(address: string): string {
   const query = address.search(/[?#]/);

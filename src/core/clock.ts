@@ -195,7 +195,7 @@ export function localDateTime(
   return utcMsToLocal(localDateTimeMs(year, month, day, hour, minute));
 }
 
-/** The instant of `localDateTime`, without its calendar fields: for rules that build many dates. */
+/** The instant of `localDateTime`, without its calendar fields (cached per wall-clock time). */
 export function localDateTimeMs(
   year: number,
   month: number,

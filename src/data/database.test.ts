@@ -182,6 +182,7 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
 const EXPECTED_INDEXES = [
   'idx_aseguradoras_activa aseguradoras(activa, nombre)',
   'idx_clientes_creado clientes(created_at)',
+  'idx_clientes_cumpleanos clientes(estado, , fecha_nacimiento)',
   'idx_clientes_estado clientes(estado)',
   'idx_clientes_nombre clientes(apellidos, nombre)',
   'idx_clientes_nombre_nocase clientes(apellidos, nombre, telefono, whatsapp, email, rfc, estado)',

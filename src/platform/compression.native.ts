@@ -32,7 +32,7 @@ function loadNativeZip(): Promise<NativeZip | null> {
 }
 
 /** The file-system path of a file:// uri, as the native module takes it. */
-function pathOf(file: File): string {
+export function pathOf(file: File | Directory): string {
   return decodeURIComponent(file.uri.replace(/^file:\/\//, ''));
 }
 

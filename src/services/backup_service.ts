@@ -17,13 +17,14 @@ import { errorText } from '../data/repositories/db_helpers';
 import type { SqlConnection, SqlRow } from '../data/sqlite/connection';
 import { DiskFullError } from '../data/sqlite/disk_full';
 import { platform, type PlatformFacilities } from '../platform/registry';
-import { ArchiveWriter } from './backup/archive';
+import { ArchiveWriter, type ArchiveKey } from './backup/archive';
 import { insertInBatches } from './backup/batched_insert';
 import { encodeManifest, type ManifestFile } from './backup/manifest';
 import { PayloadReader, type CsvPayload } from './backup/payloads';
 import { tableRows, verifyArchive, type VerifiedArchive } from './backup/restore_checks';
 import { BackupRowReader } from './backup/restore_rows';
 import { BackupModule, CURRENT_LAYOUT, MANIFEST_NAME, type TableKey } from './backup/tables';
+import { buildWorkbook, type XlsxSheetSource } from './backup/xlsx_workbook';
 
 export { BackupModule } from './backup/tables';
 
@@ -50,6 +51,9 @@ export interface BackupRestoreResult {
   readonly timezone: string;
   readonly totalRecords: number;
 }
+
+/** What a protected backup's file name carries before ".zip". */
+const PROTECTED_SUFFIX = '-protegido';
 
 const TRANSACTION_FAILED =
   'El respaldo no se pudo aplicar y no se cambió nada. Revisa que el archivo esté completo. Detalle: ';
@@ -86,12 +90,14 @@ const INSERT_ORDER: readonly (readonly [RestoredTable, RowConverter])[] = [
   ['plantillas', (reader, cells) => reader.templateTableRow(cells)],
 ];
 
-function backupFileName(at: ZonedDateTime): string {
-  return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}.zip`;
+function backupFileName(at: ZonedDateTime, isProtected: boolean): string {
+  const suffix = isProtected ? PROTECTED_SUFFIX : '';
+  return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}${suffix}.zip`;
 }
 
-/** The platform facilities the service works with. */
-export type BackupFacilities = Pick<PlatformFacilities, 'tempFiles' | 'digest' | 'compression'>;
+/** The platform facilities the service works with; protected backups also need the cipher. */
+export type BackupFacilities = Pick<PlatformFacilities, 'tempFiles' | 'digest' | 'compression'> &
+  Partial<Pick<PlatformFacilities, 'archiveCipher'>>;
 
 /** An inspected archive, kept with the digest of its bytes to tell that they are unchanged. */
 interface InspectedArchive {
@@ -120,9 +126,25 @@ export class BackupService {
     return this.db.connection;
   }
 
-  /** The whole book as one ZIP archive of its CSV files and a manifest. */
-  async createBackup(): Promise<BackupFile> {
+  /**
+   * The whole book as one ZIP archive of its CSV files and a manifest; with a password, every
+   * entry is encrypted with AES-256 and the file name says so.
+   */
+  async createBackup(password: string | null = null): Promise<BackupFile> {
+    const { name, bytes } = await this.archive(password);
+    return this.write(name, bytes);
+  }
+
+  /** The archive of `createBackup` in memory, with the name it is written under. */
+  async archive(
+    password: string | null = null,
+  ): Promise<{ readonly name: string; readonly bytes: Uint8Array }> {
     const { digest, compression } = this.facilities;
+    const key = this.keyFor(password);
+    const addEntry = async (name: string, bytes: Uint8Array) => {
+      if (key) archive.addSealed(name, bytes.length, await key.cipher.seal(bytes, key.password));
+      else archive.add(name, bytes.length, await compression.deflateRaw(bytes));
+    };
     const settings = await this.settings.load();
     const reader = new PayloadReader(this.connection, settings.currencyCode);
     const archive = new ArchiveWriter();
@@ -136,11 +158,7 @@ export class BackupService {
         rows: payload.rowCount,
         sha256: await digest.sha256Hex(payload.bytes),
       });
-      archive.add(
-        payload.fileName,
-        payload.bytes.length,
-        await compression.deflateRaw(payload.bytes),
-      );
+      await addEntry(payload.fileName, payload.bytes);
     };
     for (const { key } of CURRENT_LAYOUT) {
       await add(key === 'config' ? reader.settings(settings) : await this.readTable(reader, key));
@@ -152,8 +170,16 @@ export class BackupService {
       counts,
       files: listed,
     });
-    archive.add(MANIFEST_NAME, manifest.length, await compression.deflateRaw(manifest));
-    return this.write(backupFileName(now), archive.bytes(now));
+    await addEntry(MANIFEST_NAME, manifest);
+    return { name: backupFileName(now, key !== null), bytes: archive.bytes(now) };
+  }
+
+  /** The key a password makes, or none without one. */
+  private keyFor(password: string | null): ArchiveKey | null {
+    if (password === null) return null;
+    const cipher = this.facilities.archiveCipher;
+    if (!cipher) throw new Error('Protected backups need the archive cipher');
+    return { cipher, password };
   }
 
   /** One table as the same CSV file the backup holds, named after the table and today. */
@@ -164,10 +190,44 @@ export class BackupService {
     return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, payload.bytes);
   }
 
-  /** Checks an archive whole without touching the database; refusals carry their message. */
-  async inspectBytes(bytes: Uint8Array): Promise<BackupPreview> {
+  /** One table as a workbook of one sheet: the CSV file's columns with typed cells. */
+  async exportModuleXlsx(module: BackupModule): Promise<BackupFile> {
+    return this.writeWorkbook(`${module.key}-${formatDateKey(nowLocal())}.xlsx`, [module]);
+  }
+
+  /** Every table in one workbook, a sheet per module in the export sheet's order. */
+  async exportWorkbook(): Promise<BackupFile> {
+    return this.writeWorkbook(`brontiva-${formatDateKey(nowLocal())}.xlsx`, BackupModule.values);
+  }
+
+  private async writeWorkbook(name: string, modules: readonly BackupModule[]): Promise<BackupFile> {
+    const settings = await this.settings.load();
+    const reader = new PayloadReader(this.connection, settings.currencyCode);
+    const sheets: XlsxSheetSource[] = [];
+    for (const module of modules) {
+      sheets.push({
+        name: module.label,
+        table: module.key,
+        csv: (await this.readTable(reader, module.key)).bytes,
+      });
+    }
+    const bytes = await buildWorkbook(
+      sheets,
+      settings.currencyCode,
+      this.facilities.compression,
+      nowLocal(),
+    );
+    return this.write(name, bytes);
+  }
+
+  /**
+   * Checks an archive whole without touching the database; refusals carry their message. An
+   * encrypted one is refused with `PasswordNeeded` without a password, `WrongPassword` with
+   * another one.
+   */
+  async inspectBytes(bytes: Uint8Array, password: string | null = null): Promise<BackupPreview> {
     const sha256 = await this.facilities.digest.sha256Hex(bytes);
-    const archive = await verifyArchive(bytes, this.facilities);
+    const archive = await verifyArchive(bytes, this.facilities, this.keyFor(password));
     this.inspected.set(bytes, { sha256, archive });
     return { generatedAt: archive.generatedAt, counts: archive.counts };
   }
@@ -177,21 +237,24 @@ export class BackupService {
    * changed since (their digest says so, far cheaper than inflating and hashing every file),
    * otherwise checked again from the start.
    */
-  private async verified(bytes: Uint8Array): Promise<VerifiedArchive> {
+  private async verified(bytes: Uint8Array, password: string | null): Promise<VerifiedArchive> {
     const inspected = this.inspected.get(bytes);
     this.inspected.delete(bytes);
     if (inspected && (await this.facilities.digest.sha256Hex(bytes)) === inspected.sha256) {
       return inspected.archive;
     }
-    return verifyArchive(bytes, this.facilities);
+    return verifyArchive(bytes, this.facilities, this.keyFor(password));
   }
 
   /**
    * Replaces the data tables and most settings by the archive's content in one transaction:
    * every row or none. The lock, the PIN and the biometric setting are never touched.
    */
-  async restoreBytes(bytes: Uint8Array): Promise<BackupRestoreResult> {
-    const archive = await this.verified(bytes);
+  async restoreBytes(
+    bytes: Uint8Array,
+    password: string | null = null,
+  ): Promise<BackupRestoreResult> {
+    const archive = await this.verified(bytes, password);
     const config = archive.config;
     const connection = this.connection;
     const reader = new BackupRowReader(archive.layout);

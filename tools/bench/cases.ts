@@ -17,6 +17,8 @@ import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
 import { collectionCases } from './collection_cases';
+import { importCases } from './import_cases';
+import { birthdayCases } from './birthday_cases';
 import { listCases } from './list_cases';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
@@ -78,6 +80,9 @@ export interface BenchContext {
   ) => MemoryReading;
 }
 
+/** A benchmark's own password: the app has none built in. */
+const BENCH_PASSWORD = 'caballo-tinta-nube-sierra';
+
 const count = (n: number) => n.toLocaleString('en-US');
 const RECEIPT_SEED = 22;
 
@@ -120,6 +125,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   );
 
   const archive = (await backups.createBackup()).bytes;
+  const protectedArchive = (await backups.createBackup(BENCH_PASSWORD)).bytes;
   const archivePath = join(workDir, 'backup.zip');
   writeFileSync(archivePath, archive);
   const csvFiles = await archiveCsvFiles(archive);
@@ -269,6 +275,41 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       memory: probe('inspect', { db: bookPath, archive: archivePath }),
     },
     {
+      operation: 'BackupService.createBackup(password), AES-256',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const file = await backups.createBackup(BENCH_PASSWORD);
+          return { rows: count(bookRows), note: `${count(file.bytes.length)} bytes` };
+        },
+      },
+      reference: {
+        name: 'the same backup without a password',
+        run: async () => {
+          await backups.createBackup();
+        },
+      },
+      ratioTarget: 1.5,
+    },
+    {
+      operation: 'BackupService.inspectBytes(password), AES-256',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const preview = await backups.inspectBytes(protectedArchive, BENCH_PASSWORD);
+          const rows = Object.values(preview.counts).reduce((sum, n) => sum + n, 0);
+          return { rows: count(rows) };
+        },
+      },
+      reference: {
+        name: 'the same archive without a password',
+        run: async () => {
+          await backups.inspectBytes(archive);
+        },
+      },
+      ratioTarget: 1.5,
+    },
+    {
       operation: 'BackupService.restoreBytes() into a fresh file',
       heavy: true,
       subject: {
@@ -309,6 +350,8 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       memory: probe('export', { db: bookPath }),
     },
     ...listCases(db),
+    ...(await importCases(context)),
+    ...birthdayCases(db),
     // Last: its rows write every receipt of the book again, as all pending.
     ...(await collectionCases(db, bookPath, settings)),
   ];

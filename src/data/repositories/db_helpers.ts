@@ -1,3 +1,4 @@
+import { nowMs } from '../../core/clock';
 import type {
   SqlConnection,
   SqlParams,
@@ -104,6 +105,37 @@ export async function updateRow(
     ...boundValues(values),
     id,
   ]);
+}
+
+/**
+ * Inserts every record with one prepared statement (the columns of the first row, which every
+ * record's `toMap` shares) and returns the new ids in order. Runs inside the caller's
+ * transaction, where thousands of rows cost one commit.
+ */
+export async function insertPrepared<R>(
+  connection: SqlConnection,
+  table: string,
+  records: readonly R[],
+  toRow: (record: R, now: number) => ColumnValues,
+): Promise<number[]> {
+  if (records.length === 0) return [];
+  const now = nowMs();
+  const first = toRow(records[0], now);
+  const columns = Object.keys(first);
+  const statement = await connection.prepareAsync(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  const ids: number[] = [];
+  try {
+    for (let i = 0; i < records.length; i++) {
+      const row = i === 0 ? first : toRow(records[i], now);
+      const result = await statement.runAsync(columns.map((column) => row[column] ?? null));
+      ids.push(result.lastInsertRowId);
+    }
+  } finally {
+    await statement.finalizeAsync();
+  }
+  return ids;
 }
 
 /** `values` stamped as just created: `created_at` and `updated_at` at the same instant. */

@@ -18,6 +18,7 @@ import {
   afterCursor,
   asCreated,
   type ColumnValues,
+  insertPrepared,
   insertRow,
   intOrNull,
   isUniqueViolationOf,
@@ -68,6 +69,37 @@ export interface PolicySaveOptions {
 }
 
 const REMINDABLE = " WHERE p.estado IN ('vigente', 'en_renovacion') AND p.fecha_vencimiento >= ?";
+
+/** The book's policy numbers by insurer, one array per column. */
+export interface PolicyNumberKeys {
+  readonly ids: readonly number[];
+  readonly numeros: readonly string[];
+  readonly aseguradoraIds: readonly number[];
+}
+
+/** Every insurer's default rate by id (null when it has none). */
+async function insurerRates(connection: SqlConnection): Promise<Map<number, number | null>> {
+  const columns = await readColumns(connection, 'SELECT id, comision_bps FROM aseguradoras', [
+    'id',
+    'comision_bps',
+  ]);
+  const rates = new Map<number, number | null>();
+  columns.id.forEach((id, row) => rates.set(id as number, intCell(columns.comision_bps, row)));
+  return rates;
+}
+
+/**
+ * The row of a policy with its commission fixed: its own rate, else the insurer's default of
+ * this moment, and the amount from that rate and the premium.
+ */
+function withCommission(policy: Policy, insurerRate: number | null): ColumnValues {
+  const rate = policy.comisionBps ?? insurerRate;
+  return {
+    ...policy.toMap(),
+    comision_bps: rate,
+    comision_cents: rate === null ? null : commissionCents(rate, policy.primaCents),
+  };
+}
 
 export class PolicyRepository {
   private readonly connection: SqlConnection;
@@ -187,12 +219,10 @@ export class PolicyRepository {
     let id = policy.id ?? 0;
     try {
       await this.connection.withTransactionAsync(async (tx) => {
-        const rate = policy.comisionBps ?? (await insurerDefaultRate(tx, policy.aseguradoraId));
-        const values: ColumnValues = {
-          ...policy.toMap(),
-          comision_bps: rate,
-          comision_cents: rate === null ? null : commissionCents(rate, policy.primaCents),
-        };
+        const values = withCommission(
+          policy,
+          policy.comisionBps ?? (await insurerDefaultRate(tx, policy.aseguradoraId)),
+        );
         if (policy.id === null) {
           id = await insertRow(tx, 'polizas', asCreated(values, nowMs()));
           await createReceiptSeries(tx, [policy.copyWith({ id })]);
@@ -213,6 +243,70 @@ export class PolicyRepository {
     return id;
   }
 
+  /** Every policy's id, number and insurer, one array per column: what an import matches on. */
+  async numberKeys(): Promise<PolicyNumberKeys> {
+    const columns = await readColumns(
+      this.connection,
+      'SELECT id, numero, aseguradora_id FROM polizas',
+      ['id', 'numero', 'aseguradora_id'],
+    );
+    return {
+      ids: columns.id as number[],
+      numeros: columns.numero as string[],
+      aseguradoraIds: columns.aseguradora_id as number[],
+    };
+  }
+
+  /**
+   * Inserts many new policies, each with its commission fixed as `save` fixes it, with one
+   * prepared statement, and returns their ids in order; built over a transaction's handle
+   * (the import's), they commit with it. Every bulk insert of policies goes through here, so
+   * whatever a new policy brings with it is added in this one place.
+   */
+  async insertMany(policies: readonly Policy[]): Promise<number[]> {
+    const rates = await insurerRates(this.connection);
+    try {
+      const ids = await insertPrepared(this.connection, 'polizas', policies, (policy, now) =>
+        asCreated(withCommission(policy, rates.get(policy.aseguradoraId) ?? null), now),
+      );
+      // Each new policy brings its series, as one saved from the form does.
+      await createReceiptSeries(
+        this.connection,
+        policies.map((policy, i) => policy.copyWith({ id: ids[i] })),
+      );
+      return ids;
+    } catch (error) {
+      if (isUniqueViolationOf(error, 'polizas', POLICY_NUMBER_KEY)) {
+        throw new AppException(DUPLICATE_POLICY_MESSAGE);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Updates many policies, each with its id, their commission fixed as `save` fixes it; their
+   * receipts follow new terms as `save` has them follow (pending ones rebuilt while none is
+   * paid), the stored policies read in one statement per chunk.
+   */
+  async updateMany(policies: readonly Policy[]): Promise<void> {
+    const rates = await insurerRates(this.connection);
+    const stored = await policiesById(
+      this.connection,
+      policies.map((policy) => policy.id ?? 0),
+    );
+    for (const policy of policies) {
+      if (policy.id === null) throw new Error('A policy to update has no id');
+      await updateRow(
+        this.connection,
+        'polizas',
+        withCommission(policy, rates.get(policy.aseguradoraId) ?? null),
+        policy.id,
+      );
+      const before = stored.get(policy.id);
+      if (before) await followReceipts(this.connection, before, policy, {});
+    }
+  }
+
   /** Quotes and events that pointed to the policy stay, unlinked by the foreign keys. */
   async delete(id: number): Promise<void> {
     await this.connection.runAsync('DELETE FROM polizas WHERE id = ?', [id]);
@@ -230,6 +324,26 @@ async function insurerDefaultRate(connection: SqlConnection, insurerId: number) 
     [insurerId],
   );
   return row ? intOrNull(row.comision_bps) : null;
+}
+
+/** Ids per statement when policies are read by id: well under any build's bound-parameter limit. */
+const IDS_PER_READ = 500;
+
+/** The stored policies with these ids, a chunk of ids per statement. */
+async function policiesById(
+  connection: SqlConnection,
+  ids: readonly number[],
+): Promise<Map<number, Policy>> {
+  const found = new Map<number, Policy>();
+  for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+    const chunk = ids.slice(start, start + IDS_PER_READ);
+    const rows = await connection.getAllAsync<SqlRow>(
+      `SELECT * FROM polizas WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) found.set(intOrNull(row.id) ?? 0, Policy.fromRow(row));
+  }
+  return found;
 }
 
 /**

@@ -27,7 +27,7 @@ import {
   useCollectionsProvider,
   usePoliciesWithoutReceiptsProvider,
   useReceiptRepositoryProvider,
-} from '../../providers/collections';
+} from '../../providers/receipts';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
 import { useDataAction } from '../shared/data_action';

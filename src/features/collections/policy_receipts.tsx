@@ -27,7 +27,7 @@ import {
   policyReceiptsProvider,
   usePolicyReceiptsProvider,
   useReceiptRepositoryProvider,
-} from '../../providers/collections';
+} from '../../providers/receipts';
 import { useDataAction } from '../shared/data_action';
 import { COLLECTION_TEXTS as TEXTS } from './collection_texts';
 import { ReceiptChip } from './receipt_chip';

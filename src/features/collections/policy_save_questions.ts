@@ -3,7 +3,7 @@ import { PolicyStatus, type Policy } from '../../data/models';
 import type { PolicySaveOptions } from '../../data/repositories/policy_repository';
 import { seriesTermsChanged } from '../../domain/receipts';
 import type { CellContainer } from '../../providers';
-import { receiptRepositoryProvider } from '../../providers/collections';
+import { receiptRepositoryProvider } from '../../providers/receipts';
 import { policyRepositoryProvider } from '../../providers/policies';
 
 export const POLICY_SAVE_QUESTIONS = {

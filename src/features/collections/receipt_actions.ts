@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { TOOLKIT_TEXTS } from '../../core/locale';
 import { useUi } from '../../core/ui';
-import { useReceiptRepositoryProvider } from '../../providers/collections';
+import { useReceiptRepositoryProvider } from '../../providers/receipts';
 import { useDataAction } from '../shared/data_action';
 import { COLLECTION_TEXTS as TEXTS } from './collection_texts';
 import { useReceiptSheets, type ReceiptOnSheet } from './receipt_sheets';

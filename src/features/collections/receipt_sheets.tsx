@@ -14,7 +14,7 @@ import {
   useSnackHeight,
 } from '../../core/ui';
 import { PaymentMethod } from '../../data/models';
-import { useReceiptRepositoryProvider } from '../../providers/collections';
+import { useReceiptRepositoryProvider } from '../../providers/receipts';
 import { DateField, NotesField, useForm, useFormSave, type ValidationTable } from '../shared/form';
 import { usePageOverlays } from '../shared/page_overlay';
 import { COLLECTION_TEXTS as TEXTS } from './collection_texts';

@@ -6,7 +6,7 @@ import { formatMoney, formatMoneyCompact, plural } from '../../core/formatters';
 import { useAppTheme } from '../../core/theme';
 import { AppCard, AppIcon } from '../../core/ui';
 import type { CollectionsSummary } from '../../data/repositories/receipt_repository';
-import { useCollectionsSummaryProvider } from '../../providers/collections';
+import { useCollectionsSummaryProvider } from '../../providers/receipts';
 
 const CAPTION_SIZE = 11;
 const LABEL = 'Por cobrar';

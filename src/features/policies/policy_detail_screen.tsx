@@ -28,6 +28,7 @@ import {
 import { useReceiptRepositoryProvider } from '../../providers/receipts';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
+import { useTemplateRepositoryProvider } from '../../providers/templates';
 import { PolicyReceipts } from '../collections/policy_receipts';
 import { RecordPage } from '../shared/record_page';
 import {
@@ -145,18 +146,20 @@ const _Actions = function Actions({ row }: { readonly row: PolicyRow }) {
   const mounted = useMountedRef();
   const clients = useClientRepositoryProvider();
   const launcher = useContactLauncherProvider();
+  const templates = useTemplateRepositoryProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
   const { policy } = row;
 
-  // The client is read afresh: the number may have changed since this page was drawn.
+  // The client and the agent's text are read afresh: either may have changed since this page was drawn.
   const _notifyRenewal = async () => {
     try {
-      const client = await clients.get(policy.clienteId);
+      const [client, texts] = await Promise.all([clients.get(policy.clienteId), templates.texts()]);
       const message = MessageComposer.policyExpiry(
         settings,
         row.clientName,
         row.insurerName,
         policy,
+        texts,
       );
       const opened = await launcher.openWhatsApp(client?.whatsappNumber ?? null, message);
       if (!opened && mounted.current) ui.showSnack(TEXTS.noWhatsApp, true);

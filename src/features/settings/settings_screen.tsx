@@ -33,9 +33,13 @@ import {
 import { HomeScaffold } from '../../shell/home_scaffold';
 import { useDataAction } from '../shared/data_action';
 import { versionSubtitle, versionTitle } from './about_rules';
+import { MESSAGES_TEXTS } from '../messages/messages_texts';
 import { useBackupFlows, type BackupFlow } from './backup_flows';
-import { CollectionSettings } from './collection_settings';
+import { BackupProtectionSettings } from './backup_protection_settings';
+import { BackupReminderSettings } from './backup_reminder_settings';
 import { lastBackupSubtitle } from './backup_texts';
+import { BirthdaySettings } from './birthday_settings';
+import { CollectionSettings } from './collection_settings';
 import { useLockActions } from './lock_actions';
 import { privacyOverlay } from './privacy_dialog';
 import { _profileSubtitle } from './profile_rules';
@@ -153,6 +157,7 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             onChange={(on) => _patch({ agenda_reminders_enabled: on ? 1 : 0 })}
           />
           <CollectionSettings settings={settings} patch={_patch} />
+          <BirthdaySettings settings={settings} />
           <SwitchRow
             label={TEXTS.hideDetails}
             explanation={TEXTS.hideDetailsSubtitle}
@@ -173,6 +178,19 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
               }
             />
           )}
+        </_Section>
+
+        <_Section
+          title={MESSAGES_TEXTS.settingsSection}
+          subtitle={MESSAGES_TEXTS.settingsSectionSubtitle}
+          icon="message-text-outline"
+        >
+          <_Entry
+            icon="text-box-edit-outline"
+            title={MESSAGES_TEXTS.title}
+            subtitle={MESSAGES_TEXTS.settingsEntrySubtitle}
+            onPress={() => appNavigation.open(appPaths.messages)}
+          />
         </_Section>
 
         <_Section
@@ -228,6 +246,16 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             subtitle={TEXTS.exportCsvSubtitle}
             onPress={() => void backup.exportCsv()}
           />
+          <_Entry
+            icon="file-upload-outline"
+            title={TEXTS.importSpreadsheet}
+            subtitle={TEXTS.importSpreadsheetSubtitle}
+            disabled={backup.running !== null}
+            onPress={() => appNavigation.open(appPaths.importFile)}
+          />
+          <Divider />
+          <BackupProtectionSettings />
+          <BackupReminderSettings settings={settings} />
         </_Section>
 
         <_Section title={TEXTS.about} icon="information-outline">

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
@@ -157,6 +157,13 @@ const _ListBody = function ListBody<T, F>({
   );
 };
 
+/** Room kept beside a chip scrolled into view, so it does not touch the row's edge. */
+const CHIP_SCROLL_MARGIN = 16;
+
+/**
+ * The filter chips in a row that scrolls sideways. The chosen chip is scrolled into view when
+ * it lies outside (a filter chosen from another page, on a narrow phone).
+ */
 const _Chips = function Chips<F>({
   options,
   value,
@@ -167,12 +174,40 @@ const _Chips = function Chips<F>({
   readonly onChange: (value: F) => void;
 }) {
   const { app } = useAppTheme();
+  const row = useRef<ScrollView>(null);
+  const view = useRef({ x: 0, width: 0 });
+  const spots = useRef(new Map<string, { readonly x: number; readonly width: number }>());
+  const chosen = options.find((chip) => chip.value === value)?.label ?? null;
+
+  const reveal = useCallback((label: string | null) => {
+    const spot = label === null ? undefined : spots.current.get(label);
+    const { x, width } = view.current;
+    if (!spot || width === 0) return;
+    if (spot.x < x) {
+      row.current?.scrollTo({ x: Math.max(0, spot.x - CHIP_SCROLL_MARGIN), animated: true });
+    } else if (spot.x + spot.width > x + width) {
+      const to = spot.x + spot.width - width + CHIP_SCROLL_MARGIN;
+      row.current?.scrollTo({ x: to, animated: true });
+    }
+  }, []);
+
+  useEffect(() => reveal(chosen), [chosen, reveal]);
+
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
       keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={32}
+      onScroll={(event) => {
+        view.current = { ...view.current, x: event.nativeEvent.contentOffset.x };
+      }}
+      onLayout={(event) => {
+        view.current = { ...view.current, width: event.nativeEvent.layout.width };
+        reveal(chosen);
+      }}
     >
       {options.map((chip) => (
         <Chip
@@ -182,6 +217,11 @@ const _Chips = function Chips<F>({
           showSelectedCheck
           style={{ borderRadius: app.shapes.chip }}
           onPress={() => onChange(chip.value)}
+          onLayout={(event) => {
+            const { x, width } = event.nativeEvent.layout;
+            spots.current.set(chip.label, { x, width });
+            if (chip.label === chosen) reveal(chosen);
+          }}
         >
           {chip.label}
         </Chip>

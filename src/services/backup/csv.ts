@@ -88,9 +88,12 @@ function nextOf(text: string, needle: string, from: number): number {
   return at < 0 ? text.length : at;
 }
 
+/** The backup's field separator; spreadsheets also write ";" and tab. */
+export const BACKUP_SEPARATOR = ',';
+
 /**
  * Reads the records of CSV text one at a time, at every line end of the given kind outside
- * quoted fields; empty records are skipped. The next comma and line end are found by the
+ * quoted fields; empty records are skipped. The next separator and line end are found by the
  * engine's own search and kept until passed, which costs far less than looking at every
  * character in JavaScript (Hermes has no JIT).
  */
@@ -99,12 +102,13 @@ class RecordCursor {
   crBeforeLineFeed = false;
   private readonly eol: string;
   private i = 0;
-  private nextComma = -1;
+  private nextSeparator = -1;
   private nextEol = -1;
 
   constructor(
     private readonly text: string,
     private readonly crlf: boolean,
+    private readonly separator: string = BACKUP_SEPARATOR,
   ) {
     this.eol = crlf ? '\r\n' : '\n';
   }
@@ -121,15 +125,15 @@ class RecordCursor {
         let i = this.i;
         let value = '';
         if (text.charCodeAt(i) === QUOTE) [value, i] = quotedField(text, i);
-        if (this.nextComma < i) this.nextComma = nextOf(text, ',', i);
+        if (this.nextSeparator < i) this.nextSeparator = nextOf(text, this.separator, i);
         if (this.nextEol < i) this.nextEol = nextOf(text, this.eol, i);
-        const end = this.nextComma < this.nextEol ? this.nextComma : this.nextEol;
+        const end = this.nextSeparator < this.nextEol ? this.nextSeparator : this.nextEol;
         if (keepFields) fields.push(value + text.slice(i, end));
         width += 1;
         if (!this.crlf && end === this.nextEol && end > i && text.charCodeAt(end - 1) === CR) {
           this.crBeforeLineFeed = true;
         }
-        if (end < text.length && end === this.nextComma) {
+        if (end < text.length && end === this.nextSeparator) {
           this.i = end + 1;
           continue;
         }
@@ -143,8 +147,8 @@ class RecordCursor {
 }
 
 /** Whether the text's line end is CR LF: that pair occurs outside quoted fields. */
-function crlfLineEnds(text: string): boolean {
-  const cursor = new RecordCursor(text, false);
+function crlfLineEnds(text: string, separator: string = BACKUP_SEPARATOR): boolean {
+  const cursor = new RecordCursor(text, false, separator);
   while (!cursor.crBeforeLineFeed && cursor.next(false) !== null) {
     // Reads on until a record ends in CR LF or the text ends.
   }
@@ -155,8 +159,12 @@ function crlfLineEnds(text: string): boolean {
  * The records of CSV text (its byte order mark already dropped) one at a time, as text
  * fields, its line end already known (`measureCsvRecords` tells it).
  */
-export function* csvRecords(text: string, crlf: boolean): Generator<string[], void, void> {
-  const cursor = new RecordCursor(text, crlf);
+export function* csvRecords(
+  text: string,
+  crlf: boolean,
+  separator: string = BACKUP_SEPARATOR,
+): Generator<string[], void, void> {
+  const cursor = new RecordCursor(text, crlf, separator);
   for (let record = cursor.next(true); record !== null; record = cursor.next(true)) {
     yield record as string[];
   }
@@ -166,10 +174,11 @@ export function* csvRecords(text: string, crlf: boolean): Generator<string[], vo
  * Splits CSV text (its byte order mark already dropped) into records of text fields. The line
  * end is CR LF when that pair occurs outside quoted fields, else LF: line ends inside quotes
  * belong to their field. Empty records are dropped. Text after a closing quote, or a quote
- * inside an unquoted field, is kept as it stands.
+ * inside an unquoted field, is kept as it stands. Fields are split at `separator`, a single
+ * character: the backup's comma unless another is given.
  */
-export function decodeCsvRecords(text: string): string[][] {
-  return [...csvRecords(text, crlfLineEnds(text))];
+export function decodeCsvRecords(text: string, separator: string = BACKUP_SEPARATOR): string[][] {
+  return [...csvRecords(text, crlfLineEnds(text, separator), separator)];
 }
 
 /**

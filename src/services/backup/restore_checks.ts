@@ -3,7 +3,7 @@ import type { ZonedDateTime } from '../../core/clock';
 import { parseIsoDateTime } from '../../core/formatters';
 import type { CompressionFacility } from '../../platform/compression';
 import type { DigestFacility } from '../../platform/digest';
-import { readArchive } from './archive';
+import { readArchive, type ArchiveKey } from './archive';
 import { csvRecords, measureCsvRecords, stripByteOrderMark } from './csv';
 import { BACKUP_FORMAT } from './manifest';
 import {
@@ -157,8 +157,9 @@ async function checkTable(
 export async function verifyArchive(
   bytes: Uint8Array,
   codecs: ArchiveCodecs,
+  key: ArchiveKey | null = null,
 ): Promise<VerifiedArchive> {
-  const entries = await readArchive(bytes, WANTED_ENTRIES, codecs.compression);
+  const entries = await readArchive(bytes, WANTED_ENTRIES, codecs.compression, key);
   if (!entries) throw new AppException('El archivo no es un respaldo válido o está dañado.');
   const manifestBytes = entries.get(MANIFEST_NAME);
   if (!manifestBytes) {

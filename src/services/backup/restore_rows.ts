@@ -298,7 +298,12 @@ export class BackupRowReader {
               cells[at.avisos_cumpleanos],
               'avisos de cumpleaños',
             ),
-            digest_hour: integerOr(cells[at.hora_resumen], 0, DEFAULT_DIGEST_HOUR, LAST_DIGEST_HOUR),
+            digest_hour: integerOr(
+              cells[at.hora_resumen],
+              0,
+              DEFAULT_DIGEST_HOUR,
+              LAST_DIGEST_HOUR,
+            ),
             backup_reminder_days: integerOr(
               cells[at.dias_recordar_respaldo],
               0,
