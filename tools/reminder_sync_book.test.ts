@@ -67,6 +67,7 @@ it.each([
     reminderDays: days,
     receiptRemindersEnabled: false,
     receiptReminderDays: [3, 0],
+    birthdayRemindersEnabled: false,
     digestHour: 9,
   };
 

@@ -12,6 +12,7 @@ const SETTINGS: SummarySettings = {
   hideNotificationDetails: false,
   receiptRemindersEnabled: true,
   receiptReminderDays: [3, 0],
+  birthdayRemindersEnabled: true,
   digestHour: 9,
 };
 

@@ -17,7 +17,11 @@ export const SUMMARY_ID_BASE = 900_000;
 /** What the sources read of the settings. */
 export type SummarySettings = Pick<
   AgentSettings,
-  'hideNotificationDetails' | 'receiptRemindersEnabled' | 'receiptReminderDays' | 'digestHour'
+  | 'hideNotificationDetails'
+  | 'receiptRemindersEnabled'
+  | 'receiptReminderDays'
+  | 'birthdayRemindersEnabled'
+  | 'digestHour'
 >;
 
 /** The days of one rebuild: each a local midnight, the first the next one whose hour lies ahead. */

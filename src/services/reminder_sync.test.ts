@@ -24,6 +24,7 @@ const SHOWN: ReminderSettings = {
   // The daily summary has tests of its own below.
   receiptRemindersEnabled: false,
   receiptReminderDays: [3, 0],
+  birthdayRemindersEnabled: false,
   digestHour: 9,
 };
 const HIDDEN: ReminderSettings = { ...SHOWN, hideNotificationDetails: true };
@@ -364,6 +365,36 @@ describe('the daily summary', () => {
     await sync.run({ ...COLLECTING, ...HIDDEN, receiptRemindersEnabled: true, digestHour: 7 });
     expect(facility.pending().find((request) => request.id === 900_000)?.body).toBe(
       '2 recibos vencen hoy, 3 en gracia.',
+    );
+  });
+
+  it('gathers the birthdays of a day in the same notification, and has them speak alone on theirs', async () => {
+    await seedReceipts(FOUR_RECEIPTS);
+    // Ana López turns 45 on 5 March, the day two receipts fall due; Raúl on 8 March.
+    await db.connection.runAsync('UPDATE clientes SET fecha_nacimiento = ? WHERE id = ?', [
+      localDateTime(1980, 3, 5, 12).epochMs,
+      CLIENT_ID,
+    ]);
+    await db.connection.runAsync(
+      "INSERT INTO clientes (nombre, apellidos, fecha_nacimiento, created_at, updated_at) VALUES ('Raúl', 'Peña', ?, ?, ?)",
+      [localDateTime(1990, 3, 8, 12).epochMs, now, now],
+    );
+
+    await sync.run({
+      ...COLLECTING,
+      policyRemindersEnabled: false,
+      birthdayRemindersEnabled: true,
+    });
+    expect(summary(facility.pending()).map(({ id, title, body }) => ({ id, title, body }))).toEqual(
+      [
+        { id: 900_000, title: 'Cobranza de hoy', body: '2 recibos vencen en 3 días, 3 en gracia.' },
+        {
+          id: 900_003,
+          title: 'Cobranza de hoy',
+          body: '2 recibos vencen hoy, 3 en gracia. Hoy cumple años: Ana López.',
+        },
+        { id: 900_006, title: 'Cumpleaños de hoy', body: 'Hoy cumple años: Raúl Peña.' },
+      ],
     );
   });
 

@@ -4,6 +4,7 @@ import type { AgentSettings, EventRow, PolicyRow } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
 import type { PageCursor } from '../data/repositories/db_helpers';
 import { PolicyRepository } from '../data/repositories/policy_repository';
+import { BirthdayRepository } from '../data/repositories/birthday_repository';
 import { ReceiptRepository } from '../data/repositories/receipt_repository';
 import {
   eventReminderBody,
@@ -11,6 +12,7 @@ import {
   policyReminderDates,
   remindedDays,
 } from '../domain/expiry';
+import { birthdaySummarySource } from './birthday_summary';
 import { collectionsSummarySource } from './collections_summary';
 import {
   dailySummaries,
@@ -182,7 +184,10 @@ export class ReminderSync {
   ) {
     this.policies = new PolicyRepository(db);
     this.agenda = new AgendaRepository(db);
-    this.summarySources = [collectionsSummarySource(new ReceiptRepository(db))];
+    this.summarySources = [
+      collectionsSummarySource(new ReceiptRepository(db)),
+      birthdaySummarySource(new BirthdayRepository(db)),
+    ];
   }
 
   /** Resolves to the number of notifications scheduled; 0, touching nothing, when they are off. */
