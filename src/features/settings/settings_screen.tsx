@@ -156,8 +156,8 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             value={settings.agendaRemindersEnabled}
             onChange={(on) => _patch({ agenda_reminders_enabled: on ? 1 : 0 })}
           />
-          <CollectionSettings settings={settings} patch={_patch} />
           <BirthdaySettings settings={settings} />
+          <CollectionSettings settings={settings} patch={_patch} />
           <SwitchRow
             label={TEXTS.hideDetails}
             explanation={TEXTS.hideDetailsSubtitle}
