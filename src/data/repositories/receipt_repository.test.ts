@@ -19,6 +19,7 @@ import {
   type Receipt,
 } from '../models';
 import type { SqlRow } from '../sqlite/connection';
+import { PolicyRepository } from './policy_repository';
 import { createReceiptSeries, RECEIPT_UNAVAILABLE_MESSAGE } from './receipt_repository';
 
 const MEXICO = 'America/Mexico_City';
@@ -142,6 +143,30 @@ describe('a new policy gets its series in the same write', () => {
     });
     expect(await repos.receipts.countForPolicy(ids[0])).toBe(12);
     expect(await repos.receipts.countForPolicy(ids[1])).toBe(2);
+  });
+});
+
+describe('policies written in bulk, as an import writes them', () => {
+  it('get their series on the import\u2019s transaction, and follow new terms when updated', async () => {
+    let ids: number[] = [];
+    await db.connection.withTransactionAsync(async (tx) => {
+      ids = await new PolicyRepository({ connection: tx }).insertMany([
+        quarterly({ numero: 'IMP-1' }),
+        quarterly({ numero: 'IMP-2', formaPago: PaymentFrequency.anual }),
+      ]);
+    });
+    expect(await series(ids[1])).toEqual(['1/1 2024-01-15 2024-02-14 400000 pendiente']);
+    await pay(ids[0], 1);
+
+    const stored = await Promise.all(ids.map(saved));
+    await db.connection.withTransactionAsync(async (tx) => {
+      await new PolicyRepository({ connection: tx }).updateMany(
+        stored.map((policy) => policy.copyWith({ primaCents: 800_000 })),
+      );
+    });
+    // The one with a paid receipt keeps its series; the other follows its new premium.
+    expect((await series(ids[0]))[1]).toBe('2/4 2024-04-15 2024-05-15 100000 pendiente');
+    expect(await series(ids[1])).toEqual(['1/1 2024-01-15 2024-02-14 800000 pendiente']);
   });
 });
 
