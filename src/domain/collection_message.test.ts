@@ -47,4 +47,16 @@ describe('collectionReminder', () => {
     setActiveCurrencyCode(currency);
     expect(collectionReminder(settings, clientName, receipt()).split('\n')).toEqual(lines);
   });
+
+  it("is written from the agent's own cobranza text when there is one", async () => {
+    await fixClock('2025-03-01T10:00', 'America/Mexico_City');
+    const settings = new AgentSettings({ fullName: 'Laura Méndez' });
+    const texts = {
+      cobranza:
+        'Estimado {nombre}: su recibo {numero} ({importe}) vence el {fecha_limite}. {agente}',
+    };
+    expect(collectionReminder(settings, 'ana', receipt(), texts)).toBe(
+      'Estimado Ana: su recibo 2/4 ($1,250.50) vence el 15 mar 2025. Laura Méndez',
+    );
+  });
 });

@@ -148,18 +148,26 @@ export interface ReceiptNotice {
 }
 
 /**
- * The reminder to pay a receipt ("el recibo 2/4 de tu póliza …"), closed like every other
- * message with an empty line and the agent's signature.
+ * The reminder to pay a receipt ("el recibo 2/4 de tu póliza …"): the agent's `cobranza` text
+ * when there is one, else the built-in text with the agent's signature.
  */
 export function collectionReminder(
   settings: AgentSettings,
   clientName: string,
   receipt: ReceiptNotice,
+  texts: MessageTexts = BUILT_IN,
 ): string {
-  return compose(settings, [
-    `Hola ${firstName(clientName)}, te recuerdo que el recibo ${receipt.numero}/${receipt.total} ` +
-      `de tu póliza ${receipt.policyNumber} de ${receipt.insurerName} por ` +
-      `${formatMoney(receipt.importeCents)} vence el ${formatDateShort(receipt.fechaLimiteMs)}. ` +
-      '¿Te apoyo con el pago?',
-  ]);
+  return MessageComposer.fromTemplate(
+    settings,
+    'cobranza',
+    {
+      nombre: firstName(clientName),
+      numero: `${receipt.numero}/${receipt.total}`,
+      poliza: receipt.policyNumber,
+      aseguradora: receipt.insurerName,
+      importe: formatMoney(receipt.importeCents),
+      fecha_limite: formatDateShort(receipt.fechaLimiteMs),
+    },
+    texts,
+  );
 }

@@ -1,5 +1,6 @@
 import { nowMs, todayLocal } from '../../core/clock';
 import { nextBirthday } from '../../domain/birthdays';
+import type { ReceiptNotice } from '../../domain/messages';
 import type { TemplateCode } from '../../domain/templates';
 import type { DatabaseHandle } from '../database';
 import type { EventRow, PolicyRow, QuoteRow } from '../models';
@@ -8,13 +9,15 @@ import { AgendaRepository } from './agenda_repository';
 import { BirthdayRepository, type ClientBirthday } from './birthday_repository';
 import { PolicyRepository } from './policy_repository';
 import { QuoteRepository } from './quote_repository';
+import { ReceiptRepository } from './receipt_repository';
 
 /** A record of the book to show a message's text with, as it would be sent. */
 export type PreviewRecord =
   | { readonly code: 'vencimiento'; readonly row: PolicyRow }
   | { readonly code: 'cotizacion'; readonly row: QuoteRow }
   | { readonly code: 'evento'; readonly row: EventRow }
-  | { readonly code: 'cumpleanos'; readonly birthday: ClientBirthday };
+  | { readonly code: 'cumpleanos'; readonly birthday: ClientBirthday }
+  | { readonly code: 'cobranza'; readonly clientName: string; readonly receipt: ReceiptNotice };
 
 /** A month ahead: the client whose birthday comes next is the likeliest to be greeted. */
 const NEXT_BIRTHDAYS_DAYS = 31;
@@ -22,7 +25,7 @@ const NEXT_BIRTHDAYS_DAYS = 31;
 /**
  * The record each message's editor previews the text with: the one the agent would most
  * likely send it about next (the next policy to expire, the latest quote, the next pending
- * event, the next birthday), else any; none in an empty book.
+ * event, the next birthday, the next receipt to collect), else any; none in an empty book.
  */
 export class MessagePreviewRepository {
   private readonly connection: SqlConnection;
@@ -30,6 +33,7 @@ export class MessagePreviewRepository {
   private readonly quotes: QuoteRepository;
   private readonly agenda: AgendaRepository;
   private readonly birthdays: BirthdayRepository;
+  private readonly receipts: ReceiptRepository;
 
   constructor(db: DatabaseHandle) {
     this.connection = db.connection;
@@ -37,6 +41,7 @@ export class MessagePreviewRepository {
     this.quotes = new QuoteRepository(db);
     this.agenda = new AgendaRepository(db);
     this.birthdays = new BirthdayRepository(db);
+    this.receipts = new ReceiptRepository(db);
   }
 
   async recordFor(code: TemplateCode): Promise<PreviewRecord | null> {
@@ -74,8 +79,10 @@ export class MessagePreviewRepository {
           (await this.birthdays.upcoming(NEXT_BIRTHDAYS_DAYS))[0] ?? (await this.anyBirthday());
         return birthday && { code, birthday };
       }
-      case 'cobranza':
-        return null;
+      case 'cobranza': {
+        const next = await this.receipts.nextToCollect();
+        return next && { code, ...next };
+      }
     }
   }
 

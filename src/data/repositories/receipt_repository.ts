@@ -7,9 +7,11 @@ import {
   type PlannedReceipt,
   type SeriesTerms,
 } from '../../domain/receipts';
+import type { ReceiptNotice } from '../../domain/messages';
 import type { DatabaseHandle } from '../database';
 import {
   clientDisplayName,
+  clientNameFromRow,
   CollectionItem,
   dateOnlyMs,
   nullIfBlank,
@@ -283,6 +285,41 @@ export class ReceiptRepository {
       [ReceiptStatus.pagado.key, ReceiptStatus.pendiente.key, policyId],
     );
     return { paid: intOrZero(row?.paid), pending: intOrZero(row?.pending) };
+  }
+
+  /**
+   * The receipt a collection reminder would most likely be sent about next: the pending one
+   * with the nearest last day to pay still ahead, else any pending one; with what the message
+   * names of it. None when nothing is pending.
+   */
+  async nextToCollect(): Promise<{ clientName: string; receipt: ReceiptNotice } | null> {
+    const pick =
+      'SELECT r.numero, r.total, r.importe_cents, r.fecha_limite, p.numero AS poliza, ' +
+      'a.nombre AS aseguradora_nombre, c.nombre AS cliente_nombre, ' +
+      'c.apellidos AS cliente_apellidos FROM recibos r JOIN polizas p ON p.id = r.poliza_id ' +
+      'JOIN clientes c ON c.id = p.cliente_id JOIN aseguradoras a ON a.id = p.aseguradora_id ' +
+      'WHERE r.estado = ?';
+    const pending = ReceiptStatus.pendiente.key;
+    const row =
+      (await this.connection.getFirstAsync<SqlRow>(
+        `${pick} AND r.fecha_limite >= ? ORDER BY r.fecha_limite LIMIT 1`,
+        [pending, dayBounds().todayMs],
+      )) ??
+      (await this.connection.getFirstAsync<SqlRow>(`${pick} ORDER BY r.fecha_limite DESC LIMIT 1`, [
+        pending,
+      ]));
+    if (row === null) return null;
+    return {
+      clientName: clientNameFromRow(row),
+      receipt: {
+        numero: intOrZero(row.numero),
+        total: intOrZero(row.total),
+        policyNumber: String(row.poliza ?? ''),
+        insurerName: String(row.aseguradora_nombre ?? ''),
+        importeCents: intOrZero(row.importe_cents),
+        fechaLimiteMs: intOrZero(row.fecha_limite),
+      },
+    };
   }
 
   /** The policy's series in order. */

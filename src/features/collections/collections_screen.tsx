@@ -30,6 +30,7 @@ import {
 } from '../../providers/receipts';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
+import { useTemplateRepositoryProvider } from '../../providers/templates';
 import { useDataAction } from '../shared/data_action';
 import { ListPage } from '../shared/list_page';
 import {
@@ -250,14 +251,15 @@ const _TileActions = function TileActions({
   const ui = useUi();
   const mounted = useMountedRef();
   const clients = useClientRepositoryProvider();
+  const templates = useTemplateRepositoryProvider();
   const launcher = useContactLauncherProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
 
-  // The client is read afresh: the number may have changed since the list was read.
+  // The client and the agent's texts are read afresh: either may have changed since.
   const _remind = async () => {
     try {
-      const client = await clients.get(item.clienteId);
-      const message = collectionReminder(settings, item.clientName, item);
+      const [client, texts] = await Promise.all([clients.get(item.clienteId), templates.texts()]);
+      const message = collectionReminder(settings, item.clientName, item, texts);
       const opened = await launcher.openWhatsApp(client?.whatsappNumber ?? null, message);
       if (!opened && mounted.current) ui.showSnack(COLLECTION_TEXTS.noWhatsApp, true);
     } catch (error) {

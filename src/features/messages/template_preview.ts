@@ -1,5 +1,4 @@
 import { addLocalDays, localInstant, todayLocal } from '../../core/clock';
-import { formatDateShort, formatMoney } from '../../core/formatters';
 import {
   AgendaEvent,
   clientDisplayName,
@@ -9,7 +8,7 @@ import {
   type AgentSettings,
 } from '../../data/models';
 import type { PreviewRecord } from '../../data/repositories/message_preview_repository';
-import { MessageComposer } from '../../domain/messages';
+import { collectionReminder, MessageComposer } from '../../domain/messages';
 import type { TemplateCode } from '../../domain/templates';
 import { MESSAGES_TEXTS as TEXTS } from './messages_texts';
 
@@ -65,6 +64,10 @@ export function previewOf(
         const { person, age } = record.birthday;
         const message = MessageComposer.birthday(settings, person.fullName, age, texts);
         return { message, source: of(person.fullName) };
+      }
+      case 'cobranza': {
+        const message = collectionReminder(settings, record.clientName, record.receipt, texts);
+        return { message, source: of(record.clientName) };
       }
     }
   }
@@ -122,16 +125,16 @@ function sampleMessage(
     case 'cumpleanos':
       return MessageComposer.birthday(settings, SAMPLE_CLIENT, 45, texts);
     case 'cobranza':
-      return MessageComposer.fromTemplate(
+      return collectionReminder(
         settings,
-        'cobranza',
+        SAMPLE_CLIENT,
         {
-          nombre: 'Ana',
-          numero: '3/12',
-          poliza: SAMPLE_POLICY,
-          aseguradora: SAMPLE_INSURER,
-          importe: formatMoney(462_500),
-          fecha_limite: formatDateShort(addLocalDays(today, 5)),
+          numero: 3,
+          total: 12,
+          policyNumber: SAMPLE_POLICY,
+          insurerName: SAMPLE_INSURER,
+          importeCents: 462_500,
+          fechaLimiteMs: localInstant(addLocalDays(today, 5), 12, 0).epochMs,
         },
         texts,
       );
