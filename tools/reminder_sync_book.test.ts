@@ -69,6 +69,9 @@ it.each([
     receiptReminderDays: [3, 0],
     birthdayRemindersEnabled: false,
     digestHour: 9,
+    backupReminderDays: 0,
+    lastBackupAt: null,
+    createdAt: null,
   };
 
   const expected = await everyReminder(db, days);

@@ -1,4 +1,4 @@
-import { daysSince, type DateTimeValue } from '../core/clock';
+import { localEpochDay, nowMs, type DateTimeValue } from '../core/clock';
 
 /*
  * When the book has gone too long without a backup. Days are calendar days in the configured
@@ -30,23 +30,29 @@ export interface BackupAge {
 export function backupReminderText(age: BackupAge): string | null {
   if (age.clientCount < 1 || age.reminderDays <= 0) return null;
   if (age.lastBackupAt === null) return 'Aún no has creado un respaldo';
-  const days = daysSince(age.lastBackupAt);
+  const days = daysBetween(age.lastBackupAt, nowMs());
   if (days <= age.reminderDays) return null;
   return `Tu último respaldo fue hace ${days} días`;
 }
 
+function daysBetween(from: DateTimeValue, to: DateTimeValue): number {
+  return localEpochDay(to) - localEpochDay(from);
+}
+
 /**
- * The daily summary's line about backups: on the first day past the limit and every seventh
- * day after it, else null. Before the first backup the days count from `bookStartedAt`, the
- * day the book began on this phone.
+ * The daily summary's line about backups on the day `on` (today unless given), with no backup
+ * taken meanwhile: on the first day past the limit and every seventh day after it, else null.
+ * Before the first backup the days count from `bookStartedAt`, the day the book began on this
+ * phone.
  */
 export function backupDigestLine(
   age: BackupAge & { readonly bookStartedAt: DateTimeValue | null },
+  on: DateTimeValue = nowMs(),
 ): string | null {
   if (age.clientCount < 1 || age.reminderDays <= 0) return null;
   const since = age.lastBackupAt ?? age.bookStartedAt;
   if (since === null) return null;
-  const days = daysSince(since);
+  const days = daysBetween(since, on);
   const past = days - (age.reminderDays + 1);
   if (past < 0 || past % DIGEST_REPEAT_DAYS !== 0) return null;
   return `Han pasado ${days} días sin respaldo.`;

@@ -14,6 +14,9 @@ const SETTINGS: SummarySettings = {
   receiptReminderDays: [3, 0],
   birthdayRemindersEnabled: true,
   digestHour: 9,
+  backupReminderDays: 7,
+  lastBackupAt: null,
+  createdAt: null,
 };
 
 afterEach(() => jest.restoreAllMocks());

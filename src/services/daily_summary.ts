@@ -22,6 +22,9 @@ export type SummarySettings = Pick<
   | 'receiptReminderDays'
   | 'birthdayRemindersEnabled'
   | 'digestHour'
+  | 'backupReminderDays'
+  | 'lastBackupAt'
+  | 'createdAt'
 >;
 
 /** The days of one rebuild: each a local midnight, the first the next one whose hour lies ahead. */

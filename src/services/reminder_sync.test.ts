@@ -26,6 +26,9 @@ const SHOWN: ReminderSettings = {
   receiptReminderDays: [3, 0],
   birthdayRemindersEnabled: false,
   digestHour: 9,
+  backupReminderDays: 0,
+  lastBackupAt: null,
+  createdAt: null,
 };
 const HIDDEN: ReminderSettings = { ...SHOWN, hideNotificationDetails: true };
 
@@ -396,6 +399,31 @@ describe('the daily summary', () => {
         { id: 900_006, title: 'Cumpleaños de hoy', body: 'Hoy cumple años: Raúl Peña.' },
       ],
     );
+  });
+
+  it('says when the book has gone unbacked-up: on the first day past the limit, then weekly', async () => {
+    // Last backup on 24 February: 1 March is 5 days later, so 7 allowed end on 3 March.
+    const settings = {
+      ...SHOWN,
+      policyRemindersEnabled: false,
+      agendaRemindersEnabled: false,
+      backupReminderDays: 7,
+      lastBackupAt: localDateTime(2025, 2, 24, 20),
+    };
+
+    await sync.run(settings);
+    expect(summary(facility.pending()).map(({ id, title, body }) => ({ id, title, body }))).toEqual(
+      [
+        { id: 900_002, title: 'Respaldo pendiente', body: 'Han pasado 8 días sin respaldo.' },
+        { id: 900_009, title: 'Respaldo pendiente', body: 'Han pasado 15 días sin respaldo.' },
+      ],
+    );
+
+    await sync.run({ ...settings, backupReminderDays: 0 });
+    expect(facility.pending()).toEqual([]);
+    await db.connection.execAsync('DELETE FROM clientes');
+    await sync.run(settings);
+    expect(facility.pending()).toEqual([]);
   });
 
   it('is off with "Avisos de cobranza"', async () => {

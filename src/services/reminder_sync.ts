@@ -2,6 +2,7 @@ import { addLocalDays, nowMs, todayLocal, type ZonedDateTime } from '../core/clo
 import type { AppDatabase } from '../data/database';
 import type { AgentSettings, EventRow, PolicyRow } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
+import { BackupReminderRepository } from '../data/repositories/backup_reminder_repository';
 import type { PageCursor } from '../data/repositories/db_helpers';
 import { PolicyRepository } from '../data/repositories/policy_repository';
 import { BirthdayRepository } from '../data/repositories/birthday_repository';
@@ -12,6 +13,7 @@ import {
   policyReminderDates,
   remindedDays,
 } from '../domain/expiry';
+import { backupSummarySource } from './backup_summary';
 import { birthdaySummarySource } from './birthday_summary';
 import { collectionsSummarySource } from './collections_summary';
 import {
@@ -187,6 +189,7 @@ export class ReminderSync {
     this.summarySources = [
       collectionsSummarySource(new ReceiptRepository(db)),
       birthdaySummarySource(new BirthdayRepository(db)),
+      backupSummarySource(new BackupReminderRepository(db)),
     ];
   }
 
