@@ -145,7 +145,8 @@ describe('query cells on screen', () => {
     await clients.create(fakeClient({ nombre: 'Berta', apellidos: 'Sosa' }));
     await act(() => notifyDataChanged(cells));
 
-    expect(screen.getByText('Recargando')).toBeOnTheScreen();
+    // The reload starts once the revision has moved; the held read keeps it going meanwhile.
+    expect(await screen.findByText('Recargando')).toBeOnTheScreen();
     expect(screen.getByText('Ana López')).toBeOnTheScreen();
     expect(screen.queryByText('Cargando')).not.toBeOnTheScreen();
 

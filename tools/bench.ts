@@ -30,14 +30,23 @@ import { type ResultRow, runCase } from './bench/runner';
 
 const DEFAULT_RUNS = 7;
 
-/** The pure-JavaScript work of a backup and of a restore on the phone, on the typical book. */
-const HERMES_TARGETS = { backup: 2000, restore: 3000 } as const;
+/**
+ * The pure-JavaScript work of a backup and of a restore on the phone, on the typical book;
+ * of the preview of a 10,000-row workbook, and of a whole import of it (preview and writer).
+ */
+const HERMES_TARGETS = { backup: 2000, restore: 3000, preview: 1500, import: 10_000 } as const;
+const HERMES_PREFIXES: Readonly<Record<keyof typeof HERMES_TARGETS, readonly string[]>> = {
+  backup: ['backup'],
+  restore: ['restore'],
+  preview: ['preview'],
+  import: ['preview', 'import'],
+};
 
 function hermesTable({ node, hermes }: HermesComparison): string {
   const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
-  const sum = (times: Record<string, number>, kind: string) =>
+  const sum = (times: Record<string, number>, kind: keyof typeof HERMES_TARGETS) =>
     Object.entries(times)
-      .filter(([name]) => name.startsWith(kind))
+      .filter(([name]) => HERMES_PREFIXES[kind].some((prefix) => name.startsWith(prefix)))
       .reduce((total, [, ms]) => total + ms, 0);
   const rows = Object.keys(hermes).map((name) =>
     line([
@@ -48,7 +57,7 @@ function hermesTable({ node, hermes }: HermesComparison): string {
       '',
     ]),
   );
-  for (const kind of ['backup', 'restore'] as const) {
+  for (const kind of ['backup', 'restore', 'preview', 'import'] as const) {
     const onHermes = sum(hermes, kind);
     const met = onHermes < HERMES_TARGETS[kind] ? 'met' : '**missed**';
     rows.push(
@@ -57,7 +66,7 @@ function hermesTable({ node, hermes }: HermesComparison): string {
         formatMs(sum(node, kind)),
         formatMs(onHermes),
         `${(onHermes / sum(node, kind)).toFixed(1)}×`,
-        `< ${HERMES_TARGETS[kind] / 1000} s (typical book): ${met}`,
+        `< ${HERMES_TARGETS[kind] / 1000} s (${kind === 'backup' || kind === 'restore' ? 'typical book' : '10,000 rows'}): ${met}`,
       ]),
     );
   }

@@ -65,6 +65,13 @@ it.each([
     agendaRemindersEnabled: true,
     hideNotificationDetails: true,
     reminderDays: days,
+    receiptRemindersEnabled: false,
+    receiptReminderDays: [3, 0],
+    birthdayRemindersEnabled: false,
+    digestHour: 9,
+    backupReminderDays: 0,
+    lastBackupAt: null,
+    createdAt: null,
   };
 
   const expected = await everyReminder(db, days);

@@ -19,9 +19,12 @@ export function usePageBack(): () => void {
 /**
  * While `active` (a form with typed changes), leaving the page asks first whether to drop
  * them. Every way out asks: the back arrow, the phone's back key, the browser's Back (turned
- * into the app's own back step) and any navigation away.
+ * into the app's own back step), any navigation away, and in the browser a reload or a closed
+ * tab, which the browser itself confirms. With `onBack` given, the back key and the browser's
+ * Back call it instead of leaving (a flow of steps on one page goes one step back); with
+ * `onBack` null they do nothing (a write that must not be left half-way).
  */
-export function useLeaveGuard(active: boolean): void {
+export function useLeaveGuard(active: boolean, onBack?: (() => void) | null): void {
   const ui = useUi();
   const navigation = useNavigation();
   const back = usePageBack();
@@ -39,12 +42,15 @@ export function useLeaveGuard(active: boolean): void {
     });
   });
 
+  useEffect(() => (active ? platform().unloadGuard.hold() : undefined), [active]);
+
   useEffect(() => {
-    if (!active) return undefined;
+    if (!active && onBack === undefined) return undefined;
     return platform().backButton.addHandler((request) => {
       if (request !== 'back') return false;
-      back();
+      if (onBack === undefined) back();
+      else onBack?.();
       return true;
     });
-  }, [active, back]);
+  }, [active, back, onBack]);
 }

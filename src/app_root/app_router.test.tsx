@@ -125,6 +125,7 @@ describe('openTap', () => {
   it.each([
     [new ReminderTap('policy', 42), '/polizas/42', 'Póliza 42'],
     [new ReminderTap('event', 7), '/agenda/evento/7', 'Evento 7'],
+    [ReminderTap.summary(), '/cobranza', 'Nada por cobrar'],
   ])('%o switches to %s, with nothing beneath it', async (tap, pathname, title) => {
     const app = await renderShellApp('/');
     await open('/clientes/7');

@@ -9,6 +9,8 @@ import type { ReminderTap } from '../services/notification_service';
 export const appPaths = {
   home: '/',
   clients: '/clientes',
+  /** The clients list with "Cumplen este mes" chosen. */
+  clientsBirthdays: '/clientes?filtro=cumpleanos',
   newClient: '/clientes/nuevo',
   client: (id: number) => `/clientes/${id}`,
   editClient: (id: number) => `/clientes/${id}/editar`,
@@ -21,6 +23,7 @@ export const appPaths = {
   quote: (id: number) => `/cotizaciones/${id}`,
   editQuote: (id: number) => `/cotizaciones/${id}/editar`,
   agenda: '/agenda',
+  collections: '/cobranza',
   newEvent: (query: NewEventQuery = {}) => withQuery('/agenda/evento/nuevo', query),
   event: (id: number) => `/agenda/evento/${id}`,
   editEvent: (id: number) => `/agenda/evento/${id}/editar`,
@@ -31,6 +34,11 @@ export const appPaths = {
   guideChapter: (id: string) => `/guia/${encodeURIComponent(id)}`,
   settings: '/ajustes',
   profile: '/ajustes/perfil',
+  importFile: '/importar',
+  /** The import opened from the empty clients list: its rows are taken as clients. */
+  importClients: '/importar?tipo=clientes',
+  messages: '/ajustes/mensajes',
+  message: (code: string) => `/ajustes/mensajes/${encodeURIComponent(code)}`,
 } as const;
 
 /** What the new-event form may be opened with; each part is left out when absent. */
@@ -55,9 +63,14 @@ function withQuery(
 /**
  * Pages whose children are shown with the parent's page beneath them when the child is
  * switched to: the insurers list under its forms, the guide under a chapter, the settings
- * under the profile.
+ * under the profile, the messages under a message's editor. The nearest parent comes first.
  */
-const PARENT_ROUTES: readonly string[] = [appPaths.insurers, appPaths.guide, appPaths.settings];
+const PARENT_ROUTES: readonly string[] = [
+  appPaths.insurers,
+  appPaths.guide,
+  appPaths.messages,
+  appPaths.settings,
+];
 
 function pathOf(address: string): string {
   const query = address.search(/[?#]/);
@@ -136,10 +149,14 @@ export function closePage(fallback: string): void {
   else appNavigation.switchTo(fallback);
 }
 
-/** Routes a tapped reminder to the policy or the agenda event it names; other kinds are ignored. */
+/**
+ * Routes a tapped reminder to the policy or the agenda event it names, and the daily summary
+ * to the collections screen; other kinds are ignored.
+ */
 export function openTap(tap: ReminderTap): void {
   if (tap.kind === 'policy') appNavigation.switchTo(appPaths.policy(tap.id));
   else if (tap.kind === 'event') appNavigation.switchTo(appPaths.event(tap.id));
+  else if (tap.kind === 'summary') appNavigation.switchTo(appPaths.collections);
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;

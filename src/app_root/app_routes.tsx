@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useUnstableGlobalHref } from 'expo-router';
-import type { ComponentType, ReactElement } from 'react';
+import { router, useLocalSearchParams, useUnstableGlobalHref } from 'expo-router';
+import { useEffect, useEffectEvent, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appNavigation, appPaths, parseRouteInt } from './app_router';
@@ -65,6 +65,21 @@ export function useIntQuery(name: string): number | null {
 export function useTextQuery(name: string): string | null {
   const params: RouteParams = useLocalSearchParams();
   return params[name] === undefined ? null : textOf(params, name);
+}
+
+/**
+ * A query parameter handed to a page that stays (a tab) as a request: `take` runs with its
+ * value once, and the parameter then leaves the address, so the same request made again later
+ * runs again. "/clientes?filtro=cumpleanos" chooses a filter that the agent may change after.
+ */
+export function useQueryRequest(name: string, take: (value: string) => void): void {
+  const value = useTextQuery(name);
+  const onRequest = useEffectEvent(take);
+  useEffect(() => {
+    if (value === null) return;
+    onRequest(value);
+    router.setParams({ [name]: undefined });
+  }, [name, value]);
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import {
   daysSince,
   daysUntil,
   deviceTimezoneName,
+  monthsLaterClamped,
   endOfLocalDay,
   initTimeZones,
   localDateTime,
@@ -113,6 +114,19 @@ describe('calendar construction', () => {
   ])('addLocalMonths of %j gives %s', async ([y, m, d], expected) => {
     await fixClock(0, MEXICO);
     expect(wall(addLocalMonths(localDateTime(y, m, d, 12)))).toBe(`${expected} -360 ${MEXICO}`);
+  });
+
+  it.each([
+    [[2024, 1, 31], 1, [2024, 2, 29]],
+    [[2025, 1, 31], 1, [2025, 2, 28]],
+    [[2024, 1, 31], 3, [2024, 4, 30]],
+    [[2024, 8, 31], 6, [2025, 2, 28]],
+    [[2024, 11, 15], 3, [2025, 2, 15]],
+    [[2024, 3, 31], -1, [2024, 2, 29]],
+    [[2024, 2, 29], 12, [2025, 2, 28]],
+  ])('monthsLaterClamped of %j and %i months gives %j', ([year, month, day], months, expected) => {
+    const later = monthsLaterClamped({ year, month, day }, months);
+    expect([later.year, later.month, later.day]).toEqual(expected);
   });
 
   it('reads the fields of a date-time in its own zone and builds in the current one', async () => {

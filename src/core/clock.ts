@@ -195,8 +195,8 @@ export function localDateTime(
   return utcMsToLocal(localDateTimeMs(year, month, day, hour, minute));
 }
 
-/** The instant of `localDateTime`, without its calendar fields. */
-function localDateTimeMs(
+/** The instant of `localDateTime`, without its calendar fields (cached per wall-clock time). */
+export function localDateTimeMs(
   year: number,
   month: number,
   day: number,
@@ -326,6 +326,26 @@ export function addLocalDays(value: DateTimeValue, days: number): ZonedDateTime 
 export function addLocalMonths(value: DateTimeValue): ZonedDateTime {
   const fields = toZoned(value);
   return localDateTime(fields.year, fields.month + 12, fields.day);
+}
+
+/** A calendar date: year, month (1 to 12) and day. */
+export interface CalendarDay {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}
+
+/**
+ * The same day number `months` months after `date` (before, when negative); a day that the
+ * target month lacks becomes its last day, so a month later than 31 January is still February.
+ * Instalments follow the calendar month: a series started on the 31st is due at each month's end.
+ */
+export function monthsLaterClamped(date: CalendarDay, months: number): CalendarDay {
+  const index = date.month - 1 + months;
+  const year = date.year + Math.floor(index / 12);
+  const month = index - 12 * Math.floor(index / 12) + 1;
+  const length = epochDayOf(year, month + 1, 1) - epochDayOf(year, month, 1);
+  return { year, month, day: Math.min(date.day, length) };
 }
 
 /** Days since 1970-01-01 of the calendar day on which `value` falls in the local zone. */

@@ -1,4 +1,10 @@
-import { filterAmountInput, filterPhoneInput, isValidOptionalEmail } from './input_rules';
+import {
+  dropControlCharacters,
+  filterAmountInput,
+  filterPhoneInput,
+  isValidOptionalEmail,
+  nameLength,
+} from './input_rules';
 
 describe('filterPhoneInput', () => {
   it.each([
@@ -40,5 +46,34 @@ describe('isValidOptionalEmail', () => {
     ['x@', false],
   ])('%j: %s', (text, valid) => {
     expect(isValidOptionalEmail(text)).toBe(valid);
+  });
+});
+
+describe('dropControlCharacters', () => {
+  it.each([
+    ['a NUL', 'antes\u0000después', 'antesdespués'],
+    [
+      'every C0 control but tab and line feed',
+      'a\u0001\u0007\u0008\u000b\u000c\r\u001b\u001fb',
+      'ab',
+    ],
+    ['tab and line feed', 'uno\tdos\ntres', 'uno\tdos\ntres'],
+    ['a Windows line break, to its line feed', 'uno\r\ndos', 'uno\ndos'],
+    ['DEL and what lies past the C0 range', 'a\u007f\u0085ñ', 'a\u007f\u0085ñ'],
+  ])('drops %s', (_case, typed, kept) => {
+    expect(dropControlCharacters(typed)).toBe(kept);
+  });
+});
+
+describe('nameLength', () => {
+  it.each([
+    ['a plain name', 'Ana', 3],
+    ['blanks around it', '  Ana  ', 3],
+    ['an accent and an eñe as one character each', 'Iñés', 4],
+    ['only zero-width characters', '\u200b\u200c\u200d\u2060\ufeff', 0],
+    ['zero-width characters and blanks', ' \u200b \u2060 ', 0],
+    ['zero-width characters around one letter', '\u200bA\u200d', 1],
+  ])('counts %s', (_case, name, length) => {
+    expect(nameLength(name)).toBe(length);
   });
 });

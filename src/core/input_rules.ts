@@ -12,6 +12,11 @@ export const DAYS_MAX_LENGTH = 2;
 const NOT_PHONE_CHARACTER = /[^0-9 +()-]/g;
 const NOT_DIGIT = /[^0-9]/g;
 const NOT_DECIMAL_CHARACTER = /[^0-9.,]/g;
+// NUL and the other C0 control characters but tab and line feed: a paste can carry them, and
+// nothing shows them.
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B-\u001F]/g;
+// Characters that take no room: a name made of them reads as blank.
+const ZERO_WIDTH = /[\u200B\u200C\u200D\u2060\uFEFF]/g;
 // Something without "@" or blanks, "@", such a part, ".", and one more such part.
 const EMAIL_FORM = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
@@ -39,4 +44,14 @@ export function filterAmountInput(text: string): string {
 export function isValidOptionalEmail(text: string): boolean {
   const trimmed = text.trim();
   return trimmed === '' || EMAIL_FORM.test(trimmed);
+}
+
+/** Typed text without the control characters nobody means to type (tab and line feed stay). */
+export function dropControlCharacters(text: string): string {
+  return text.replace(CONTROL_CHARACTER, '');
+}
+
+/** How many characters a name shows: trimmed, zero-width ones not counted. */
+export function nameLength(name: string): number {
+  return Array.from(name.replace(ZERO_WIDTH, '').trim()).length;
 }

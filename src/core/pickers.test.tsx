@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { fixClock } from '../test/fixed_clock';
-import { localDateTime, type ZonedDateTime } from './clock';
+import { localDateTime, todayLocal, type ZonedDateTime } from './clock';
 import { useUi, type Ui } from './ui';
 import { renderWithUi } from '../test/ui_test_utils';
 
@@ -170,17 +170,88 @@ describe('date pickers in the configured zone', () => {
   });
 
   it.each([
-    ['the date picker', 'react-native-paper-dates-close', []],
-    ['the time picker', 'Cancelar', ['Guardar']],
+    ['the date picker', () => screen.getByLabelText('Cerrar'), []],
+    ['the time picker', () => screen.getByText('Cancelar'), ['Guardar']],
   ])('pickLocalDateTime gives null when %s is cancelled', async (_, cancel, before) => {
     const ui = await mountUi();
     const { answer } = await open(() => ui.pickLocalDateTime(initial, initial));
     for (const label of before) await press(screen.getByText(label));
-    const control = cancel.startsWith('react')
-      ? screen.getByTestId(cancel)
-      : screen.getByText(cancel);
-    await press(control);
+    await press(cancel());
     await expect(answer).resolves.toBeNull();
     expect(screen.queryByText('Fecha y hora del evento')).toBeNull();
+  });
+});
+
+describe('a typed date', () => {
+  beforeEach(async () => {
+    await fixClock('2025-03-10T10:00', 'America/Mexico_City');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Opens a birth-date picker (1930 to today) on 1 January 1997 and types over that day. */
+  async function typeBirthDate(typed: string) {
+    const ui = await mountUi();
+    const { answer } = await open(() =>
+      ui.pickLocalDate('Fecha de nacimiento', localDateTime(1997, 1, 1), undefined, todayLocal()),
+    );
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await press(screen.getByRole('button', { name: 'Escribir fecha' }));
+    const field = screen.getByDisplayValue('01/01/1997');
+    fireEvent.changeText(field, typed);
+    await press(screen.getByText('Guardar'));
+    return { answer, field, settled: () => settled };
+  }
+
+  it.each([
+    ['a day before the range', '01/01/1900', 'Debe estar entre 01/01/1930 - 10/03/2025'],
+    ['the day after the range', '11/03/2025', 'Debe estar entre 01/01/1930 - 10/03/2025'],
+    ['29 February of a common year', '29/02/2023', 'Esa fecha no existe.'],
+    ['31 April', '31/04/2000', 'Esa fecha no existe.'],
+    ['half a date', '15/04', 'Escribe la fecha como DD/MM/AAAA.'],
+  ])(
+    'refuses %s with its message and stays open; a valid day then goes through',
+    async (_, typed, message) => {
+      const { answer, field, settled } = await typeBirthDate(typed);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('Fecha de nacimiento')).toBeOnTheScreen();
+      expect(settled()).toBe(false);
+
+      fireEvent.changeText(field, '29/02/2024');
+      expect(screen.queryByText(message)).toBeNull();
+      await press(screen.getByText('Guardar'));
+      await expect(answer).resolves.toMatchObject({ year: 2024, month: 2, day: 29, hour: 0 });
+      expect(screen.queryByText('Fecha de nacimiento')).toBeNull();
+    },
+  );
+
+  it('shows a valid typed day in its heading and keeps it back in the calendar', async () => {
+    const ui = await mountUi();
+    const { answer } = await open(() =>
+      ui.pickLocalDate('Fecha de nacimiento', localDateTime(1997, 1, 1), undefined, todayLocal()),
+    );
+    await press(screen.getByRole('button', { name: 'Escribir fecha' }));
+    fireEvent.changeText(screen.getByDisplayValue('01/01/1997'), '1/3/2025');
+    expect(screen.getByDisplayValue('01/03/2025')).toBeOnTheScreen();
+    expect(screen.getByText('1 mar 2025')).toBeOnTheScreen();
+    await press(screen.getByRole('button', { name: 'Seleccionar fecha del calendario' }));
+    expect(screen.queryByDisplayValue('01/03/2025')).toBeNull();
+    await press(screen.getByText('Guardar'));
+    await expect(answer).resolves.toMatchObject({ year: 2025, month: 3, day: 1 });
+  });
+
+  it('refuses an impossible day before the time of an event is asked', async () => {
+    const ui = await mountUi();
+    const { answer } = await open(() =>
+      ui.pickLocalDateTime(localDateTime(2000, 1, 1), localDateTime(2025, 3, 10, 9, 30)),
+    );
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await press(screen.getByRole('button', { name: 'Escribir fecha' }));
+    fireEvent.changeText(screen.getByDisplayValue('10/03/2025'), '31/04/2025');
+    await press(screen.getByText('Guardar'));
+    expect(screen.getByText('Esa fecha no existe.')).toBeOnTheScreen();
+    expect(screen.queryByText('Aceptar')).toBeNull();
+    expect(settled).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from 'react-native-paper-dates';
 
 import {
   inLocalZone,
@@ -10,6 +10,7 @@ import {
   type DateTimeValue,
   type ZonedDateTime,
 } from './clock';
+import { DatePickerDialog } from './date_picker_dialog';
 import { APP_LOCALE, TOOLKIT_TEXTS } from './locale';
 import { useAppTheme } from './theme';
 import { AppIcon, type IconName } from './ui/app_icon';
@@ -113,19 +114,13 @@ function dateOverlay(
   return {
     dismissed: null,
     render: (finish) => (
-      <DatePickerModal
-        locale={APP_LOCALE}
-        mode="single"
-        visible
-        label={heading}
+      <DatePickerDialog
+        heading={heading}
         date={date}
-        validRange={{ startDate: first, endDate: last }}
-        startYear={first.getFullYear()}
-        endYear={last.getFullYear()}
-        startWeekOnMonday
-        presentationStyle="pageSheet"
+        first={first}
+        last={last}
         onDismiss={() => finish(null)}
-        onConfirm={({ date: chosen }) => finish(chosen ? localDayOf(chosen) : null)}
+        onConfirm={(chosen) => finish(localDayOf(chosen))}
       />
     ),
   };

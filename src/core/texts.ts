@@ -12,4 +12,5 @@ export const SHARED_TEXTS = {
   keepEditing: 'Seguir editando',
   discard: 'Descartar',
   deletedElsewhere: 'Es posible que se haya borrado en este dispositivo.',
+  noUsableWhatsapp: 'Este cliente no tiene un número de WhatsApp utilizable.',
 } as const;

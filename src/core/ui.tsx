@@ -1,7 +1,12 @@
 import { useMemo } from 'react';
 
 import { pickersFor, type Pickers } from './pickers';
-import { confirmOverlay, deleteConfirmation, DISCARD_CONFIRMATION } from './ui/confirm_dialog';
+import {
+  confirmOverlay,
+  deleteConfirmation,
+  DISCARD_CONFIRMATION,
+  type Confirmation,
+} from './ui/confirm_dialog';
 import { errorMessageOf } from './ui/error_text';
 import { useOverlayPresenter } from './ui/ui_host';
 
@@ -27,6 +32,7 @@ export {
   type AppTextFieldHandle,
   type AppTextFieldProps,
 } from './ui/controls';
+export type { Confirmation } from './ui/confirm_dialog';
 export { errorMessageOf } from './ui/error_text';
 export { GrowingTextField, type GrowingTextFieldProps } from './ui/growing_text_field';
 export {
@@ -72,6 +78,8 @@ export interface Ui extends Pickers {
   confirmDialog(title: string, message: string): Promise<boolean>;
   /** Asks before typed changes are dropped: true only for "Descartar". */
   confirmDiscard(): Promise<boolean>;
+  /** Asks before any other step that changes or loses something: true only for its confirm button. */
+  confirm(confirmation: Confirmation): Promise<boolean>;
 }
 
 export function useUi(): Ui {
@@ -83,6 +91,7 @@ export function useUi(): Ui {
       confirmDialog: (title, message) =>
         presenter.present(confirmOverlay(deleteConfirmation(title, message))),
       confirmDiscard: () => presenter.present(confirmOverlay(DISCARD_CONFIRMATION)),
+      confirm: (confirmation) => presenter.present(confirmOverlay(confirmation)),
       ...pickersFor(presenter),
     }),
     [presenter],

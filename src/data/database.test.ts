@@ -182,6 +182,7 @@ const EXPECTED_COLUMNS: Record<string, string[]> = {
 const EXPECTED_INDEXES = [
   'idx_aseguradoras_activa aseguradoras(activa, nombre)',
   'idx_clientes_creado clientes(created_at)',
+  'idx_clientes_cumpleanos clientes(estado, , fecha_nacimiento)',
   'idx_clientes_estado clientes(estado)',
   'idx_clientes_nombre clientes(apellidos, nombre)',
   'idx_clientes_nombre_nocase clientes(apellidos, nombre, telefono, whatsapp, email, rfc, estado)',
@@ -201,6 +202,8 @@ const EXPECTED_INDEXES = [
   'idx_polizas_vencimiento polizas(fecha_vencimiento)',
   'idx_polizas_vencimiento_totales polizas(fecha_vencimiento, estado, prima_cents, comision_cents)',
   'idx_recibos_cobranza recibos(estado, fecha_limite)',
+  'idx_recibos_pago recibos(estado, fecha_pago)',
+  'idx_recibos_periodo recibos(estado, periodo_desde, fecha_limite, importe_cents, poliza_id, numero, total)',
   'idx_recibos_poliza recibos(poliza_id, numero)',
 ];
 

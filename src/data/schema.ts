@@ -144,6 +144,15 @@ export const CREATE_RECIBOS_POLIZA =
 export const CREATE_RECIBOS_COBRANZA =
   'CREATE INDEX IF NOT EXISTS idx_recibos_cobranza ON recibos (estado, fecha_limite)';
 
+// The collections screen, the dashboard and the daily summary read pending receipts by the
+// start of their period with only these columns: read from the index alone, in its order.
+const CREATE_RECIBOS_PERIODO =
+  'CREATE INDEX IF NOT EXISTS idx_recibos_periodo ON recibos ' +
+  '(estado, periodo_desde, fecha_limite, importe_cents, poliza_id, numero, total)';
+// Receipts paid this month.
+const CREATE_RECIBOS_PAGO =
+  'CREATE INDEX IF NOT EXISTS idx_recibos_pago ON recibos (estado, fecha_pago)';
+
 export const CREATE_PLANTILLAS = `CREATE TABLE IF NOT EXISTS plantillas (
   clave TEXT PRIMARY KEY,
   texto TEXT NOT NULL,
@@ -178,6 +187,16 @@ const CREATE_POLIZAS_LISTA =
   '(fecha_vencimiento, numero COLLATE NOCASE, estado, ramo, prima_cents, cliente_id, aseguradora_id)';
 const CREATE_COTIZACIONES_CREADA =
   'CREATE INDEX IF NOT EXISTS idx_cotizaciones_creada ON cotizaciones (created_at)';
+/**
+ * The month and day of a client's birth date ("0305"), read in UTC: a birth date is stored at
+ * noon of its day, which is the same calendar day in UTC for every zone within twelve hours of
+ * it. The birthday reads select through it, then take the day in the configured zone.
+ */
+export const BIRTHDAY_KEY_SQL = "strftime('%m%d', fecha_nacimiento / 1000, 'unixepoch')";
+// The birthdays of the active clients in a window of days, wherever the book is.
+const CREATE_CLIENTES_CUMPLEANOS =
+  'CREATE INDEX IF NOT EXISTS idx_clientes_cumpleanos ' +
+  `ON clientes (estado, ${BIRTHDAY_KEY_SQL}, fecha_nacimiento)`;
 const CREATE_EVENTOS_CLIENTE_PENDIENTE =
   'CREATE INDEX IF NOT EXISTS idx_eventos_cliente_pendiente ' +
   'ON eventos (cliente_id, completado, fecha_hora)';
@@ -191,6 +210,9 @@ export const LATER_INDEXES: readonly string[] = [
   CREATE_POLIZAS_LISTA,
   CREATE_COTIZACIONES_CREADA,
   CREATE_EVENTOS_CLIENTE_PENDIENTE,
+  CREATE_CLIENTES_CUMPLEANOS,
+  CREATE_RECIBOS_PERIODO,
+  CREATE_RECIBOS_PAGO,
 ];
 
 /** Every table and index of the current version, in creation order. */
@@ -202,6 +224,7 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   'CREATE INDEX idx_clientes_telefono ON clientes (telefono)',
   CREATE_CLIENTES_NOMBRE_NOCASE,
   CREATE_CLIENTES_CREADO,
+  CREATE_CLIENTES_CUMPLEANOS,
   CREATE_ASEGURADORAS,
   'CREATE INDEX idx_aseguradoras_activa ON aseguradoras (activa, nombre)',
   CREATE_POLIZAS,
@@ -224,6 +247,8 @@ export const SCHEMA_STATEMENTS: readonly string[] = [
   CREATE_RECIBOS,
   CREATE_RECIBOS_POLIZA,
   CREATE_RECIBOS_COBRANZA,
+  CREATE_RECIBOS_PERIODO,
+  CREATE_RECIBOS_PAGO,
   CREATE_PLANTILLAS,
 ];
 

@@ -6,7 +6,7 @@ const SPOOL_DIR = 'brontiva-spool';
 let spoolsMade = 0;
 
 /** The file-system path of a file:// uri, as native modules take it. */
-export function pathOf(file: File): string {
+export function pathOf(file: File | Directory): string {
   return decodeURIComponent(file.uri.replace(/^file:\/\//, ''));
 }
 

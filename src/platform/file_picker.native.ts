@@ -16,4 +16,20 @@ export const nativeFilePicker: FilePickerFacility = {
     if (!asset) return null;
     return { name: asset.name, bytes: await new File(asset.uri).bytes() };
   },
+  async pickDocument() {
+    // Android announces CSV under several types (text/csv, text/comma-separated-values,
+    // application/vnd.ms-excel, text/plain…), so every file is offered and its name decides.
+    const result = await DocumentPicker.getDocumentAsync({
+      type: '*/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
+    return {
+      name: asset.name,
+      size: asset.size ?? null,
+      read: () => new File(asset.uri).bytes(),
+    };
+  },
 };

@@ -38,5 +38,6 @@ export function webTempFile(uri: string): StoredFile | null {
 function mimeTypeOf(name: string): string {
   if (name.endsWith('.zip')) return 'application/zip';
   if (name.endsWith('.csv')) return 'text/csv';
+  if (name.endsWith('.xlsx')) return 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
   return 'application/octet-stream';
 }

@@ -1,6 +1,7 @@
 import { AppLockService } from '../services/app_lock_service';
 import { BackupService } from '../services/backup_service';
 import { ContactLauncher } from '../services/contact_launcher';
+import { ImportService } from '../services/import/import_service';
 import { ReminderSync } from '../services/reminder_sync';
 import { ShareService } from '../services/share_service';
 import { valueCell } from './cell_container';
@@ -10,6 +11,11 @@ import { databaseProvider } from './core';
 export const backupServiceProvider = valueCell(
   'backupService',
   (ref) => new BackupService(ref.read(databaseProvider)),
+);
+
+export const importServiceProvider = valueCell(
+  'importService',
+  (ref) => new ImportService(ref.read(databaseProvider), ref.read(backupServiceProvider)),
 );
 
 export const reminderSyncProvider = valueCell(
@@ -27,6 +33,7 @@ export const contactLauncherProvider = valueCell('contactLauncher', () => new Co
 export const shareServiceProvider = valueCell('shareService', () => new ShareService());
 
 export const useBackupServiceProvider = () => useValueCell(backupServiceProvider);
+export const useImportServiceProvider = () => useValueCell(importServiceProvider);
 export const useReminderSyncProvider = () => useValueCell(reminderSyncProvider);
 export const useAppLockServiceProvider = () => useValueCell(appLockServiceProvider);
 export const useContactLauncherProvider = () => useValueCell(contactLauncherProvider);

@@ -18,10 +18,10 @@ import type { SqlConnection } from '../data/sqlite/connection';
 import { DiskFullError } from '../data/sqlite/disk_full';
 import { platform, type PlatformFacilities } from '../platform/registry';
 import { joinedContent } from '../platform/temp_file_parts';
-import { ArchiveWriter } from './backup/archive';
+import { type ArchiveKey, ArchiveWriter } from './backup/archive';
 import { insertInBatches } from './backup/batched_insert';
 import { encodeManifest, type ManifestFile } from './backup/manifest';
-import { EntryStream } from './backup/entry_stream';
+import { type ArchiveEntrySink, EntryStream, SealedEntry } from './backup/entry_stream';
 import { PayloadReader, type WrittenCsv } from './backup/payloads';
 import { BytesSink } from './backup/csv';
 import { verifyArchive, type VerifiedArchive } from './backup/restore_checks';
@@ -39,6 +39,7 @@ import {
   MANIFEST_NAME,
   type TableKey,
 } from './backup/tables';
+import { buildWorkbook, type XlsxSheetSource } from './backup/xlsx_workbook';
 
 export { BackupModule } from './backup/tables';
 
@@ -82,6 +83,9 @@ export interface BackupRestoreResult {
   readonly totalRecords: number;
 }
 
+/** What a protected backup's file name carries before ".zip". */
+const PROTECTED_SUFFIX = '-protegido';
+
 const TRANSACTION_FAILED =
   'El respaldo no se pudo aplicar y no se cambió nada. Revisa que el archivo esté completo. Detalle: ';
 export const RESTORE_DISK_FULL_MESSAGE =
@@ -112,12 +116,14 @@ const INSERT_ORDER: readonly DataTable[] = [
   'plantillas',
 ];
 
-function backupFileName(at: ZonedDateTime): string {
-  return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}.zip`;
+function backupFileName(at: ZonedDateTime, isProtected: boolean): string {
+  const suffix = isProtected ? PROTECTED_SUFFIX : '';
+  return `brontiva-${formatDateKey(at)}-${pad2(at.hour)}${pad2(at.minute)}${suffix}.zip`;
 }
 
-/** The platform facilities the service works with. */
-export type BackupFacilities = Pick<PlatformFacilities, 'tempFiles' | 'digest' | 'compression'>;
+/** The platform facilities the service works with; protected backups also need the cipher. */
+export type BackupFacilities = Pick<PlatformFacilities, 'tempFiles' | 'digest' | 'compression'> &
+  Partial<Pick<PlatformFacilities, 'archiveCipher'>>;
 
 /** An inspected archive, kept with the digest of its bytes to tell that they are unchanged. */
 interface InspectedArchive {
@@ -147,12 +153,36 @@ export class BackupService {
   }
 
   /**
-   * The whole book as one ZIP archive of its CSV files and a manifest. The book is read as
-   * one snapshot, in a transaction, since its tables are read a page at a time: a change
-   * made meanwhile waits, and cannot leave, say, a policy without its client in the archive.
-   * Each file is digested and deflated as its pages come, and only its deflated bytes kept.
+   * The whole book as one ZIP archive of its CSV files and a manifest; with a password, every
+   * entry is encrypted with AES-256 and the file name says so.
    */
-  async createBackup(): Promise<BackupFile> {
+  async createBackup(password: string | null = null): Promise<BackupFile> {
+    const { name, parts } = await this.archiveParts(password);
+    return this.write(name, parts);
+  }
+
+  /** The archive of `createBackup` in memory, with the name it is written under. */
+  async archive(
+    password: string | null = null,
+  ): Promise<{ readonly name: string; readonly bytes: Uint8Array }> {
+    const { name, parts } = await this.archiveParts(password);
+    return { name, bytes: joinedContent(parts) };
+  }
+
+  /**
+   * The archive as the parts it is written in. The book is read as one snapshot, in a
+   * transaction, since its tables are read a page at a time: a change made meanwhile waits,
+   * and cannot leave, say, a policy without its client in the archive. Each file is digested
+   * and deflated as its pages come, and only its deflated bytes kept; a protected backup
+   * gathers each file whole for the cipher, one at a time.
+   */
+  private async archiveParts(
+    password: string | null,
+  ): Promise<{ readonly name: string; readonly parts: Uint8Array[] }> {
+    const { digest, compression } = this.facilities;
+    const key = this.keyFor(password);
+    const entry = (): ArchiveEntrySink =>
+      key ? new SealedEntry(key, digest) : new EntryStream(this.facilities);
     const archive = new ArchiveWriter();
     const counts: Partial<Record<TableKey, number>> = {};
     const listed: ManifestFile[] = [];
@@ -161,22 +191,21 @@ export class BackupService {
       const settings = await new SettingsRepository({ connection: tx }).load();
       currency = settings.currencyCode;
       const reader = new PayloadReader(tx, currency);
-      for (const { key } of CURRENT_LAYOUT) {
-        const entry = new EntryStream(this.facilities);
+      for (const { key: table } of CURRENT_LAYOUT) {
+        const sink = entry();
         let written: WrittenCsv;
         try {
           written =
-            key === 'config'
-              ? await reader.settings(settings, entry)
-              : await reader.file(key, entry);
+            table === 'config'
+              ? await reader.settings(settings, sink)
+              : await reader.file(table, sink);
         } catch (error) {
-          await entry.discard();
+          await sink.discard();
           throw error;
         }
-        const { sha256, deflated } = await entry.end();
-        counts[key] = written.rowCount;
+        const sha256 = await sink.addTo(archive, written.fileName, written.size);
+        counts[table] = written.rowCount;
         listed.push({ name: written.fileName, rows: written.rowCount, sha256 });
-        archive.add(written.fileName, written.size, deflated);
       }
     });
     const now = nowLocal();
@@ -186,25 +215,82 @@ export class BackupService {
       counts,
       files: listed,
     });
-    const { compression } = this.facilities;
-    archive.add(MANIFEST_NAME, manifest.length, await compression.deflateRaw(manifest));
-    return this.write(backupFileName(now), archive.parts(now));
+    if (key) {
+      archive.addSealed(
+        MANIFEST_NAME,
+        manifest.length,
+        await key.cipher.seal(manifest, key.password),
+      );
+    } else {
+      archive.add(MANIFEST_NAME, manifest.length, await compression.deflateRaw(manifest));
+    }
+    return { name: backupFileName(now, key !== null), parts: archive.parts(now) };
+  }
+
+  /** The key a password makes, or none without one. */
+  private keyFor(password: string | null): ArchiveKey | null {
+    if (password === null) return null;
+    const cipher = this.facilities.archiveCipher;
+    if (!cipher) throw new Error('Protected backups need the archive cipher');
+    return { cipher, password };
   }
 
   /** One table as the same CSV file the backup holds, named after the table and today. */
   async exportModule(module: BackupModule): Promise<BackupFile> {
-    const sink = new BytesSink();
-    await this.connection.withTransactionAsync(async (tx) => {
-      const settings = await new SettingsRepository({ connection: tx }).load();
-      await new PayloadReader(tx, settings.currencyCode).file(module.key, sink);
-    });
-    return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, [sink.bytes()]);
+    const [csv] = await this.csvFiles([module]);
+    return this.write(`${module.key}-${formatDateKey(nowLocal())}.csv`, [csv]);
   }
 
-  /** Checks an archive whole without touching the database; refusals carry their message. */
-  async inspectBytes(bytes: Uint8Array): Promise<BackupPreview> {
+  /** One table as a workbook of one sheet: the CSV file's columns with typed cells. */
+  async exportModuleXlsx(module: BackupModule): Promise<BackupFile> {
+    return this.writeWorkbook(`${module.key}-${formatDateKey(nowLocal())}.xlsx`, [module]);
+  }
+
+  /** Every table in one workbook, a sheet per module in the export sheet's order. */
+  async exportWorkbook(): Promise<BackupFile> {
+    return this.writeWorkbook(`brontiva-${formatDateKey(nowLocal())}.xlsx`, BackupModule.values);
+  }
+
+  private async writeWorkbook(name: string, modules: readonly BackupModule[]): Promise<BackupFile> {
+    const csv = await this.csvFiles(modules);
+    const settings = await this.settings.load();
+    const sheets: XlsxSheetSource[] = modules.map((module, i) => ({
+      name: module.label,
+      table: module.key,
+      csv: csv[i],
+    }));
+    const bytes = await buildWorkbook(
+      sheets,
+      settings.currencyCode,
+      this.facilities.compression,
+      nowLocal(),
+    );
+    return this.write(name, [bytes]);
+  }
+
+  /** The CSV files of `modules`, as the backup holds them, read as one snapshot. */
+  private async csvFiles(modules: readonly BackupModule[]): Promise<Uint8Array[]> {
+    const files: Uint8Array[] = [];
+    await this.connection.withTransactionAsync(async (tx) => {
+      const settings = await new SettingsRepository({ connection: tx }).load();
+      const reader = new PayloadReader(tx, settings.currencyCode);
+      for (const module of modules) {
+        const sink = new BytesSink();
+        await reader.file(module.key, sink);
+        files.push(sink.bytes());
+      }
+    });
+    return files;
+  }
+
+  /**
+   * Checks an archive whole without touching the database; refusals carry their message. An
+   * encrypted one is refused with `PasswordNeeded` without a password, `WrongPassword` with
+   * another one.
+   */
+  async inspectBytes(bytes: Uint8Array, password: string | null = null): Promise<BackupPreview> {
     const sha256 = await this.facilities.digest.sha256Hex(bytes);
-    const archive = await verifyArchive(bytes, this.facilities);
+    const archive = await verifyArchive(bytes, this.facilities, this.keyFor(password));
     this.inspected.set(bytes, { sha256, archive });
     return { generatedAt: archive.generatedAt, counts: archive.counts };
   }
@@ -232,17 +318,21 @@ export class BackupService {
    * a sound archive hears of the failure itself). A file with CR LF line ends, read as LF
    * in that pass, is written again from the checked archive.
    */
-  async restoreBytes(bytes: Uint8Array): Promise<BackupRestoreResult> {
+  async restoreBytes(
+    bytes: Uint8Array,
+    password: string | null = null,
+  ): Promise<BackupRestoreResult> {
     const { compression } = this.facilities;
+    const key = this.keyFor(password);
     const inspected = await this.inspectedUnchanged(bytes);
     try {
       return await this.restoreFrom(
         inspected
           ? checkedSource(inspected, compression, false)
-          : await readingSource(bytes, this.facilities),
+          : await readingSource(bytes, this.facilities, key),
       );
     } catch (failure) {
-      const verified = inspected ?? (await verifyArchive(bytes, this.facilities));
+      const verified = inspected ?? (await verifyArchive(bytes, this.facilities, key));
       if (failure instanceof ReadAgain) {
         return this.restoreFrom(checkedSource(verified, compression, true));
       }

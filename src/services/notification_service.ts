@@ -8,7 +8,7 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 /** What a reminder points at; travels as the notification payload "kind|id". */
 export class ReminderTap {
   constructor(
-    /** "policy" or "event"; other kinds decode but are ignored by navigation. */
+    /** "policy", "event" or "summary"; other kinds decode but are ignored by navigation. */
     readonly kind: string,
     /** Row id of the policy or agenda event. */
     readonly id: number,
@@ -20,6 +20,11 @@ export class ReminderTap {
 
   static event(id: number): ReminderTap {
     return new ReminderTap('event', id);
+  }
+
+  /** The daily summary, which opens the collections screen; it names no record. */
+  static summary(): ReminderTap {
+    return new ReminderTap('summary', 0);
   }
 
   encode(): string {

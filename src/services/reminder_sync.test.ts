@@ -21,6 +21,14 @@ const SHOWN: ReminderSettings = {
   agendaRemindersEnabled: true,
   hideNotificationDetails: false,
   reminderDays: [30, 15, 7, 1],
+  // The daily summary has tests of its own below.
+  receiptRemindersEnabled: false,
+  receiptReminderDays: [3, 0],
+  birthdayRemindersEnabled: false,
+  digestHour: 9,
+  backupReminderDays: 0,
+  lastBackupAt: null,
+  createdAt: null,
 };
 const HIDDEN: ReminderSettings = { ...SHOWN, hideNotificationDetails: true };
 
@@ -293,5 +301,150 @@ describe('ReminderSync.run', () => {
     expect(Math.min(...leftOut.map((candidate) => candidate.at))).toBeGreaterThanOrEqual(
       Math.max(...scheduled.map((request) => request.at)),
     );
+  });
+});
+
+describe('the daily summary', () => {
+  const COLLECTING: ReminderSettings = { ...SHOWN, receiptRemindersEnabled: true };
+
+  /** Receipts of policy 42 as [from, last day to pay, state], each a local [y, m, d]. */
+  async function seedReceipts(
+    receipts: readonly [[number, number, number], [number, number, number], string][],
+  ): Promise<void> {
+    await seedPolicies([{ id: 42, numero: 'GNP-042', expiry: [2026, 2, 10] }]);
+    for (const [index, [from, limit, estado]] of receipts.entries()) {
+      const noon = ([y, m, d]: [number, number, number]) => localDateTime(y, m, d, 12).epochMs;
+      await db.connection.runAsync(
+        'INSERT INTO recibos (poliza_id, numero, total, periodo_desde, periodo_hasta, ' +
+          'fecha_limite, importe_cents, estado, created_at, updated_at) ' +
+          'VALUES (42, ?, ?, ?, ?, ?, 100000, ?, ?, ?)',
+        [index + 1, receipts.length, noon(from), noon(from), noon(limit), estado, now, now],
+      );
+    }
+  }
+
+  const FOUR_RECEIPTS: [[number, number, number], [number, number, number], string][] = [
+    [[2025, 2, 10], [2025, 3, 5], 'pendiente'],
+    [[2025, 2, 20], [2025, 3, 5], 'pendiente'],
+    [[2025, 3, 1], [2025, 3, 31], 'pendiente'],
+    [[2025, 2, 5], [2025, 3, 5], 'pagado'],
+  ];
+
+  it('schedules one notification on each day of the next 14 that has something to say', async () => {
+    // 10:00 on 1 March: today's 09:00 has passed, so the window runs from 2 to 15 March.
+    await seedReceipts(FOUR_RECEIPTS);
+
+    expect(await sync.run({ ...COLLECTING, policyRemindersEnabled: false })).toBe(2);
+
+    expect(summary(facility.pending())).toEqual([
+      {
+        id: 900_000,
+        title: 'Cobranza de hoy',
+        body: '2 recibos vencen en 3 días, 3 en gracia.',
+        at: localDateTime(2025, 3, 2, 9).epochMs,
+        payload: 'summary|0',
+      },
+      {
+        id: 900_003,
+        title: 'Cobranza de hoy',
+        body: '2 recibos vencen hoy, 3 en gracia.',
+        at: localDateTime(2025, 3, 5, 9).epochMs,
+        payload: 'summary|0',
+      },
+    ]);
+  });
+
+  it('starts today while its hour is ahead, at the hour chosen, and says the same with details hidden', async () => {
+    now = await fixClock('2025-03-05T06:30', ZONE);
+    await seedReceipts(FOUR_RECEIPTS);
+
+    await sync.run({ ...COLLECTING, policyRemindersEnabled: false, digestHour: 7 });
+    const first = facility.pending()[0];
+    expect([first.at, first.body]).toEqual([
+      localDateTime(2025, 3, 5, 7).epochMs,
+      '2 recibos vencen hoy, 3 en gracia.',
+    ]);
+
+    await sync.run({ ...COLLECTING, ...HIDDEN, receiptRemindersEnabled: true, digestHour: 7 });
+    expect(facility.pending().find((request) => request.id === 900_000)?.body).toBe(
+      '2 recibos vencen hoy, 3 en gracia.',
+    );
+  });
+
+  it('gathers the birthdays of a day in the same notification, and has them speak alone on theirs', async () => {
+    await seedReceipts(FOUR_RECEIPTS);
+    // Ana López turns 45 on 5 March, the day two receipts fall due; Raúl on 8 March.
+    await db.connection.runAsync('UPDATE clientes SET fecha_nacimiento = ? WHERE id = ?', [
+      localDateTime(1980, 3, 5, 12).epochMs,
+      CLIENT_ID,
+    ]);
+    await db.connection.runAsync(
+      "INSERT INTO clientes (nombre, apellidos, fecha_nacimiento, created_at, updated_at) VALUES ('Raúl', 'Peña', ?, ?, ?)",
+      [localDateTime(1990, 3, 8, 12).epochMs, now, now],
+    );
+
+    await sync.run({
+      ...COLLECTING,
+      policyRemindersEnabled: false,
+      birthdayRemindersEnabled: true,
+    });
+    expect(summary(facility.pending()).map(({ id, title, body }) => ({ id, title, body }))).toEqual(
+      [
+        { id: 900_000, title: 'Cobranza de hoy', body: '2 recibos vencen en 3 días, 3 en gracia.' },
+        {
+          id: 900_003,
+          title: 'Cobranza de hoy',
+          body: '2 recibos vencen hoy, 3 en gracia. Hoy cumple años: Ana López.',
+        },
+        { id: 900_006, title: 'Cumpleaños de hoy', body: 'Hoy cumple años: Raúl Peña.' },
+      ],
+    );
+  });
+
+  it('says when the book has gone unbacked-up: on the first day past the limit, then weekly', async () => {
+    // Last backup on 24 February: 1 March is 5 days later, so 7 allowed end on 3 March.
+    const settings = {
+      ...SHOWN,
+      policyRemindersEnabled: false,
+      agendaRemindersEnabled: false,
+      backupReminderDays: 7,
+      lastBackupAt: localDateTime(2025, 2, 24, 20),
+    };
+
+    await sync.run(settings);
+    expect(summary(facility.pending()).map(({ id, title, body }) => ({ id, title, body }))).toEqual(
+      [
+        { id: 900_002, title: 'Respaldo pendiente', body: 'Han pasado 8 días sin respaldo.' },
+        { id: 900_009, title: 'Respaldo pendiente', body: 'Han pasado 15 días sin respaldo.' },
+      ],
+    );
+
+    await sync.run({ ...settings, backupReminderDays: 0 });
+    expect(facility.pending()).toEqual([]);
+    await db.connection.execAsync('DELETE FROM clientes');
+    await sync.run(settings);
+    expect(facility.pending()).toEqual([]);
+  });
+
+  it('is off with "Avisos de cobranza"', async () => {
+    await seedReceipts(FOUR_RECEIPTS);
+    expect(await sync.run({ ...SHOWN, policyRemindersEnabled: false })).toBe(0);
+  });
+
+  it('takes its share of the budget first, however many reminders the book has', async () => {
+    await seedReceipts(FOUR_RECEIPTS);
+    await db.connection.runAsync('DELETE FROM polizas WHERE id <> 42');
+    await seedPolicies(
+      Array.from({ length: 300 }, (_, i) => ({
+        id: i + 100,
+        numero: `P-${i + 100}`,
+        expiry: [2025, 3, 2 + i] as [number, number, number],
+      })),
+    );
+
+    expect(await sync.run(COLLECTING)).toBe(REMINDER_BUDGET);
+    const ids = facility.pending().map((request) => request.id);
+    expect(ids).toHaveLength(REMINDER_BUDGET);
+    expect(ids.filter((id) => id >= 900_000 && id < 1_000_000)).toEqual([900_000, 900_003]);
   });
 });

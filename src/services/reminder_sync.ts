@@ -2,14 +2,26 @@ import { addLocalDays, nowMs, todayLocal, type ZonedDateTime } from '../core/clo
 import type { AppDatabase } from '../data/database';
 import type { AgentSettings, EventRow, PolicyRow } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
+import { BackupReminderRepository } from '../data/repositories/backup_reminder_repository';
 import type { PageCursor } from '../data/repositories/db_helpers';
 import { PolicyRepository } from '../data/repositories/policy_repository';
+import { BirthdayRepository } from '../data/repositories/birthday_repository';
+import { ReceiptRepository } from '../data/repositories/receipt_repository';
 import {
   eventReminderBody,
   MAX_REMINDER_DAYS,
   policyReminderDates,
   remindedDays,
 } from '../domain/expiry';
+import { backupSummarySource } from './backup_summary';
+import { birthdaySummarySource } from './birthday_summary';
+import { collectionsSummarySource } from './collections_summary';
+import {
+  dailySummaries,
+  summaryWindow,
+  type DailySummarySource,
+  type SummarySettings,
+} from './daily_summary';
 import { NotificationService, ReminderTap } from './notification_service';
 
 /**
@@ -31,7 +43,8 @@ const PAGE_SIZE = 100;
 export type ReminderSettings = Pick<
   AgentSettings,
   'policyRemindersEnabled' | 'agendaRemindersEnabled' | 'hideNotificationDetails' | 'reminderDays'
->;
+> &
+  SummarySettings;
 
 interface Reminder {
   readonly id: number;
@@ -120,19 +133,21 @@ function eventReminder(row: EventRow, settings: ReminderSettings): Reminder | nu
   };
 }
 
-/** The earliest reminders found so far, at most a budget's worth, earliest first. */
+/** The earliest reminders found so far, at most `budget` of them, earliest first. */
 class EarliestReminders {
   readonly reminders: Reminder[] = [];
 
+  constructor(private readonly budget: number) {}
+
   /** The last reminder the budget reaches, once it is full; nothing later can be scheduled. */
   private get last(): Reminder | null {
-    return this.reminders.length < REMINDER_BUDGET ? null : this.reminders[REMINDER_BUDGET - 1];
+    return this.reminders.length < this.budget ? null : this.reminders[this.budget - 1];
   }
 
   private add(found: readonly Reminder[]): void {
     this.reminders.push(...found);
     this.reminders.sort(earliestFirst);
-    this.reminders.length = Math.min(this.reminders.length, REMINDER_BUDGET);
+    this.reminders.length = Math.min(this.reminders.length, this.budget);
   }
 
   /**
@@ -162,6 +177,8 @@ class EarliestReminders {
 export class ReminderSync {
   private readonly policies: PolicyRepository;
   private readonly agenda: AgendaRepository;
+  /** What the daily summary speaks of, in the order of its sentences. */
+  private readonly summarySources: readonly DailySummarySource[];
 
   constructor(
     private readonly db: AppDatabase,
@@ -169,6 +186,11 @@ export class ReminderSync {
   ) {
     this.policies = new PolicyRepository(db);
     this.agenda = new AgendaRepository(db);
+    this.summarySources = [
+      collectionsSummarySource(new ReceiptRepository(db)),
+      birthdaySummarySource(new BirthdayRepository(db)),
+      backupSummarySource(new BackupReminderRepository(db)),
+    ];
   }
 
   /** Resolves to the number of notifications scheduled; 0, touching nothing, when they are off. */
@@ -177,10 +199,15 @@ export class ReminderSync {
     if (!this.service.canSchedule) return 0;
     await this.service.cancelAll();
 
-    const candidates = await this.candidates(settings);
+    // The summaries come first: at most one a day, they take their share of the budget first.
+    const summaries = await dailySummaries(this.summarySources, summaryWindow(settings, nowMs()));
+    let count = 0;
+    for (const { title, body, at, id, tap } of summaries) {
+      if (await this.service.schedule(title, body, at, id, tap)) count += 1;
+    }
+    const candidates = await this.candidates(settings, REMINDER_BUDGET - summaries.length);
 
     const notifiedEvents: Reminder[] = [];
-    let count = 0;
     for (const reminder of candidates) {
       const { title, body, at, id, tap } = reminder;
       if (!(await this.service.schedule(title, body, at, id, tap))) continue;
@@ -192,13 +219,13 @@ export class ReminderSync {
   }
 
   /**
-   * The budget's worth of earliest reminders, earliest first. For events, and for policies
+   * The `budget`'s worth of earliest reminders, earliest first. For events, and for policies
    * reminded a given number of days before expiry, the reminder's instant grows with the
    * row's date, so each such kind comes from the database in the order of its reminders and
    * is read only until it passes the last reminder the budget reaches so far.
    */
-  private async candidates(settings: ReminderSettings): Promise<Reminder[]> {
-    const found = new EarliestReminders();
+  private async candidates(settings: ReminderSettings, budget: number): Promise<Reminder[]> {
+    const found = new EarliestReminders(budget);
     if (settings.agendaRemindersEnabled) {
       const now = nowMs();
       await found.readInOrder(

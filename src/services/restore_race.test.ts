@@ -104,7 +104,8 @@ describe('a restore with other work on the connection', () => {
       const restored = service.restoreBytes(goodArchive);
       const rebuilt = roundTrips(delay).then(() => rebuildReminders(db));
 
-      await expect(restored).resolves.toMatchObject({ totalRecords: 36 + 20 });
+      // 12 clients, policies, events and yearly receipts, and the 20 seeded insurers.
+      await expect(restored).resolves.toMatchObject({ totalRecords: 48 + 20 });
       await expect(rebuilt).resolves.toBeGreaterThan(0);
       expect(await bookOf(db)).toEqual(await bookOf(expected));
     },

@@ -41,12 +41,16 @@ interface DrawerEntry {
   readonly verb: 'switchTo' | 'open';
 }
 
-const TAB_ENTRIES: readonly DrawerEntry[] = HOME_TABS.map((tab) => ({
-  label: tab.label,
-  icon: tab.icon,
-  path: tab.path,
-  verb: 'switchTo',
-}));
+const TAB_ENTRIES: readonly DrawerEntry[] = [
+  ...HOME_TABS.map((tab): DrawerEntry => ({
+    label: tab.label,
+    icon: tab.icon,
+    path: tab.path,
+    verb: 'switchTo',
+  })),
+  // Under "Agenda": the day's other errand.
+  { label: 'Cobranza', icon: 'cash-clock', path: appPaths.collections, verb: 'open' },
+];
 
 const PAGE_ENTRIES: readonly DrawerEntry[] = [
   { label: 'Guía del agente', icon: 'book-open-variant', path: appPaths.guide, verb: 'open' },

@@ -100,7 +100,7 @@ describe('drawer', () => {
     expect(screen.getByText('LR', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
-  it('lists the tabs, then the guide, the insurers and the settings', async () => {
+  it('lists the tabs and the collections, then the guide, the insurers and the settings', async () => {
     await renderShellApp('/');
     await openDrawer();
     const drawerEntries = [
@@ -109,6 +109,7 @@ describe('drawer', () => {
       'Pólizas',
       'Cotizaciones',
       'Agenda',
+      'Cobranza',
       'Guía del agente',
       'Aseguradoras',
       'Ajustes',

@@ -14,6 +14,11 @@ export interface PageScaffoldProps {
   /** Title-bar buttons after the title (see `TitleBarAction`). */
   readonly actions?: ReactNode;
   readonly floatingButton?: ReactNode;
+  /**
+   * What the back arrow does instead of leaving the page (a step of a flow goes to the step
+   * before); null hides it while nothing may leave.
+   */
+  readonly onBack?: (() => void) | null;
 }
 
 /**
@@ -21,14 +26,25 @@ export interface PageScaffoldProps {
  * bar with the back button, the body and an optional floating button. With nothing beneath
  * the page, the back button leads to the root of the page's tab.
  */
-export function PageScaffold({ title, children, actions, floatingButton }: PageScaffoldProps) {
+export function PageScaffold({
+  title,
+  children,
+  actions,
+  floatingButton,
+  onBack,
+}: PageScaffoldProps) {
   const { app } = useAppTheme();
   const back = usePageBack();
+  const onPress = onBack === undefined ? back : onBack;
   return (
     <View style={[styles.page, { backgroundColor: app.colors.page }]}>
       <TitleBar
         title={title}
-        leading={<Appbar.BackAction accessibilityLabel={TOOLKIT_TEXTS.back} onPress={back} />}
+        leading={
+          onPress === null ? undefined : (
+            <Appbar.BackAction accessibilityLabel={TOOLKIT_TEXTS.back} onPress={onPress} />
+          )
+        }
         actions={actions}
       />
       <PageBody floatingButton={floatingButton}>{children}</PageBody>

@@ -11,15 +11,12 @@ import {
   type PolicyInit,
   Quote,
   type QuoteInit,
-  Receipt,
-  type ReceiptInit,
 } from '../data/models';
 import { AgendaRepository } from '../data/repositories/agenda_repository';
 import { ClientRepository } from '../data/repositories/client_repository';
 import { DashboardRepository } from '../data/repositories/dashboard_repository';
 import { InsurerRepository } from '../data/repositories/insurer_repository';
 import { PolicyRepository } from '../data/repositories/policy_repository';
-import { asCreated, insertRow } from '../data/repositories/db_helpers';
 import { QuoteRepository } from '../data/repositories/quote_repository';
 import { ReceiptRepository } from '../data/repositories/receipt_repository';
 import { openNodeConnection } from '../data/sqlite/node_connection';
@@ -93,27 +90,4 @@ const DAY_MS = 86_400_000;
 /** An uncompleted reminder one day from now. */
 export function fakeEvent(init: Partial<AgendaEventInit> = {}): AgendaEvent {
   return new AgendaEvent({ titulo: 'Llamar al cliente', fechaHora: nowMs() + DAY_MS, ...init });
-}
-
-/** The only receipt of a yearly policy 1, issued today, pending, with the legal grace period. */
-export function fakeReceipt(init: Partial<ReceiptInit> = {}): Receipt {
-  const from = nowMs();
-  return new Receipt({
-    polizaId: 1,
-    numero: 1,
-    total: 1,
-    periodoDesde: from,
-    periodoHasta: addLocalMonths(from),
-    fechaLimite: from + 30 * DAY_MS,
-    importeCents: 1_000_000,
-    ...init,
-  });
-}
-
-/** Stores a series of `total` pending receipts of the policy, as a book of receipts holds them. */
-export async function addReceipts(db: AppDatabase, polizaId: number, total: number): Promise<void> {
-  for (let numero = 1; numero <= total; numero++) {
-    const receipt = fakeReceipt({ polizaId, numero, total });
-    await insertRow(db.connection, 'recibos', asCreated(receipt.toMap(), nowMs()));
-  }
 }

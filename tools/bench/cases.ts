@@ -15,11 +15,15 @@ import { BackupModule, BackupService } from '../../src/services/backup_service';
 import { NotificationService } from '../../src/services/notification_service';
 import { ReminderSync } from '../../src/services/reminder_sync';
 import { removeDatabaseFile } from './book_file';
+import { birthdayCases } from './birthday_cases';
+import { collectionCases } from './collection_cases';
+import { importCases } from './import_cases';
 import { readPages, recordRebuildReads } from './reminder_reads';
 import { listCases } from './list_cases';
 import { minimalStreamingRestore } from './restore_floor';
 import { Stopwatch, TimedConnection, TimedFacility } from './instrumented';
 import { nodeBackupFacilities } from './node_facilities';
+import { fillReceiptsIfMissing } from './receipt_fill';
 import type { MemoryReading } from './memory_probe';
 import {
   csvBySqliteDeflateAndDigest,
@@ -74,7 +78,11 @@ export interface BenchContext {
   ) => MemoryReading;
 }
 
+/** A benchmark's own password: the app has none built in. */
+const BENCH_PASSWORD = 'caballo-tinta-nube-sierra';
+
 const count = (n: number) => n.toLocaleString('en-US');
+const RECEIPT_SEED = 22;
 
 function scanOf(connection: SqlConnection, ...tables: DataTable[]): Timed & { name: string } {
   return {
@@ -90,6 +98,8 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const { bookPath, workDir } = context;
   const db = await AppDatabase.open(openNodeConnection(bookPath));
   const connection = db.connection;
+  // A book generated without receipts gets them as the app would have written them.
+  await fillReceiptsIfMissing(db, RECEIPT_SEED);
   const agenda = new AgendaRepository(db);
   const dashboard = new DashboardRepository(db);
   const settings = await new SettingsRepository(db).load();
@@ -114,6 +124,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
   const rebuildReads = await recordRebuildReads(bookPath, settings);
 
   const archive = (await backups.createBackup()).bytes;
+  const protectedArchive = (await backups.createBackup(BENCH_PASSWORD)).bytes;
   const archivePath = join(workDir, 'backup.zip');
   writeFileSync(archivePath, archive);
   // The dashboard's own statements, noted once and replayed bare as its floor.
@@ -166,7 +177,7 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
         },
       },
       reference: {
-        name: 'its nine statements run bare (covering indexes)',
+        name: 'its ten statements run bare (covering indexes)',
         run: async () => replay(connection, dashboardReads),
       },
       target: { ms: 100, label: '< 100 ms' },
@@ -263,6 +274,41 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       memory: probe('inspect', { db: bookPath, archive: archivePath }),
     },
     {
+      operation: 'BackupService.createBackup(password), AES-256',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const file = await backups.createBackup(BENCH_PASSWORD);
+          return { rows: count(bookRows), note: `${count(file.bytes.length)} bytes` };
+        },
+      },
+      reference: {
+        name: 'the same backup without a password',
+        run: async () => {
+          await backups.createBackup();
+        },
+      },
+      ratioTarget: 1.5,
+    },
+    {
+      operation: 'BackupService.inspectBytes(password), AES-256',
+      heavy: true,
+      subject: {
+        run: async () => {
+          const preview = await backups.inspectBytes(protectedArchive, BENCH_PASSWORD);
+          const rows = Object.values(preview.counts).reduce((sum, n) => sum + n, 0);
+          return { rows: count(rows) };
+        },
+      },
+      reference: {
+        name: 'the same archive without a password',
+        run: async () => {
+          await backups.inspectBytes(archive);
+        },
+      },
+      ratioTarget: 1.5,
+    },
+    {
       operation: 'BackupService.restoreBytes() into a fresh file',
       heavy: true,
       subject: {
@@ -302,5 +348,9 @@ export async function benchCases(context: BenchContext): Promise<BenchCase[]> {
       memory: probe('export', { db: bookPath }),
     },
     ...listCases(db),
+    ...(await importCases(context)),
+    ...birthdayCases(db),
+    // Last: its rows write every receipt of the book again, as all pending.
+    ...(await collectionCases(db, bookPath, settings)),
   ];
 }

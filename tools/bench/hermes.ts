@@ -11,6 +11,9 @@ import type { AppDatabase } from '../../src/data/database';
 import { SettingsRepository } from '../../src/data/settings_repository';
 import { wholeTableSql } from '../../src/services/backup/payloads';
 import { BackupService } from '../../src/services/backup_service';
+import { ClientRepository } from '../../src/data/repositories/client_repository';
+import { clientsWorkbook } from './import_sheets';
+import { runImportCores, type ImportCoreInput } from './import_cores';
 import { type CoreInput, type CoreTimes, runCores } from './js_cores';
 import { nodeBackupFacilities } from './node_facilities';
 import { archiveCsvFiles } from './references';
@@ -19,8 +22,9 @@ import { archiveCsvFiles } from './references';
  * The Hermes row: the pure-JavaScript cores of a backup and a restore (js_cores.ts), bundled
  * with the app's own modules and run under the Hermes interpreter of hermes-engine-cli, next
  * to the same cores in Node. An old engine (2022) without a JIT, as the phone's: indicative
- * of the phone's JavaScript cost, not exact. It lacks async generators, classes and async
- * functions, so the bundle is lowered (by esbuild, then Babel) as Metro lowers the app's.
+ * of the phone's JavaScript cost, not exact. It lacks async generators, classes, async
+ * functions and block scoping, so the bundle is lowered (by esbuild, then Babel) as Metro
+ * lowers the app's.
  */
 
 const HERMES = join(
@@ -83,6 +87,9 @@ function hermesBundle(): string {
       '@babel/plugin-transform-class-properties',
       '@babel/plugin-transform-classes',
       '@babel/plugin-transform-async-to-generator',
+      // This engine gives a `let` of a loop one binding for every turn, so closures made in a
+      // loop (the bundler's module wrappers make some) would all see its last value.
+      '@babel/plugin-transform-block-scoping',
     ],
   });
   if (!lowered?.code) throw new Error('Babel gave no code for the Hermes bundle');
@@ -104,9 +111,17 @@ export async function compareWithHermes(
   workDir: string,
 ): Promise<HermesComparison> {
   const input = await coreInput(db);
-  await runCores(input, () => performance.now());
-  const node = await runCores(input, () => performance.now());
+  const imported: ImportCoreInput = {
+    xlsx: clientsWorkbook(),
+    book: await new ClientRepository(db).identities(),
+  };
+  const clock = () => performance.now();
+  await runCores(input, clock);
+  await runImportCores(imported, clock);
+  const node = { ...(await runCores(input, clock)), ...(await runImportCores(imported, clock)) };
   const data = {
+    xlsx: hex(imported.xlsx),
+    book: imported.book,
     zone: input.zone,
     currency: input.currency,
     rows: input.rows,

@@ -5,7 +5,13 @@
  */
 import { initTimeZones } from '../../src/core/clock';
 import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../../src/data/sqlite/connection';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+
+import { winZipCtrXor } from '../../src/platform/aes_ctr_js';
 import { inflateRawPiecesJs } from '../../src/platform/compression_js';
+import { openAe2, sealAe2, type Ae2Primitives } from '../../src/platform/zip_aes_format';
 import { ArchiveWriter } from '../../src/services/backup/archive';
 import { BytesSink, CsvPieceReader } from '../../src/services/backup/csv';
 import { PayloadReader } from '../../src/services/backup/payloads';
@@ -81,6 +87,19 @@ function servedRows(rows: CoreInput['rows']): SqlConnection {
   };
 }
 
+/**
+ * The AES entry format in JavaScript, as the phone would run it without its native ZIP module
+ * (the shape the browser runs too): synchronous here, since the Hermes interpreter has no
+ * timers to yield with. The salts are fixed; their cost is not what is measured.
+ */
+const JS_AES: Ae2Primitives = {
+  pbkdf2Sha1: async (password, salt, c, dkLen) => pbkdf2(sha1, password, salt, { c, dkLen }),
+  hmacSha1: async (key, data) => hmac(sha1, key, data),
+  ctrXor: async (key, data) => winZipCtrXor(key, data),
+  randomBytes: (count) => new Uint8Array(count).fill(7),
+};
+const BENCH_PASSWORD = 'caballo-tinta-nube-sierra';
+
 /** Milliseconds of each core over `input`, read from `clock`. */
 export async function runCores(input: CoreInput, clock: () => number): Promise<CoreTimes> {
   await initTimeZones(input.zone);
@@ -116,6 +135,19 @@ export async function runCores(input: CoreInput, clock: () => number): Promise<C
       archive.add(fileName, size, { bytes: new Uint8Array(0), crc32: 0 });
     }
     return archive.parts({ year: 2025, month: 6, day: 1, hour: 9, minute: 30, second: 0 });
+  });
+
+  const sealed = await timed(
+    'protected backup: AES-256 in JavaScript (key, CTR, HMAC)',
+    async () => {
+      const data: Uint8Array[] = [];
+      for (const entry of input.entries)
+        data.push(await sealAe2(JS_AES, entry.raw, BENCH_PASSWORD));
+      return data;
+    },
+  );
+  await timed('protected restore: AES-256 in JavaScript (key, HMAC, CTR)', async () => {
+    for (const data of sealed) await openAe2(JS_AES, data, 3, BENCH_PASSWORD);
   });
 
   // The restore in one pass, as the phone runs it: each entry inflated in pieces, the pieces

@@ -67,7 +67,7 @@ const KEYSTROKE_TARGET = { ms: 30, label: '< 30 ms' };
  * One keystroke over rows read afresh for every run, so the slowest keystroke of a run is the
  * first one, which builds the search keys; the floor tests the same texts, built beforehand.
  */
-function keystrokeCase<T>(
+export function keystrokeCase<T>(
   operation: string,
   load: () => Promise<readonly T[]>,
   filter: (rows: readonly T[], typed: string) => unknown,

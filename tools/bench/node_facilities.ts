@@ -2,6 +2,7 @@ import { closeSync, mkdtempSync, openSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { nodeArchiveCipher } from '../../src/platform/archive_cipher.node';
 import { nodeCompression } from '../../src/platform/compression.node';
 import { nodeDigest } from '../../src/platform/digest.node';
 import { assertPlainFileName } from '../../src/platform/file_rules';
@@ -36,7 +37,12 @@ const nodeTempFiles: TempFilesFacility = {
   },
 };
 
-/** What the backup service works with in Node: native digest and zlib, files on disk. */
+/** What the backup service works with in Node: native digest, zlib and AES, files on disk. */
 export function nodeBackupFacilities(): BackupFacilities {
-  return { tempFiles: nodeTempFiles, digest: nodeDigest, compression: nodeCompression };
+  return {
+    tempFiles: nodeTempFiles,
+    digest: nodeDigest,
+    compression: nodeCompression,
+    archiveCipher: nodeArchiveCipher,
+  };
 }

@@ -75,6 +75,12 @@ export interface AsyncContentProps<T> {
   readonly onRetry?: () => Promise<unknown>;
   /** True while a refresh the user asked for runs (from `useUserRefresh`). */
   readonly refreshing?: boolean;
+  /**
+   * Keeps the data shown while the cell is read again after a data change, for pages whose
+   * own actions change what they show (a list whose tiles mark records): they keep their
+   * scroll position and open sheets.
+   */
+  readonly keepWhileReloading?: boolean;
 }
 
 /**
@@ -86,6 +92,7 @@ export function AsyncContent<T>({
   children,
   onRetry,
   refreshing = false,
+  keepWhileReloading = false,
 }: AsyncContentProps<T>) {
   const retry = useUserFetch(query.isFetching, onRetry ?? query.refetch);
   // A cell that never held data goes back to "pending" while it is fetched again, so the
@@ -98,7 +105,7 @@ export function AsyncContent<T>({
   if (retry.busy && retried && query.status === 'pending') {
     return <ErrorView error={retried.error} onRetry={retryPressed} />;
   }
-  const userFetch = refreshing || retry.busy;
+  const userFetch = refreshing || retry.busy || (keepWhileReloading && query.status === 'success');
   if (query.status === 'pending' || (query.isFetching && !userFetch)) return <CentredProgress />;
   if (query.status === 'error') return <ErrorView error={query.error} onRetry={retryPressed} />;
   return <>{children(query.data)}</>;

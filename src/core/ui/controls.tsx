@@ -2,6 +2,7 @@ import type { ComponentProps, ComponentRef, Ref } from 'react';
 import { View, type TextInput as RNTextInput } from 'react-native';
 import { Button, FAB, HelperText, TextInput } from 'react-native-paper';
 
+import { dropControlCharacters } from '../input_rules';
 import { useAppTheme } from '../theme';
 
 export type AppButtonProps = ComponentProps<typeof Button>;
@@ -51,7 +52,14 @@ export interface AppTextFieldProps extends Omit<
 }
 
 /** A filled input with a rounded outline that turns primary and thicker when focused. */
-export function AppTextField({ error, helper, style, ref, ...rest }: AppTextFieldProps) {
+export function AppTextField({
+  error,
+  helper,
+  style,
+  ref,
+  onChangeText,
+  ...rest
+}: AppTextFieldProps) {
   const theme = useAppTheme();
   // The toolkit's props also inherit the platform input's ref type, but what its ref
   // receives is the handle (focus, blur, clear), as typed here.
@@ -69,6 +77,8 @@ export function AppTextField({ error, helper, style, ref, ...rest }: AppTextFiel
         // Screen readers and browser tests find a field by its visible label.
         accessibilityLabel={typeof rest.label === 'string' ? rest.label : undefined}
         {...rest}
+        // What is typed or pasted reaches the form without invisible control characters.
+        onChangeText={onChangeText && ((text) => onChangeText(dropControlCharacters(text)))}
       />
       {typeof error === 'string' && error !== '' ? (
         <HelperText type="error" numberOfLines={theme.app.sizes.inputErrorLines}>

@@ -66,9 +66,11 @@ export interface EmptyStateProps {
   readonly title: string;
   readonly message: string;
   readonly action?: ElementAction;
+  /** A second way to fill the page, under the first as an outlined button. */
+  readonly secondaryAction?: ElementAction;
 }
 
-export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
+export function EmptyState({ icon, title, message, action, secondaryAction }: EmptyStateProps) {
   const { colors } = useAppTheme();
   return (
     <View style={styles.empty}>
@@ -84,6 +86,11 @@ export function EmptyState({ icon, title, message, action }: EmptyStateProps) {
       {action ? (
         <AppButton icon={action.icon} onPress={action.onPress} style={styles.emptyAction}>
           {action.label}
+        </AppButton>
+      ) : null}
+      {secondaryAction ? (
+        <AppButton mode="outlined" icon={secondaryAction.icon} onPress={secondaryAction.onPress}>
+          {secondaryAction.label}
         </AppButton>
       ) : null}
     </View>

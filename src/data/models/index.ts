@@ -11,3 +11,4 @@ export * from './quote';
 export * from './receipt';
 export { clientDisplayName, clientNameFromRow, nullIfBlank } from './row_values';
 export * from './list_items';
+export * from './collection_item';

@@ -4,7 +4,30 @@ import type { DatabaseHandle } from '../database';
 import { Client, ClientListItem, ClientOption, ClientStatus } from '../models';
 import type { SqlConnection, SqlRow } from '../sqlite/connection';
 import { intCell, readColumns, textCell } from './column_reader';
-import { asCreated, insertRow, scalarCount, updateRow } from './db_helpers';
+import { asCreated, insertPrepared, insertRow, scalarCount, updateRow } from './db_helpers';
+
+const IDENTITY_COLUMNS = [
+  'id',
+  'nombre',
+  'apellidos',
+  'telefono',
+  'whatsapp',
+  'email',
+  'rfc',
+  'fecha_nacimiento',
+] as const;
+
+/** The book's clients as the import compares them, one array per column in id order. */
+export interface ClientIdentities {
+  readonly ids: readonly number[];
+  readonly nombres: readonly (string | null)[];
+  readonly apellidos: readonly (string | null)[];
+  readonly telefonos: readonly (string | null)[];
+  readonly whatsapps: readonly (string | null)[];
+  readonly emails: readonly (string | null)[];
+  readonly rfcs: readonly (string | null)[];
+  readonly nacimientos: readonly (number | null)[];
+}
 
 const BY_NAME = ' ORDER BY apellidos COLLATE NOCASE, nombre COLLATE NOCASE';
 
@@ -125,6 +148,43 @@ export class ClientRepository {
       );
     }
     await this.connection.runAsync('DELETE FROM clientes WHERE id = ?', [id]);
+  }
+
+  /** Every client's id and the values an import tells its clients apart by, one array per column. */
+  async identities(): Promise<ClientIdentities> {
+    const columns = await readColumns(
+      this.connection,
+      'SELECT id, nombre, apellidos, telefono, whatsapp, email, rfc, fecha_nacimiento FROM clientes ORDER BY id',
+      IDENTITY_COLUMNS,
+    );
+    return {
+      ids: columns.id as number[],
+      nombres: columns.nombre as (string | null)[],
+      apellidos: columns.apellidos as (string | null)[],
+      telefonos: columns.telefono as (string | null)[],
+      whatsapps: columns.whatsapp as (string | null)[],
+      emails: columns.email as (string | null)[],
+      rfcs: columns.rfc as (string | null)[],
+      nacimientos: columns.fecha_nacimiento as (number | null)[],
+    };
+  }
+
+  /**
+   * Inserts many clients with one prepared statement and returns their new ids in order; built
+   * over a transaction's handle, they commit with it.
+   */
+  async insertMany(clients: readonly Client[]): Promise<number[]> {
+    return insertPrepared(this.connection, 'clientes', clients, (client, now) =>
+      asCreated(client.toMap(), now),
+    );
+  }
+
+  /** Updates many clients, each with its id. */
+  async updateMany(clients: readonly Client[]): Promise<void> {
+    for (const client of clients) {
+      if (client.id === null) throw new AppException('El cliente no tiene identificador.');
+      await updateRow(this.connection, 'clientes', client.toMap(), client.id);
+    }
   }
 
   /** A figure per client id from a grouped query of `k` (the client id) and `v`. */

@@ -11,6 +11,7 @@ import type { DatabaseHandle } from '../database';
 import { clientNameFromRow, EventType } from '../models';
 import type { SqlConnection, SqlRow } from '../sqlite/connection';
 import { intOrNull, intOrZero, scalarCount } from './db_helpers';
+import { ReceiptRepository } from './receipt_repository';
 
 /** Policies expiring from today through the 29th day after count as expiring soon. */
 export const DASHBOARD_EXPIRY_WINDOW_DAYS = 30;
@@ -54,6 +55,8 @@ export interface DashboardFigures {
   readonly newClientsThisMonth: number;
   readonly monthlyCommissions: readonly MonthlyCommission[];
   readonly upcoming: readonly UpcomingItem[];
+  /** Pending receipts whose last day to pay has passed. */
+  readonly overdueReceipts: number;
 }
 
 /** One snapshot of every figure of the home page. */
@@ -175,7 +178,7 @@ export class DashboardRepository {
     this.connection = db.connection;
   }
 
-  /** Nine read-only statements, one after another; any database error reaches the caller. */
+  /** Ten read-only statements, one after another; any database error reaches the caller. */
   async load(): Promise<DashboardData> {
     const today = startOfLocalDay(nowMs());
     const todayMs = today.epochMs;
@@ -192,6 +195,9 @@ export class DashboardRepository {
     const newClientsThisMonth = await count(NEW_CLIENTS_SQL, monthStart.epochMs);
     const monthlyCommissions = await this.monthlyCommissions(monthStart);
     const upcoming = await this.upcoming(todayMs, day7);
+    const overdueReceipts = await new ReceiptRepository({
+      connection: this.connection,
+    }).countOverdue();
 
     return dashboardData({
       activePolicies: intOrZero(active?.policies),
@@ -205,6 +211,7 @@ export class DashboardRepository {
       newClientsThisMonth,
       monthlyCommissions,
       upcoming,
+      overdueReceipts,
     });
   }
 

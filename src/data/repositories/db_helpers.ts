@@ -1,4 +1,11 @@
-import type { SqlConnection, SqlParams, SqlRow, SqlValue } from '../sqlite/connection';
+import { nowMs } from '../../core/clock';
+import type {
+  SqlConnection,
+  SqlParams,
+  SqlPreparedStatement,
+  SqlRow,
+  SqlValue,
+} from '../sqlite/connection';
 
 /** The row a record's `toMap` produces: column name to the value written. */
 export type ColumnValues = Readonly<Record<string, SqlValue>>;
@@ -100,6 +107,37 @@ export async function updateRow(
   ]);
 }
 
+/**
+ * Inserts every record with one prepared statement (the columns of the first row, which every
+ * record's `toMap` shares) and returns the new ids in order. Runs inside the caller's
+ * transaction, where thousands of rows cost one commit.
+ */
+export async function insertPrepared<R>(
+  connection: SqlConnection,
+  table: string,
+  records: readonly R[],
+  toRow: (record: R, now: number) => ColumnValues,
+): Promise<number[]> {
+  if (records.length === 0) return [];
+  const now = nowMs();
+  const first = toRow(records[0], now);
+  const columns = Object.keys(first);
+  const statement = await connection.prepareAsync(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  const ids: number[] = [];
+  try {
+    for (let i = 0; i < records.length; i++) {
+      const row = i === 0 ? first : toRow(records[i], now);
+      const result = await statement.runAsync(columns.map((column) => row[column] ?? null));
+      ids.push(result.lastInsertRowId);
+    }
+  } finally {
+    await statement.finalizeAsync();
+  }
+  return ids;
+}
+
 /** `values` stamped as just created: `created_at` and `updated_at` at the same instant. */
 export function asCreated(values: ColumnValues, now: number): ColumnValues {
   return { ...values, created_at: now, updated_at: now };
@@ -123,4 +161,49 @@ export async function scalarCount(
 ): Promise<number> {
   const row = await connection.getFirstAsync<SqlRow>(sql, params);
   return row ? intOrZero(Object.values(row)[0]) : 0;
+}
+
+/** The fewest bound parameters any SQLite build allows in one statement. */
+const MAX_BOUND_PARAMETERS = 999;
+/** Rows per statement: each call costs a crossing to the native side, more rows gain little. */
+const MAX_ROWS_PER_STATEMENT = 50;
+
+function multiRowInsert(table: string, columns: readonly string[], rows: number): string {
+  const marks = `(${columns.map(() => '?').join(', ')})`;
+  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(rows).fill(marks).join(', ')}`;
+}
+
+/**
+ * Inserts `rows` (each the values of `columns`, in order) into `table` on `connection`,
+ * several rows per prepared statement: for bulk writes inside the caller's transaction.
+ * The rows are read one at a time, so they need not all be held. Table and column names
+ * come from the caller's code, never from input; every value is bound.
+ */
+export async function insertRows(
+  connection: SqlConnection,
+  table: string,
+  columns: readonly string[],
+  rows: Iterable<readonly SqlValue[]>,
+): Promise<void> {
+  const perStatement = Math.max(
+    1,
+    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_BOUND_PARAMETERS / columns.length)),
+  );
+  let full: SqlPreparedStatement | null = null;
+  let values: SqlValue[] = [];
+  let pending = 0;
+  try {
+    for (const row of rows) {
+      values.push(...row);
+      pending += 1;
+      if (pending < perStatement) continue;
+      full ??= await connection.prepareAsync(multiRowInsert(table, columns, perStatement));
+      await full.runAsync(values);
+      values = [];
+      pending = 0;
+    }
+    if (pending > 0) await connection.runAsync(multiRowInsert(table, columns, pending), values);
+  } finally {
+    await full?.finalizeAsync();
+  }
 }

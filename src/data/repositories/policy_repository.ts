@@ -1,10 +1,11 @@
 import { AppException } from '../../core/app_exception';
 import { nowMs, startOfLocalDay } from '../../core/clock';
 import { commissionCents } from '../../core/formatters';
+import { seriesTermsChanged } from '../../domain/receipts';
 import type { DatabaseHandle } from '../database';
 import {
   InsuranceBranch,
-  type Policy,
+  Policy,
   PolicyListItem,
   PolicyOption,
   PolicyRow,
@@ -17,12 +18,19 @@ import {
   afterCursor,
   asCreated,
   type ColumnValues,
+  insertPrepared,
   insertRow,
   intOrNull,
   isUniqueViolationOf,
   type PageCursor,
+  scalarCount,
   updateRow,
 } from './db_helpers';
+import {
+  cancelPendingReceipts,
+  createReceiptSeries,
+  rebuildPendingReceipts,
+} from './receipt_repository';
 
 export const DUPLICATE_POLICY_MESSAGE = 'Ya existe una póliza con ese número para esa aseguradora.';
 
@@ -52,7 +60,46 @@ export const POLICY_LIST_COLUMNS = [
   'aseguradora_id',
 ] as const;
 
+/** What saving an edited policy does to its receipts besides following its terms. */
+export interface PolicySaveOptions {
+  /** A policy set to "cancelada": its pending receipts become cancelled in the same write. */
+  readonly cancelPendingReceipts?: boolean;
+  /** New terms with receipts paid: the pending ones are rebuilt around them ("Recalcular pendientes"). */
+  readonly recalculatePending?: boolean;
+}
+
 const REMINDABLE = " WHERE p.estado IN ('vigente', 'en_renovacion') AND p.fecha_vencimiento >= ?";
+
+/** The book's policy numbers by insurer, one array per column. */
+export interface PolicyNumberKeys {
+  readonly ids: readonly number[];
+  readonly numeros: readonly string[];
+  readonly aseguradoraIds: readonly number[];
+}
+
+/** Every insurer's default rate by id (null when it has none). */
+async function insurerRates(connection: SqlConnection): Promise<Map<number, number | null>> {
+  const columns = await readColumns(connection, 'SELECT id, comision_bps FROM aseguradoras', [
+    'id',
+    'comision_bps',
+  ]);
+  const rates = new Map<number, number | null>();
+  columns.id.forEach((id, row) => rates.set(id as number, intCell(columns.comision_bps, row)));
+  return rates;
+}
+
+/**
+ * The row of a policy with its commission fixed: its own rate, else the insurer's default of
+ * this moment, and the amount from that rate and the premium.
+ */
+function withCommission(policy: Policy, insurerRate: number | null): ColumnValues {
+  const rate = policy.comisionBps ?? insurerRate;
+  return {
+    ...policy.toMap(),
+    comision_bps: rate,
+    comision_cents: rate === null ? null : commissionCents(rate, policy.primaCents),
+  };
+}
 
 export class PolicyRepository {
   private readonly connection: SqlConnection;
@@ -167,20 +214,72 @@ export class PolicyRepository {
    * of this moment, and the amount from it and the premium. A number already used at the
    * same insurer is refused in Spanish; any other failure (a client or insurer that no
    * longer exists, for one) keeps its own text, so the agent is not told of a duplicate.
+   *
+   * The receipts follow in the same transaction: a new policy gets its series; an edited one
+   * whose premium, payment frequency, dates or insurer changed gets new pending receipts when
+   * none is paid (with some paid, only when `recalculatePending` asks). Called on a
+   * transaction's handle, it is part of that transaction.
    */
-  async save(policy: Policy): Promise<number> {
-    const rate = policy.comisionBps ?? (await this.insurerDefaultRate(policy.aseguradoraId));
-    const values: ColumnValues = {
-      ...policy.toMap(),
-      comision_bps: rate,
-      comision_cents: rate === null ? null : commissionCents(rate, policy.primaCents),
-    };
+  async save(policy: Policy, options: PolicySaveOptions = {}): Promise<number> {
+    let id = policy.id ?? 0;
     try {
-      if (policy.id === null) {
-        return await insertRow(this.connection, 'polizas', asCreated(values, nowMs()));
+      await this.connection.withTransactionAsync(async (tx) => {
+        const values = withCommission(
+          policy,
+          policy.comisionBps ?? (await insurerDefaultRate(tx, policy.aseguradoraId)),
+        );
+        if (policy.id === null) {
+          id = await insertRow(tx, 'polizas', asCreated(values, nowMs()));
+          await createReceiptSeries(tx, [policy.copyWith({ id })]);
+          return;
+        }
+        const before = await tx.getFirstAsync<SqlRow>('SELECT * FROM polizas WHERE id = ?', [
+          policy.id,
+        ]);
+        await updateRow(tx, 'polizas', values, policy.id);
+        if (before !== null) await followReceipts(tx, Policy.fromRow(before), policy, options);
+      });
+    } catch (error) {
+      if (isUniqueViolationOf(error, 'polizas', POLICY_NUMBER_KEY)) {
+        throw new AppException(DUPLICATE_POLICY_MESSAGE);
       }
-      await updateRow(this.connection, 'polizas', values, policy.id);
-      return policy.id;
+      throw error;
+    }
+    return id;
+  }
+
+  /** Every policy's id, number and insurer, one array per column: what an import matches on. */
+  async numberKeys(): Promise<PolicyNumberKeys> {
+    const columns = await readColumns(
+      this.connection,
+      'SELECT id, numero, aseguradora_id FROM polizas',
+      ['id', 'numero', 'aseguradora_id'],
+    );
+    return {
+      ids: columns.id as number[],
+      numeros: columns.numero as string[],
+      aseguradoraIds: columns.aseguradora_id as number[],
+    };
+  }
+
+  /**
+   * Inserts many new policies, each with its commission fixed as `save` fixes it, with one
+   * prepared statement, and returns their ids in order; built over a transaction's handle
+   * (the import's), they commit with it. Every bulk insert of policies goes through here, so
+   * whatever a new policy brings with it is added in this one place.
+   */
+  async insertMany(policies: readonly Policy[]): Promise<number[]> {
+    const rates = await insurerRates(this.connection);
+    try {
+      const ids = await insertPrepared(this.connection, 'polizas', policies, (policy, now) =>
+        asCreated(withCommission(policy, rates.get(policy.aseguradoraId) ?? null), now),
+      );
+      // Each new policy brings its series, as one saved from the form does.
+      await createReceiptSeries(
+        this.connection,
+        policies.map((policy, i) => policy.copyWith({ id: ids[i] })),
+      );
+      return ids;
     } catch (error) {
       if (isUniqueViolationOf(error, 'polizas', POLICY_NUMBER_KEY)) {
         throw new AppException(DUPLICATE_POLICY_MESSAGE);
@@ -189,21 +288,91 @@ export class PolicyRepository {
     }
   }
 
+  /**
+   * Updates many policies, each with its id, their commission fixed as `save` fixes it; their
+   * receipts follow new terms as `save` has them follow (pending ones rebuilt while none is
+   * paid), the stored policies read in one statement per chunk.
+   */
+  async updateMany(policies: readonly Policy[]): Promise<void> {
+    const rates = await insurerRates(this.connection);
+    const stored = await policiesById(
+      this.connection,
+      policies.map((policy) => policy.id ?? 0),
+    );
+    for (const policy of policies) {
+      if (policy.id === null) throw new Error('A policy to update has no id');
+      await updateRow(
+        this.connection,
+        'polizas',
+        withCommission(policy, rates.get(policy.aseguradoraId) ?? null),
+        policy.id,
+      );
+      const before = stored.get(policy.id);
+      if (before) await followReceipts(this.connection, before, policy, {});
+    }
+  }
+
   /** Quotes and events that pointed to the policy stay, unlinked by the foreign keys. */
   async delete(id: number): Promise<void> {
     await this.connection.runAsync('DELETE FROM polizas WHERE id = ?', [id]);
-  }
-
-  private async insurerDefaultRate(insurerId: number): Promise<number | null> {
-    const row = await this.connection.getFirstAsync<SqlRow>(
-      'SELECT comision_bps FROM aseguradoras WHERE id = ? LIMIT 1',
-      [insurerId],
-    );
-    return row ? intOrNull(row.comision_bps) : null;
   }
 
   private async joined(tail: string, params: SqlParams): Promise<PolicyRow[]> {
     const rows = await this.connection.getAllAsync<SqlRow>(JOINED_SQL + tail, params);
     return rows.map((row) => PolicyRow.fromRow(row));
   }
+}
+
+async function insurerDefaultRate(connection: SqlConnection, insurerId: number) {
+  const row = await connection.getFirstAsync<SqlRow>(
+    'SELECT comision_bps FROM aseguradoras WHERE id = ? LIMIT 1',
+    [insurerId],
+  );
+  return row ? intOrNull(row.comision_bps) : null;
+}
+
+/** Ids per statement when policies are read by id: well under any build's bound-parameter limit. */
+const IDS_PER_READ = 500;
+
+/** The stored policies with these ids, a chunk of ids per statement. */
+async function policiesById(
+  connection: SqlConnection,
+  ids: readonly number[],
+): Promise<Map<number, Policy>> {
+  const found = new Map<number, Policy>();
+  for (let start = 0; start < ids.length; start += IDS_PER_READ) {
+    const chunk = ids.slice(start, start + IDS_PER_READ);
+    const rows = await connection.getAllAsync<SqlRow>(
+      `SELECT * FROM polizas WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) found.set(intOrNull(row.id) ?? 0, Policy.fromRow(row));
+  }
+  return found;
+}
+
+/**
+ * The receipts of an edited policy, on `tx`. Cancelled, it owes nothing more: its pending
+ * receipts are cancelled when asked. Otherwise new terms, or a cancelled policy taken up
+ * again, rebuild the pending receipts unless some are paid and no recalculation was asked.
+ */
+async function followReceipts(
+  tx: SqlConnection,
+  before: Policy,
+  after: Policy,
+  options: PolicySaveOptions,
+): Promise<void> {
+  const policyId = after.id ?? 0;
+  if (after.estado === PolicyStatus.cancelada) {
+    if (options.cancelPendingReceipts) await cancelPendingReceipts(tx, policyId);
+    return;
+  }
+  const resumed = before.estado === PolicyStatus.cancelada;
+  if (!resumed && !seriesTermsChanged(before, after) && !options.recalculatePending) return;
+  const paid = await scalarCount(
+    tx,
+    "SELECT COUNT(*) FROM recibos WHERE poliza_id = ? AND estado = 'pagado'",
+    [policyId],
+  );
+  if (paid === 0 || options.recalculatePending) await rebuildPendingReceipts(tx, policyId);
 }

@@ -134,6 +134,30 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
     ['SCAN p USING COVERING INDEX idx_polizas_lista'],
   ],
   [
+    'the collections list',
+    (r) => r.receipts.collections(),
+    [
+      'SEARCH r USING COVERING INDEX idx_recibos_periodo (estado=? AND periodo_desde<?)',
+      'SEARCH r USING INDEX idx_recibos_pago (estado=? AND fecha_pago>?)',
+    ],
+  ],
+  [
+    "the dashboard's collections",
+    (r) => r.receipts.summary(),
+    [
+      'SEARCH recibos USING COVERING INDEX idx_recibos_periodo (estado=? AND periodo_desde<?)',
+      'SEARCH recibos USING COVERING INDEX idx_recibos_cobranza (estado=? AND fecha_limite<?)',
+    ],
+  ],
+  [
+    "the daily summary's collections",
+    (r) => r.receipts.dailyCollections(Date.now(), 14, [7, 3, 1, 0]),
+    [
+      'COVERING INDEX idx_recibos_cobranza (estado=? AND fecha_limite>? AND fecha_limite<?)',
+      'COVERING INDEX idx_recibos_periodo (estado=? AND periodo_desde<?)',
+    ],
+  ],
+  [
     'the whole-book quotes list',
     (r) => r.quotes.list(),
     ['SCAN q USING INDEX idx_cotizaciones_creada'],
@@ -149,9 +173,9 @@ it.each<[string, (r: TestRepositories) => Promise<unknown>, string[]]>([
   expect(scans).toEqual([]);
 });
 
-it('loads the dashboard in nine statements, none of which reads a whole table', async () => {
+it('loads the dashboard in ten statements, none of which reads a whole table', async () => {
   const plans = await plansOf((r) => r.dashboard.load());
-  expect(plans).toHaveLength(9);
+  expect(plans).toHaveLength(10);
   expect(plans.map(fullScans)).toEqual(plans.map(() => []));
   expect(plans[1].join()).toContain('idx_polizas_vencimiento');
   expect(plans[2].join()).toContain('idx_cotizaciones_estado');
@@ -162,4 +186,5 @@ it('loads the dashboard in nine statements, none of which reads a whole table', 
     /SEARCH p USING (COVERING )?INDEX idx_polizas_(vencimiento|lista)/,
   );
   expect(plans[8].join()).toContain('SEARCH e USING INDEX idx_eventos_fecha');
+  expect(plans[9].join()).toContain('COVERING INDEX idx_recibos_cobranza');
 });

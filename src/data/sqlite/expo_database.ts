@@ -7,6 +7,7 @@ import type {
   SqlRow,
   SqlRunResult,
 } from './connection';
+import { wholeTextFor, type WholeText } from './whole_text';
 
 /** expo-sqlite's binding type is wider than ours; every value of ours is one of its values. */
 function bind(params: SqlParams | undefined): (string | number | null | Uint8Array)[] {
@@ -46,33 +47,47 @@ async function withStatement<T>(
 }
 
 /**
- * expo-sqlite's database as a driver, with failures reported by SQLite's own message. Its own
- * transactions are not used: they let other callers' statements in (serial_connection.ts).
+ * expo-sqlite's database as a driver, with failures reported by SQLite's own message and every
+ * text, one holding NUL too, stored and read back whole. Its own transactions are not used:
+ * they let other callers' statements in (serial_connection.ts).
  */
 export class ExpoDriver implements SqlDriver {
-  constructor(private readonly db: SQLiteDatabase) {}
+  private readonly text: WholeText;
+
+  constructor(private readonly db: SQLiteDatabase) {
+    this.text = wholeTextFor(db);
+  }
 
   execAsync(sql: string): Promise<void> {
     return this.db.execAsync(sql);
   }
 
   runAsync(sql: string, params?: SqlParams): Promise<SqlRunResult> {
-    return withStatement(this.db, sql, async (statement) => {
-      const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
+    const bound = this.text.bound(sql, bind(params));
+    return withStatement(this.db, bound.sql, async (statement) => {
+      const { lastInsertRowId, changes } = await statement.executeAsync(bound.params);
       return { lastInsertRowId, changes };
     });
   }
 
-  getAllAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
-    return withStatement(this.db, sql, async (statement) =>
-      (await statement.executeAsync<T>(bind(params))).getAllAsync(),
+  async getAllAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    const bound = this.text.bound(sql, bind(params));
+    const rows = await withStatement(
+      this.db,
+      await this.text.reading(bound.sql),
+      async (statement) => (await statement.executeAsync<T>(bound.params)).getAllAsync(),
     );
+    return this.text.decoded(rows);
   }
 
-  getFirstAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
-    return withStatement(this.db, sql, async (statement) =>
-      (await statement.executeAsync<T>(bind(params))).getFirstAsync(),
+  async getFirstAsync<T = SqlRow>(sql: string, params?: SqlParams): Promise<T | null> {
+    const bound = this.text.bound(sql, bind(params));
+    const row = await withStatement(
+      this.db,
+      await this.text.reading(bound.sql),
+      async (statement) => (await statement.executeAsync<T>(bound.params)).getFirstAsync(),
     );
+    return row === null ? null : this.text.decoded([row])[0];
   }
 
   async prepareAsync(sql: string): Promise<SqlPreparedStatement> {
@@ -80,6 +95,8 @@ export class ExpoDriver implements SqlDriver {
     let failed = false;
     return {
       runAsync: async (params: SqlParams) => {
+        // A text that cannot cross as it is goes in a statement of its own, written for it.
+        if (this.text.bound(sql, bind(params)).sql !== sql) return this.runAsync(sql, params);
         try {
           const { lastInsertRowId, changes } = await statement.executeAsync(bind(params));
           return { lastInsertRowId, changes };

@@ -19,6 +19,7 @@ import {
 } from '../../core/ui';
 import { AgentSettings, type AgendaEvent, type Client, type EventRow } from '../../data/models';
 import { MessageComposer } from '../../domain/messages';
+import type { MessageTexts } from '../../domain/templates';
 import { useCellReload } from '../../providers';
 import {
   eventProvider,
@@ -28,6 +29,7 @@ import {
 import { useClientRepositoryProvider } from '../../providers/clients';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
+import { useTemplateRepositoryProvider } from '../../providers/templates';
 import { useDataAction } from '../shared/data_action';
 import { RecordPage } from '../shared/record_page';
 import {
@@ -126,6 +128,7 @@ const _EventFile = function EventFile({ row, busy, onToggle }: EventFileProps) {
   const mounted = useMountedRef();
   const clients = useClientRepositoryProvider();
   const launcher = useContactLauncherProvider();
+  const templates = useTemplateRepositoryProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
   const { event } = row;
   const now = nowMs();
@@ -142,7 +145,14 @@ const _EventFile = function EventFile({ row, busy, onToggle }: EventFileProps) {
         return;
       }
     }
-    const message = MessageComposer.eventReminder(settings, row.clientName, event);
+    let texts: MessageTexts;
+    try {
+      texts = await templates.texts();
+    } catch (error) {
+      if (mounted.current) ui.showErrorSnack(error);
+      return;
+    }
+    const message = MessageComposer.eventReminder(settings, row.clientName, event, texts);
     const opened = await launcher.openWhatsApp(client?.whatsappNumber ?? null, message);
     if (!opened && mounted.current) ui.showSnack(TEXTS.noWhatsapp, true);
   };

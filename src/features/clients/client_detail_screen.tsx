@@ -80,7 +80,7 @@ export const CLIENT_DETAIL_TEXTS = {
   noValidity: 'Sin vigencia definida',
   overdue: 'Atrasado',
   noPhone: 'Este cliente no tiene teléfono registrado.',
-  noWhatsapp: 'Este cliente no tiene un número de WhatsApp utilizable.',
+  noWhatsapp: SHARED_TEXTS.noUsableWhatsapp,
   noEmail: 'Este cliente no tiene correo registrado.',
   deleteMessage:
     'Solo se puede borrar una ficha sin pólizas ni cotizaciones. Si tiene historial, desactívalo para conservarlo.',

@@ -1,5 +1,6 @@
 import { cachedPerList, rowsWhere, searchQuery, searchText } from '../../core/search';
 import type { ClientListItem, ClientStatus } from '../../data/models';
+import type { ClientBirthday } from '../../data/repositories/birthday_repository';
 import { digitsOnly } from '../../domain/phone';
 
 /** What a search is matched against, worked out once per loaded list. */
@@ -29,4 +30,19 @@ export function filterClients(
     if (text.includes(q)) return true;
     return qDigits !== '' && (phoneDigits.includes(qDigits) || whatsappDigits.includes(qDigits));
   });
+}
+
+/**
+ * The clients that pass the search and have a birthday in `birthdays` (this month's), by the
+ * day of it; clients of the same day keep the list's order.
+ */
+export function filterBirthdays(
+  clients: readonly ClientListItem[],
+  query: string,
+  birthdays: ReadonlyMap<number, ClientBirthday>,
+): ClientListItem[] {
+  const dayOf = (client: ClientListItem) => birthdays.get(client.id)?.date.day ?? 0;
+  return filterClients(clients, query, null)
+    .filter((client) => birthdays.has(client.id))
+    .sort((a, b) => dayOf(a) - dayOf(b));
 }

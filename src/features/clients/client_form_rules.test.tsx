@@ -20,6 +20,16 @@ describe('the client form rules', () => {
   it.each<[string, Partial<ClientFormValues>, Record<string, string>]>([
     ['an empty name', { nombre: '   ' }, { nombre: 'Escribe el nombre del cliente.' }],
     ['a one-letter name', { nombre: ' A ' }, { nombre: 'El nombre es demasiado corto.' }],
+    [
+      'a name of zero-width characters only',
+      { nombre: '\u200b\u200c\u200d\u2060\ufeff' },
+      { nombre: 'Escribe el nombre del cliente.' },
+    ],
+    [
+      'a letter between zero-width characters',
+      { nombre: '\u200bA\u200b' },
+      { nombre: 'El nombre es demasiado corto.' },
+    ],
     ['a one-letter accented name', { nombre: 'É' }, { nombre: 'El nombre es demasiado corto.' }],
     ['a two-letter name', { nombre: 'Al' }, {}],
     ['an e-mail', { email: ' Ana.Lopez@Correo.com.mx ' }, {}],

@@ -1,5 +1,5 @@
 import { nullIfBlank, normalizeWhitespace } from '../../core/formatters';
-import { isValidOptionalEmail } from '../../core/input_rules';
+import { isValidOptionalEmail, nameLength } from '../../core/input_rules';
 import type { ZonedDateTime } from '../../core/clock';
 import { Client, ClientStatus } from '../../data/models';
 import type { ValidationTable } from '../shared/form';
@@ -48,7 +48,7 @@ export type ClientRule = 'nombre' | 'email' | 'rfc';
 /** Validation, run when the form is saved: the first name, and the optional e-mail and RFC. */
 export const CLIENT_FORM_RULES: ValidationTable<ClientFormValues, ClientRule> = {
   nombre: ({ nombre }) => {
-    const length = Array.from(nombre.trim()).length;
+    const length = nameLength(nombre);
     if (length === 0) return 'Escribe el nombre del cliente.';
     if (length === 1) return 'El nombre es demasiado corto.';
     return null;

@@ -6,7 +6,7 @@ import { ClientStatus } from '../../data/models';
 import { fakeClient } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
 import { renderApp, type RenderedApp } from '../../test/render_app';
-import { settle } from '../../test/render_with_providers';
+import { fakePlatform, settle } from '../../test/render_with_providers';
 
 const field = (label: string) => screen.getByLabelText(label);
 
@@ -82,6 +82,53 @@ describe('ClientFormScreen', () => {
     await press(app, 'Guardar cliente');
     const birth = (await app.repositories.clients.get(1))?.fechaNacimiento;
     expect(birth && [birth.year, birth.month, birth.day, birth.hour]).toEqual([1995, 1, 1, 12]);
+  });
+
+  it('asks the browser to confirm a reload only while it holds typed changes', async () => {
+    const app = await renderApp('/clientes/nuevo');
+    const unload = fakePlatform().unloadGuard;
+    expect(unload.asks).toBe(false);
+    fireEvent.changeText(field('Nombre *'), 'Ana');
+    expect(unload.asks).toBe(true);
+    fireEvent.changeText(field('Nombre *'), '');
+    expect(unload.asks).toBe(false);
+
+    fireEvent.changeText(field('Nombre *'), 'Ana');
+    await press(app, 'Guardar cliente');
+    expect(screen).toHavePathname('/clientes');
+    expect(unload.asks).toBe(false);
+  });
+
+  it('drops control characters as they are typed, before the name is checked', async () => {
+    const app = await renderApp('/clientes/nuevo');
+    fireEvent.changeText(field('Nombre *'), 'A\u0000\u0007\r');
+    expect(field('Nombre *').props.value).toBe('A');
+    await press(app, 'Guardar cliente');
+    expect(screen.getByText('El nombre es demasiado corto.')).toBeOnTheScreen();
+
+    fireEvent.changeText(field('Nombre *'), 'Ana');
+    fireEvent.changeText(field('Notas'), 'antes\u0000después\tcon tab\r\ny línea');
+    await press(app, 'Guardar cliente');
+    expect((await app.repositories.clients.get(1))?.notas).toBe('antesdespués\tcon tab\ny línea');
+  });
+
+  it('refuses a typed birth date before 1930 and stores none once the picker is closed', async () => {
+    await fixClock('2025-06-14T10:00', 'America/Mexico_City');
+    const app = await renderApp('/clientes/nuevo');
+    fireEvent.changeText(field('Nombre *'), 'Al');
+    await press(app, 'Fecha de nacimiento: Sin registrar');
+    await press(app, 'Escribir fecha');
+    fireEvent.changeText(screen.getByDisplayValue('01/01/1995'), '01/01/1900');
+    fireEvent.press(screen.getByText('Guardar'));
+    await act(async () => {});
+    expect(screen.getByText('Debe estar entre 01/01/1930 - 14/06/2025')).toBeOnTheScreen();
+
+    await press(app, 'Cerrar');
+    expect(
+      screen.getByRole('button', { name: 'Fecha de nacimiento: Sin registrar' }),
+    ).toBeOnTheScreen();
+    await press(app, 'Guardar cliente');
+    expect((await app.repositories.clients.get(1))?.fechaNacimiento).toBeNull();
   });
 
   it('edits a client from its detail, keeps the form and clears the birth date', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_root/app_router';
+import { useQueryRequest } from '../../app_root/app_routes';
 import { formatRelativeDay, plural } from '../../core/formatters';
 import { clientStatusTone, StatusChip } from '../../core/status_ui';
 import { SHARED_TEXTS } from '../../core/texts';
@@ -11,9 +12,16 @@ import { AppCard, AppIcon, PersonAvatar } from '../../core/ui';
 import { ClientStatus, type ClientListItem } from '../../data/models';
 import { displayPhone } from '../../domain/phone';
 import { useCellReload } from '../../providers';
+import { useMonthBirthdaysProvider } from '../../providers/birthdays';
 import { clientsProvider, useClientsProvider } from '../../providers/clients';
 import { ListPage, type ListChip } from '../shared/list_page';
-import { filterClients } from './client_filter';
+import {
+  birthdayTileLine,
+  BIRTHDAYS_CHIP,
+  BIRTHDAYS_FILTER,
+  useBirthdaysById,
+} from './client_birthdays';
+import { filterBirthdays, filterClients } from './client_filter';
 
 export const CLIENTS_TEXTS = {
   title: 'Clientes',
@@ -22,35 +30,58 @@ export const CLIENTS_TEXTS = {
   emptyBookTitle: 'Aún no hay clientes',
   emptyBookMessage: 'Registra a tu primer cliente para ligar pólizas, cotizaciones y seguimientos.',
   emptyBookAction: 'Agregar cliente',
+  emptyBookImport: 'Importar clientes',
   noResultsMessage: 'Prueba con otro nombre, teléfono o cambia el filtro de estado.',
+  noBirthdaysMessage: 'Ningún cliente activo cumple años este mes con esa búsqueda.',
   next: 'Siguiente: ',
 } as const;
 
-/** The status filter's chips, in order; null is "Todos". */
-const STATUS_CHIPS: readonly ListChip<ClientStatus | null>[] = [
+type ClientChip = ClientStatus | null | typeof BIRTHDAYS_FILTER;
+
+/** The filter's chips, in order: null is "Todos", then the statuses and this month's birthdays. */
+const STATUS_CHIPS: readonly ListChip<ClientChip>[] = [
   { label: 'Todos', value: null },
   { label: 'Activos', value: ClientStatus.activo },
   { label: 'Inactivos', value: ClientStatus.inactivo },
   { label: 'Morosos', value: ClientStatus.moroso },
+  BIRTHDAYS_CHIP,
 ];
 
 const openNewClient = () => appNavigation.open(appPaths.newClient);
+const openImport = () => appNavigation.open(appPaths.importClients);
 const keyOf = (client: ClientListItem) => String(client.id);
-const renderTile = (client: ClientListItem) => <_ClientTile client={client} />;
 const summaryOf = (shown: readonly ClientListItem[]) => plural(shown.length, 'cliente', 'clientes');
 
 /**
- * Every client of the agent, narrowed by a search and a status filter. The search and the
+ * Every client of the agent, narrowed by a search and a status filter (or to this month's
+ * birthdays, by day, which "Ver todos" of the dashboard's card asks for). The search and the
  * filter live here, so they survive the list being reloaded after a change.
  */
 export function ClientsScreen() {
   const query = useClientsProvider();
   const reload = useCellReload(clientsProvider);
   const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<ClientStatus | null>(null);
+  const [chip, setChip] = useState<ClientChip>(null);
+  const birthdays = useBirthdaysById(useMonthBirthdaysProvider());
+  const byBirthday = chip === BIRTHDAYS_FILTER;
+  useQueryRequest('filtro', (requested) => {
+    if (requested === BIRTHDAYS_FILTER) setChip(BIRTHDAYS_FILTER);
+  });
   const filter = useCallback(
-    (all: readonly ClientListItem[]) => filterClients(all, search, status),
-    [search, status],
+    (all: readonly ClientListItem[]) =>
+      chip === BIRTHDAYS_FILTER
+        ? filterBirthdays(all, search, birthdays)
+        : filterClients(all, search, chip),
+    [search, chip, birthdays],
+  );
+  const renderTile = useCallback(
+    (client: ClientListItem) => (
+      <_ClientTile
+        client={client}
+        birthday={byBirthday ? birthdayTileLine(birthdays.get(client.id)) : null}
+      />
+    ),
+    [byBirthday, birthdays],
   );
 
   return (
@@ -62,7 +93,7 @@ export function ClientsScreen() {
       searchHint={CLIENTS_TEXTS.searchHint}
       search={search}
       onSearch={setSearch}
-      chips={{ options: STATUS_CHIPS, value: status, onChange: setStatus }}
+      chips={{ options: STATUS_CHIPS, value: chip, onChange: setChip }}
       filter={filter}
       summary={summaryOf}
       keyOf={keyOf}
@@ -73,11 +104,16 @@ export function ClientsScreen() {
         title: CLIENTS_TEXTS.emptyBookTitle,
         message: CLIENTS_TEXTS.emptyBookMessage,
         action: { label: CLIENTS_TEXTS.emptyBookAction, icon: 'plus', onPress: openNewClient },
+        secondaryAction: {
+          label: CLIENTS_TEXTS.emptyBookImport,
+          icon: 'file-upload-outline',
+          onPress: openImport,
+        },
       }}
       noResults={{
         icon: 'magnify-remove-outline',
         title: SHARED_TEXTS.noResults,
-        message: CLIENTS_TEXTS.noResultsMessage,
+        message: byBirthday ? CLIENTS_TEXTS.noBirthdaysMessage : CLIENTS_TEXTS.noResultsMessage,
       }}
     />
   );
@@ -94,13 +130,22 @@ function tileSummaryOf(row: ClientListItem): string {
 }
 
 // Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
-const _ClientTile = memo(function ClientTile({ client }: { readonly client: ClientListItem }) {
+const _ClientTile = memo(function ClientTile({
+  client,
+  birthday,
+}: {
+  readonly client: ClientListItem;
+  /** Under "Cumplen este mes": the day and the age they turn. */
+  readonly birthday: string | null;
+}) {
   const { colors } = useAppTheme();
   const nextEventAt = client.nextEventAt;
   const summary = tileSummaryOf(client);
   const next = nextEventAt === null ? null : CLIENTS_TEXTS.next + formatRelativeDay(nextEventAt);
   // Read out as one sentence with pauses, rather than the lines run together.
-  const spoken = [client.fullName, summary, next, client.estado.label].filter(Boolean).join(', ');
+  const spoken = [client.fullName, birthday, summary, next, client.estado.label]
+    .filter(Boolean)
+    .join(', ');
   return (
     <AppCard
       padding={12}
@@ -121,6 +166,14 @@ const _ClientTile = memo(function ClientTile({ client }: { readonly client: Clie
           >
             {summary}
           </Text>
+          {birthday === null ? null : (
+            <View style={styles.nextLine}>
+              <AppIcon name="cake-variant-outline" size={13} color={colors.primary} />
+              <Text style={[styles.nextText, { color: colors.primary }]} numberOfLines={1}>
+                {birthday}
+              </Text>
+            </View>
+          )}
           {next === null ? null : (
             <View style={styles.nextLine}>
               <AppIcon name="calendar-clock" size={13} color={colors.primary} />

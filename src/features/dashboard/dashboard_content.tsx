@@ -6,6 +6,9 @@ import { nowLocal } from '../../core/clock';
 import { useAppTheme } from '../../core/theme';
 import { DisclaimerNote, EmptyState, HintCard, SectionHeader } from '../../core/ui';
 import type { DashboardData } from '../../data/repositories/dashboard_repository';
+import { BackupReminderCard } from './backup_reminder_card';
+import { BirthdaysCard } from './birthdays_card';
+import { CollectionsCard } from './collections_card';
 import { _CommissionCard } from './commission_card';
 import { overdueNote, upcomingRoute, upcomingSubtitle } from './dashboard_rules';
 import { _Greeting } from './greeting';
@@ -35,6 +38,8 @@ export function DashboardContent({
   return (
     <View style={styles.content} onLayout={onLayout} testID="dashboard-content">
       <_Greeting displayName={displayName} now={nowLocal()} theme={theme} />
+      <BackupReminderCard />
+      <BirthdaysCard navigation={navigation} />
       {data.isEmpty ? (
         <EmptyState
           icon="view-dashboard-outline"
@@ -49,6 +54,7 @@ export function DashboardContent({
       ) : (
         <>
           <_KpiGrid data={data} width={width} theme={theme} />
+          <CollectionsCard />
           <_MiniStats data={data} theme={theme} />
           <SectionHeader
             icon="chart-bar"

@@ -359,5 +359,7 @@ describe('pull-to-refresh', () => {
     await act(async () => release());
     expect(await screen.findByText('Pólizas activas')).toBeTruthy();
     expect(refreshControl().props.refreshing).toBe(false);
+    // The collections card reads its own figures once it appears.
+    expect(await screen.findByText('Por cobrar')).toBeTruthy();
   });
 });

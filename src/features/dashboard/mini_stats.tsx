@@ -21,6 +21,7 @@ function miniStats(data: DashboardData): readonly MiniStat[] {
       icon: 'account-plus-outline',
     },
     { count: data.overdueEvents, label: 'Pendientes atrasados', icon: 'clock-alert-outline' },
+    { count: data.overdueReceipts, label: 'Recibos vencidos', icon: 'receipt-text-remove-outline' },
   ];
 }
 

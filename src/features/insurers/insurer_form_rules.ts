@@ -4,7 +4,7 @@ import {
   nullIfBlank,
   parsePercentToBps,
 } from '../../core/formatters';
-import { isValidOptionalEmail } from '../../core/input_rules';
+import { isValidOptionalEmail, nameLength } from '../../core/input_rules';
 import { DEFAULT_GRACE_DAYS, GRACE_DAYS_RANGE, InsuranceBranch, Insurer } from '../../data/models';
 import type { ValidationTable } from '../shared/form';
 
@@ -72,7 +72,7 @@ export type InsurerRule = 'nombre' | 'comision' | 'diasGracia' | 'email' | 'port
 /** Validation, run when the form is saved. An insurer's name needs three characters. */
 export const INSURER_FORM_RULES: ValidationTable<InsurerFormValues, InsurerRule> = {
   nombre: ({ nombre }) => {
-    const length = Array.from(nombre.trim()).length;
+    const length = nameLength(nombre);
     if (length === 0) return INSURER_FORM_TEXTS.nameMissing;
     if (length < MIN_NAME_LENGTH) return INSURER_FORM_TEXTS.nameTooShort;
     return null;

@@ -69,13 +69,7 @@ export function InsurerFormScreen({ id = null }: InsurerFormScreenProps) {
 }
 
 type InsurerField =
-  | 'nombre'
-  | 'comision'
-  | 'diasGracia'
-  | 'contacto'
-  | 'telefono'
-  | 'email'
-  | 'portal';
+  'nombre' | 'comision' | 'diasGracia' | 'contacto' | 'telefono' | 'email' | 'portal';
 
 const _InsurerFields = function InsurerFields({
   form: { values, errors, set },

@@ -233,6 +233,12 @@ describe('InsurerFormScreen', () => {
     ['an empty name', { 'Nombre *': '   ' }, 'Escribe el nombre de la aseguradora.', null],
     ['a two-letter name', { 'Nombre *': ' AB ' }, 'El nombre es demasiado corto.', null],
     [
+      'a name of zero-width characters only',
+      { 'Nombre *': '\u200b\u200c\u200d\u2060\ufeff' },
+      'Escribe el nombre de la aseguradora.',
+      null,
+    ],
+    [
       'a three-letter name',
       { 'Nombre *': 'AXA' },
       null,

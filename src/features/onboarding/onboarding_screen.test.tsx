@@ -85,6 +85,7 @@ describe('OnboardingScreen', () => {
   it.each([
     ['Al', false],
     ['     ', false],
+    ['\u200b\u200c\u200d\u2060\ufeff', false],
     ['  Al  ', false],
     ['Ana', true],
   ])('name "%s" accepted: %s', async (name, accepted) => {

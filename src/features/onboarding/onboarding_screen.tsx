@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceTimezoneName } from '../../core/clock';
 import { applySettingsToProcess } from '../../core/process_settings';
 import { normalizeWhitespace } from '../../core/formatters';
-import { isValidOptionalEmail } from '../../core/input_rules';
+import { isValidOptionalEmail, nameLength } from '../../core/input_rules';
 import { CurrencyOption, OFFERED_TIME_ZONES } from '../../core/options';
 import { useAppTheme } from '../../core/theme';
 import {
@@ -70,7 +70,7 @@ const EMPTY_ONBOARDING: OnboardingValues = {
 
 const ONBOARDING_RULES: ValidationTable<OnboardingValues, 'fullName' | 'email'> = {
   fullName: ({ fullName }) =>
-    [...fullName.trim()].length < MIN_NAME_LENGTH ? ONBOARDING_TEXTS.nameInvalid : null,
+    nameLength(fullName) < MIN_NAME_LENGTH ? ONBOARDING_TEXTS.nameInvalid : null,
   email: ({ email }) => (isValidOptionalEmail(email) ? null : ONBOARDING_TEXTS.emailInvalid),
 };
 

@@ -2,15 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { addLocalDays, nowMs } from '../../core/clock';
 import { buildAppTheme } from '../../core/theme';
-import { InsuranceBranch, PolicyStatus, type PolicyInit } from '../../data/models';
-import { rescheduleReminders } from '../../providers';
 import {
-  addReceipts,
-  fakeClient,
-  fakePolicy,
-  openTestDatabase,
-  testRepositories,
-} from '../../test/factories';
+  InsuranceBranch,
+  PaymentFrequency,
+  PolicyStatus,
+  type PolicyInit,
+} from '../../data/models';
+import { rescheduleReminders } from '../../providers';
+import { fakeClient, fakePolicy, openTestDatabase, testRepositories } from '../../test/factories';
 import { fixClock } from '../../test/fixed_clock';
 import { renderApp, type RenderedApp } from '../../test/render_app';
 import { fakePlatform, settle } from '../../test/render_with_providers';
@@ -53,7 +52,8 @@ describe('PolicyDetailScreen', () => {
     expect(screen.getByText('GNP Seguros · Gastos médicos mayores')).toBeOnTheScreen();
     expect(screen.getByText('Vigente')).toBeOnTheScreen();
     expect(screen.getByText('Ana López')).toBeOnTheScreen();
-    expect(screen.getByText('$10,000.00')).toHaveStyle({ fontWeight: '700' });
+    // The premium first; its one receipt, further down, is of the same amount.
+    expect(screen.getAllByText('$10,000.00')[0]).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('Anual')).toBeOnTheScreen();
     expect(screen.getByText('12.50% · $1,250.00')).not.toHaveStyle({ color: ERROR });
     expect(screen.getByText('10 mar 2025')).toBeOnTheScreen();
@@ -159,10 +159,11 @@ describe('PolicyDetailScreen', () => {
     const database = await openTestDatabase();
     const { clients, policies, receipts } = testRepositories(database);
     const clienteId = await clients.create(fakeClient());
-    const monthly = await policies.save(fakePolicy({ clienteId, numero: 'MEN-4' }));
+    // Saving a policy writes its series: four quarters, and one receipt for the yearly one.
+    const monthly = await policies.save(
+      fakePolicy({ clienteId, numero: 'MEN-4', formaPago: PaymentFrequency.trimestral }),
+    );
     const yearly = await policies.save(fakePolicy({ clienteId, numero: 'ANU-1' }));
-    await addReceipts(database, monthly, 4);
-    await addReceipts(database, yearly, 1);
     const app = await renderApp(`/polizas/${monthly}`, { database });
 
     await press(app, 'Borrar póliza');

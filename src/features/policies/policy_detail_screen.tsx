@@ -28,6 +28,8 @@ import {
 import { useReceiptRepositoryProvider } from '../../providers/receipts';
 import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
+import { useTemplateRepositoryProvider } from '../../providers/templates';
+import { PolicyReceipts } from '../collections/policy_receipts';
 import { RecordPage } from '../shared/record_page';
 import {
   deleteMessage,
@@ -62,6 +64,7 @@ export function PolicyDetailScreen({ id }: PolicyDetailScreenProps) {
       title={TEXTS.title}
       query={query}
       reload={reload}
+      keepWhileReloading
       edit={{ label: TEXTS.edit, address: appPaths.editPolicy(id) }}
       remove={{
         label: TEXTS.delete,
@@ -112,6 +115,7 @@ const _PolicyFile = function PolicyFile({ row }: { readonly row: PolicyRow }) {
       )}
       <SectionHeader title={TEXTS.actions} icon="lightning-bolt-outline" />
       <_Actions row={row} />
+      <PolicyReceipts policy={policy} />
     </ScrollView>
   );
 };
@@ -142,18 +146,20 @@ const _Actions = function Actions({ row }: { readonly row: PolicyRow }) {
   const mounted = useMountedRef();
   const clients = useClientRepositoryProvider();
   const launcher = useContactLauncherProvider();
+  const templates = useTemplateRepositoryProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
   const { policy } = row;
 
-  // The client is read afresh: the number may have changed since this page was drawn.
+  // The client and the agent's text are read afresh: either may have changed since this page was drawn.
   const _notifyRenewal = async () => {
     try {
-      const client = await clients.get(policy.clienteId);
+      const [client, texts] = await Promise.all([clients.get(policy.clienteId), templates.texts()]);
       const message = MessageComposer.policyExpiry(
         settings,
         row.clientName,
         row.insurerName,
         policy,
+        texts,
       );
       const opened = await launcher.openWhatsApp(client?.whatsappNumber ?? null, message);
       if (!opened && mounted.current) ui.showSnack(TEXTS.noWhatsApp, true);

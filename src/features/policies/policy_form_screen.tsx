@@ -5,11 +5,20 @@ import { useIntQuery } from '../../app_root/app_routes';
 import { AppException } from '../../core/app_exception';
 import { formatExpiryLabel } from '../../core/formatters';
 import { useAppTheme } from '../../core/theme';
-import { AdaptiveFieldRow, AppTextField, HintCard, MoneyField, SelectField } from '../../core/ui';
+import {
+  AdaptiveFieldRow,
+  AppTextField,
+  HintCard,
+  MoneyField,
+  SelectField,
+  useUi,
+  type Ui,
+} from '../../core/ui';
 import { InsuranceBranch, PaymentFrequency, PolicyStatus, type PolicyRow } from '../../data/models';
 import { expiryAfterIssueChange, issuePickerFirstDay } from '../../domain/policy_dates';
 import type { CellContainer } from '../../providers';
 import { policyProvider, policyRepositoryProvider } from '../../providers/policies';
+import { askReceiptSaveOptions } from '../collections/policy_save_questions';
 import {
   clientOptionLabel,
   clientOptionSubtitle,
@@ -73,6 +82,7 @@ export interface PolicyFormScreenProps {
  */
 export function PolicyFormScreen({ id = null }: PolicyFormScreenProps) {
   const preselected = useIntQuery('clienteId');
+  const ui = useUi();
   return (
     <OfferedRecordForm
       source={{
@@ -83,7 +93,7 @@ export function PolicyFormScreen({ id = null }: PolicyFormScreenProps) {
       }}
       rules={rulesOf}
       texts={TEXTS}
-      write={writePolicy}
+      write={(values, policyId, cells) => writePolicy(values, policyId, cells, ui)}
       Fields={_PolicyFields}
     />
   );
@@ -97,10 +107,17 @@ const rulesOf = ({ clientById, insurerById }: OfferedRecords) =>
     insurer: (insurerId) => insurerById.has(insurerId),
   });
 
-async function writePolicy(values: PolicyFormValues, id: number | null, cells: CellContainer) {
+/** Stores the policy; an edit first asks what becomes of its receipts, where that matters. */
+async function writePolicy(
+  values: PolicyFormValues,
+  id: number | null,
+  cells: CellContainer,
+  ui: Ui,
+) {
   const check = policyToSave(values, id);
   if (!check.ok) throw new AppException(check.message);
-  return cells.read(policyRepositoryProvider).save(check.policy);
+  const options = await askReceiptSaveOptions(ui, cells, check.policy);
+  return cells.read(policyRepositoryProvider).save(check.policy, options);
 }
 
 type TypedField = 'numero' | 'prima' | 'comision' | 'notas';

@@ -30,6 +30,7 @@ import {
 } from '../../providers/quotes';
 import { useContactLauncherProvider, useShareServiceProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
+import { useTemplateRepositoryProvider } from '../../providers/templates';
 import { useDataAction } from '../shared/data_action';
 import { RecordPage } from '../shared/record_page';
 import { ConvertSheet } from './convert_sheet';
@@ -282,14 +283,23 @@ const _Actions = function Actions({ row, onConvert }: QuoteFileProps) {
   const share = useShareServiceProvider();
   const launcher = useContactLauncherProvider();
   const clients = useClientRepositoryProvider();
+  const templates = useTemplateRepositoryProvider();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
   const { quote } = row;
 
-  const _message = () => MessageComposer.quote(settings, row.clientName, row.insurerName, quote);
+  // The agent's text is read afresh: it may have changed since this page was drawn.
+  const _message = async () =>
+    MessageComposer.quote(
+      settings,
+      row.clientName,
+      row.insurerName,
+      quote,
+      await templates.texts(),
+    );
 
   const _share = async () => {
     try {
-      const outcome = await share.shareText(_message(), shareSubject(row));
+      const outcome = await share.shareText(await _message(), shareSubject(row));
       if (outcome === 'copied' && mounted.current) ui.showSnack(TEXTS.copied);
     } catch (error) {
       if (mounted.current) ui.showErrorSnack(error);
@@ -306,7 +316,14 @@ const _Actions = function Actions({ row, onConvert }: QuoteFileProps) {
         return;
       }
     }
-    const opened = await launcher.openWhatsApp(phone, _message());
+    let message: string;
+    try {
+      message = await _message();
+    } catch (error) {
+      if (mounted.current) ui.showErrorSnack(error);
+      return;
+    }
+    const opened = await launcher.openWhatsApp(phone, message);
     if (!opened && mounted.current) ui.showSnack(TEXTS.noWhatsapp, true);
   };
 

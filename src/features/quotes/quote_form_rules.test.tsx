@@ -47,6 +47,11 @@ describe('validation', () => {
       { prospectMode: true, prospectoNombre: '   ', clienteId: null },
       { prospectoNombre: QUOTE_FORM_TEXTS.prospectMissing },
     ],
+    [
+      'a prospect named with zero-width characters only',
+      { prospectMode: true, prospectoNombre: ' \u200b\u2060 ', clienteId: null },
+      { prospectoNombre: QUOTE_FORM_TEXTS.prospectMissing },
+    ],
     ['a blank prospect name in client mode', { prospectoNombre: ' ' }, {}],
     ['no insurer', { aseguradoraId: null }, { aseguradoraId: 'Selecciona la aseguradora.' }],
     ['an empty premium', { prima: '' }, { prima: 'Escribe la prima estimada.' }],

@@ -5,6 +5,7 @@ import {
   nullIfBlank,
   parseMoneyToCents,
 } from '../../core/formatters';
+import { nameLength } from '../../core/input_rules';
 import { InsuranceBranch, Quote, QuoteStatus } from '../../data/models';
 import type { ValidationTable } from '../shared/form';
 
@@ -99,7 +100,7 @@ export type QuoteFormField = 'prospectoNombre' | 'clienteId' | 'aseguradoraId' |
 /** Validation when saved; only the current mode's person is checked. */
 export const QUOTE_FORM_RULES: ValidationTable<QuoteFormValues, QuoteFormField> = {
   prospectoNombre: ({ prospectMode, prospectoNombre }) =>
-    prospectMode && prospectoNombre.trim() === '' ? QUOTE_FORM_TEXTS.prospectMissing : null,
+    prospectMode && nameLength(prospectoNombre) === 0 ? QUOTE_FORM_TEXTS.prospectMissing : null,
   clienteId: ({ prospectMode, clienteId }) =>
     !prospectMode && clienteId === null ? QUOTE_FORM_TEXTS.clientMissing : null,
   aseguradoraId: ({ aseguradoraId }) =>

@@ -14,6 +14,10 @@ export const BACKUP_TEXTS = {
   shareSubject: 'Respaldo de mi cartera de seguros',
   created: 'Respaldo creado y listo para compartir.',
   exportSheetTitle: 'Exportar CSV',
+  csv: 'CSV',
+  xlsx: 'Excel (.xlsx)',
+  wholeWorkbook: 'Todo en un libro de Excel',
+  wholeShareText: 'Mi cartera de seguros en un libro de Excel.',
   restoreTitle: 'Restaurar respaldo',
   restoreWarning:
     'Se reemplazará la cartera de este teléfono por la del respaldo. El PIN y el bloqueo no se modifican.',

@@ -26,6 +26,8 @@ describe('the profile form', () => {
   it.each([
     ['', 'Escribe tu nombre.'],
     ['   ', 'Escribe tu nombre.'],
+    ['\u200b\u200c\u200d\u2060\ufeff', 'Escribe tu nombre.'],
+    ['A\u200bl\u200c', 'El nombre es demasiado corto.'],
     ['Al', 'El nombre es demasiado corto.'],
     [' Al ', 'El nombre es demasiado corto.'],
     ['Ana', null],

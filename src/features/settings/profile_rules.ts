@@ -1,5 +1,5 @@
 import { normalizeWhitespace, nullIfBlank } from '../../core/formatters';
-import { isValidOptionalEmail } from '../../core/input_rules';
+import { isValidOptionalEmail, nameLength } from '../../core/input_rules';
 import { CurrencyOption, OFFERED_TIME_ZONES } from '../../core/options';
 import type { AgentProfileChanges, AgentSettings } from '../../data/models';
 import { SETTINGS_TEXTS } from './settings_texts';
@@ -52,7 +52,7 @@ export const PROFILE_ERRORS = {
 
 /** The name's message, or none: required, at least three characters once trimmed. */
 export function profileNameError(fullName: string): string | null {
-  const length = [...fullName.trim()].length;
+  const length = nameLength(fullName);
   if (length === 0) return PROFILE_ERRORS.nameMissing;
   if (length < MIN_NAME_LENGTH) return PROFILE_ERRORS.nameShort;
   return null;

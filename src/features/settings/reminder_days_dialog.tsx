@@ -8,36 +8,45 @@ import type { Overlay } from '../../core/ui/ui_host';
 import { DialogFrame } from './dialog_frame';
 import {
   canSaveReminderDays,
+  EXPIRY_DAY_CHOICES,
   offeredReminderDays,
-  reminderDayLabel,
   reminderDaysProblem,
   toggleReminderDay,
+  type DayChoices,
 } from './reminder_days_rules';
 import { SETTINGS_TEXTS } from './settings_texts';
 
-/** `_editReminderDays`: the chosen days, latest first, or none when cancelled. */
-export function reminderDaysOverlay(stored: readonly number[]): Overlay<number[] | null> {
+/**
+ * `_editReminderDays`: the chosen days, latest first, or none when cancelled. The expiry
+ * reminders' days unless other `choices` are given.
+ */
+export function reminderDaysOverlay(
+  stored: readonly number[],
+  choices: DayChoices = EXPIRY_DAY_CHOICES,
+): Overlay<number[] | null> {
   return {
     dismissed: null,
-    render: (finish) => <ReminderDaysDialog stored={stored} onResult={finish} />,
+    render: (finish) => <ReminderDaysDialog stored={stored} choices={choices} onResult={finish} />,
   };
 }
 
 function ReminderDaysDialog({
   stored,
+  choices,
   onResult,
 }: {
   readonly stored: readonly number[];
+  readonly choices: DayChoices;
   readonly onResult: (days: number[] | null) => void;
 }) {
   const theme = useAppTheme();
   const { colors } = theme;
-  const [offered] = useState(() => offeredReminderDays(stored));
+  const [offered] = useState(() => offeredReminderDays(stored, choices));
   const [selection, setSelection] = useState<number[]>(() => [...stored]);
-  const problem = reminderDaysProblem(selection);
+  const problem = reminderDaysProblem(selection, choices);
   return (
     <DialogFrame
-      title={SETTINGS_TEXTS.daysDialogTitle}
+      title={choices.title}
       onDismiss={() => onResult(null)}
       actions={
         <>
@@ -46,7 +55,7 @@ function ReminderDaysDialog({
           </AppButton>
           <AppButton
             mode="text"
-            disabled={!canSaveReminderDays(selection)}
+            disabled={!canSaveReminderDays(selection, choices)}
             onPress={() => onResult(selection)}
           >
             {SETTINGS_TEXTS.save}
@@ -55,13 +64,13 @@ function ReminderDaysDialog({
       }
     >
       <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-        {SETTINGS_TEXTS.daysDialogLine}
+        {choices.line}
       </Text>
       <View style={styles.chips}>
         {offered.map((day) => (
           <_DayChip
             key={day}
-            label={reminderDayLabel(day)}
+            label={choices.labelOf(day)}
             selected={selection.includes(day)}
             onPress={() => setSelection((current) => toggleReminderDay(current, day))}
             theme={theme}

@@ -1,9 +1,6 @@
 import { MAX_REMINDER_DAYS } from '../../domain/expiry';
 import { SETTINGS_TEXTS } from './settings_texts';
 
-/** The days the dialog offers whatever is stored. */
-const ALWAYS_OFFERED: readonly number[] = [30, 15, 7, 1];
-
 const latestFirst = (a: number, b: number) => b - a;
 
 /** "1 día", otherwise the number and " días". */
@@ -11,14 +8,39 @@ export function reminderDayLabel(day: number): string {
   return day === 1 ? '1 día' : `${day} días`;
 }
 
+/** What a dialog of reminder days offers and allows. */
+export interface DayChoices {
+  readonly title: string;
+  readonly line: string;
+  /** The days offered whatever is stored. */
+  readonly alwaysOffered: readonly number[];
+  readonly max: number;
+  /** Why "Guardar" is off with more than `max` days. */
+  readonly tooMany: string;
+  readonly labelOf: (day: number) => string;
+}
+
+/** The days before a policy's expiry. */
+export const EXPIRY_DAY_CHOICES: DayChoices = {
+  title: SETTINGS_TEXTS.daysDialogTitle,
+  line: SETTINGS_TEXTS.daysDialogLine,
+  alwaysOffered: [30, 15, 7, 1],
+  max: MAX_REMINDER_DAYS,
+  tooMany: SETTINGS_TEXTS.tooManyDays,
+  labelOf: reminderDayLabel,
+};
+
 /** The subtitle of the expiry-reminder switch: the stored days in their order. */
 export function reminderDaysSubtitle(days: readonly number[]): string {
   return SETTINGS_TEXTS.policyRemindersPrefix + days.map(reminderDayLabel).join(', ');
 }
 
-/** The stored days and 30, 15, 7 and 1, each once, latest first. */
-export function offeredReminderDays(stored: readonly number[]): number[] {
-  return [...new Set([...stored, ...ALWAYS_OFFERED])].sort(latestFirst);
+/** The stored days and those always offered (30, 15, 7 and 1), each once, latest first. */
+export function offeredReminderDays(
+  stored: readonly number[],
+  choices: DayChoices = EXPIRY_DAY_CHOICES,
+): number[] {
+  return [...new Set([...stored, ...choices.alwaysOffered])].sort(latestFirst);
 }
 
 /** The selection with `day` added, or taken out when it was in; latest first. */
@@ -30,13 +52,19 @@ export function toggleReminderDay(selection: readonly number[], day: number): nu
 }
 
 /** Why "Guardar" is off beyond the first case of an empty selection: more than ten days. */
-export function reminderDaysProblem(selection: readonly number[]): string | null {
-  return selection.length > MAX_REMINDER_DAYS ? SETTINGS_TEXTS.tooManyDays : null;
+export function reminderDaysProblem(
+  selection: readonly number[],
+  choices: DayChoices = EXPIRY_DAY_CHOICES,
+): string | null {
+  return selection.length > choices.max ? choices.tooMany : null;
 }
 
 /** Whether "Guardar" can be pressed: one to ten days chosen. */
-export function canSaveReminderDays(selection: readonly number[]): boolean {
-  return selection.length > 0 && reminderDaysProblem(selection) === null;
+export function canSaveReminderDays(
+  selection: readonly number[],
+  choices: DayChoices = EXPIRY_DAY_CHOICES,
+): boolean {
+  return selection.length > 0 && reminderDaysProblem(selection, choices) === null;
 }
 
 /** The text stored in `reminder_days`: latest first, joined with ",". */

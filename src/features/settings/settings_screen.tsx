@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_root/app_router';
 import { AppThemeMode } from '../../core/options';
@@ -33,13 +33,19 @@ import {
 import { HomeScaffold } from '../../shell/home_scaffold';
 import { useDataAction } from '../shared/data_action';
 import { versionSubtitle, versionTitle } from './about_rules';
+import { MESSAGES_TEXTS } from '../messages/messages_texts';
 import { useBackupFlows, type BackupFlow } from './backup_flows';
+import { BackupProtectionSettings } from './backup_protection_settings';
+import { BackupReminderSettings } from './backup_reminder_settings';
 import { lastBackupSubtitle } from './backup_texts';
+import { BirthdaySettings } from './birthday_settings';
+import { CollectionSettings } from './collection_settings';
 import { useLockActions } from './lock_actions';
 import { privacyOverlay } from './privacy_dialog';
 import { _profileSubtitle } from './profile_rules';
 import { reminderDaysOverlay } from './reminder_days_dialog';
 import { reminderDaysColumn, reminderDaysSubtitle } from './reminder_days_rules';
+import { SettingsEntry as _Entry, type SettingsEntryProps } from './settings_entry';
 import { SETTINGS_TEXTS as TEXTS } from './settings_texts';
 
 const AVATAR_RADIUS = 24;
@@ -150,6 +156,8 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             value={settings.agendaRemindersEnabled}
             onChange={(on) => _patch({ agenda_reminders_enabled: on ? 1 : 0 })}
           />
+          <BirthdaySettings settings={settings} />
+          <CollectionSettings settings={settings} patch={_patch} />
           <SwitchRow
             label={TEXTS.hideDetails}
             explanation={TEXTS.hideDetailsSubtitle}
@@ -170,6 +178,19 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
               }
             />
           )}
+        </_Section>
+
+        <_Section
+          title={MESSAGES_TEXTS.settingsSection}
+          subtitle={MESSAGES_TEXTS.settingsSectionSubtitle}
+          icon="message-text-outline"
+        >
+          <_Entry
+            icon="text-box-edit-outline"
+            title={MESSAGES_TEXTS.title}
+            subtitle={MESSAGES_TEXTS.settingsEntrySubtitle}
+            onPress={() => appNavigation.open(appPaths.messages)}
+          />
         </_Section>
 
         <_Section
@@ -225,6 +246,16 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             subtitle={TEXTS.exportCsvSubtitle}
             onPress={() => void backup.exportCsv()}
           />
+          <_Entry
+            icon="file-upload-outline"
+            title={TEXTS.importSpreadsheet}
+            subtitle={TEXTS.importSpreadsheetSubtitle}
+            disabled={backup.running !== null}
+            onPress={() => appNavigation.open(appPaths.importFile)}
+          />
+          <Divider />
+          <BackupProtectionSettings />
+          <BackupReminderSettings settings={settings} />
         </_Section>
 
         <_Section title={TEXTS.about} icon="information-outline">
@@ -346,65 +377,11 @@ function _Section({
   );
 }
 
-interface EntryProps {
-  /** Entries among switches go without one, so their titles line up with the switches'. */
-  readonly icon?: IconName;
-  readonly title: string;
-  readonly subtitle?: string;
-  /** None for an entry that only informs. */
-  readonly onPress?: () => void;
-  readonly disabled?: boolean;
-  /** What stands at the end instead of the arrow of an entry that opens something. */
-  readonly trailing?: ReactNode;
-}
-
-const _Entry = function Entry({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  disabled = false,
-  trailing,
-}: EntryProps) {
-  const { colors } = useAppTheme();
-  const row = (
-    <View style={[styles.entry, disabled ? styles.disabled : null]}>
-      {icon ? <AppIcon name={icon} size={24} color={colors.onSurfaceVariant} /> : null}
-      <View style={styles.grow}>
-        <Text variant="bodyLarge">{title}</Text>
-        {subtitle ? (
-          <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
-        ) : null}
-      </View>
-      {trailing ??
-        (onPress ? (
-          <AppIcon name="chevron-right" size={24} color={colors.onSurfaceVariant} />
-        ) : null)}
-    </View>
-  );
-  if (!onPress) return row;
-  return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
-      accessibilityState={{ disabled }}
-      borderless
-      style={styles.entryTouch}
-    >
-      {row}
-    </TouchableRipple>
-  );
-};
-
 function _BackupEntry({
   flow,
   running,
   ...entry
-}: Omit<EntryProps, 'trailing' | 'disabled'> & {
+}: Omit<SettingsEntryProps, 'trailing' | 'disabled'> & {
   readonly flow: BackupFlow;
   readonly running: BackupFlow | null;
 }) {
@@ -429,9 +406,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   section: { gap: 10 },
   sectionBody: { gap: 4 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10 },
-  entryTouch: { borderRadius: 12 },
-  disabled: { opacity: 0.5 },
   segments: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden' },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 10 },
   segmentDivider: { borderLeftWidth: 1 },

@@ -69,6 +69,8 @@ export const SETTINGS_TEXTS = {
   restoreBackupSubtitle: 'Reemplaza la cartera actual por la del archivo.',
   exportCsv: 'Exportar CSV',
   exportCsvSubtitle: 'Por módulo, para Excel o tu contador.',
+  importSpreadsheet: 'Importar desde Excel o CSV',
+  importSpreadsheetSubtitle: 'Trae tus clientes o pólizas de una hoja de cálculo.',
 
   about: 'Acerca de',
   guide: 'Guía del agente',

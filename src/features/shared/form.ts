@@ -29,6 +29,7 @@ export {
   storing,
   type ManyRecordsSource,
   type OneRecordSource,
+  type RecordChange,
   type RecordFieldsProps,
   type RecordFormProps,
   type RecordFormTexts,

@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import {
 } from '../../core/ui';
 import { HomeScaffold } from '../../shell/home_scaffold';
 import { useSnackLift } from '../../shell/page_body';
+import { PageOverlayHost } from './page_overlay';
 
 /** Room under the last tile so the floating button never covers it. */
 export const LIST_BOTTOM_ROOM = 96;
@@ -26,8 +27,8 @@ export interface ListChip<F> {
 
 export interface ListPageProps<T, F> {
   readonly title: string;
-  /** The extended floating button that adds a record. */
-  readonly add: { readonly icon: IconName; readonly label: string; readonly onPress: () => void };
+  /** The extended floating button that adds a record; a list of records made elsewhere has none. */
+  readonly add?: { readonly icon: IconName; readonly label: string; readonly onPress: () => void };
   /** The page's cell: every record of the book, in the list's order. */
   readonly query: QueryView<readonly T[]> & { readonly refetch: () => Promise<unknown> };
   /** Computes the cell again (retry and pull-to-refresh). */
@@ -47,6 +48,10 @@ export interface ListPageProps<T, F> {
   readonly summary: (shown: readonly T[]) => string;
   /** A control at the end of the summary line (a further filter). */
   readonly summaryAction?: ReactNode;
+  /** A note under the summary line, above the records (an offer that concerns the whole list). */
+  readonly banner?: ReactNode;
+  /** The records stay shown while the list is read again after a change made from its tiles. */
+  readonly keepWhileReloading?: boolean;
   readonly keyOf: (item: T) => string;
   readonly renderItem: (item: T) => ReactElement;
   /** Shown when the book holds no record at all. */
@@ -64,26 +69,33 @@ export interface ListPageProps<T, F> {
  * outlive every reload of the list.
  */
 export function ListPage<T, F>(props: ListPageProps<T, F>) {
-  const { query, reload } = props;
+  const { query, reload, add } = props;
   const refresh = useUserRefresh(query, reload);
   return (
     <HomeScaffold
       title={props.title}
       actions={props.actions}
       floatingButton={
-        <AppFab icon={props.add.icon} label={props.add.label} onPress={props.add.onPress} />
+        add ? <AppFab icon={add.icon} label={add.label} onPress={add.onPress} /> : undefined
       }
     >
-      <AsyncContent query={query} onRetry={reload} refreshing={refresh.refreshing}>
-        {(all) => (
-          <_ListBody
-            {...props}
-            all={all}
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
-          />
-        )}
-      </AsyncContent>
+      <PageOverlayHost>
+        <AsyncContent
+          query={query}
+          onRetry={reload}
+          refreshing={refresh.refreshing}
+          keepWhileReloading={props.keepWhileReloading}
+        >
+          {(all) => (
+            <_ListBody
+              {...props}
+              all={all}
+              refreshing={refresh.refreshing}
+              onRefresh={refresh.onRefresh}
+            />
+          )}
+        </AsyncContent>
+      </PageOverlayHost>
     </HomeScaffold>
   );
 }
@@ -99,6 +111,7 @@ const _ListBody = function ListBody<T, F>({
   filter,
   summary,
   summaryAction,
+  banner,
   searchHint,
   search,
   onSearch,
@@ -125,6 +138,7 @@ const _ListBody = function ListBody<T, F>({
           </Text>
           {summaryAction}
         </View>
+        {banner}
       </View>
       <FlatList
         testID={testID}
@@ -143,6 +157,13 @@ const _ListBody = function ListBody<T, F>({
   );
 };
 
+/** Room kept beside a chip scrolled into view, so it does not touch the row's edge. */
+const CHIP_SCROLL_MARGIN = 16;
+
+/**
+ * The filter chips in a row that scrolls sideways. The chosen chip is scrolled into view when
+ * it lies outside (a filter chosen from another page, on a narrow phone).
+ */
 const _Chips = function Chips<F>({
   options,
   value,
@@ -153,12 +174,40 @@ const _Chips = function Chips<F>({
   readonly onChange: (value: F) => void;
 }) {
   const { app } = useAppTheme();
+  const row = useRef<ScrollView>(null);
+  const view = useRef({ x: 0, width: 0 });
+  const spots = useRef(new Map<string, { readonly x: number; readonly width: number }>());
+  const chosen = options.find((chip) => chip.value === value)?.label ?? null;
+
+  const reveal = useCallback((label: string | null) => {
+    const spot = label === null ? undefined : spots.current.get(label);
+    const { x, width } = view.current;
+    if (!spot || width === 0) return;
+    if (spot.x < x) {
+      row.current?.scrollTo({ x: Math.max(0, spot.x - CHIP_SCROLL_MARGIN), animated: true });
+    } else if (spot.x + spot.width > x + width) {
+      const to = spot.x + spot.width - width + CHIP_SCROLL_MARGIN;
+      row.current?.scrollTo({ x: to, animated: true });
+    }
+  }, []);
+
+  useEffect(() => reveal(chosen), [chosen, reveal]);
+
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
       keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={32}
+      onScroll={(event) => {
+        view.current = { ...view.current, x: event.nativeEvent.contentOffset.x };
+      }}
+      onLayout={(event) => {
+        view.current = { ...view.current, width: event.nativeEvent.layout.width };
+        reveal(chosen);
+      }}
     >
       {options.map((chip) => (
         <Chip
@@ -168,6 +217,11 @@ const _Chips = function Chips<F>({
           showSelectedCheck
           style={{ borderRadius: app.shapes.chip }}
           onPress={() => onChange(chip.value)}
+          onLayout={(event) => {
+            const { x, width } = event.nativeEvent.layout;
+            spots.current.set(chip.label, { x, width });
+            if (chip.label === chosen) reveal(chosen);
+          }}
         >
           {chip.label}
         </Chip>

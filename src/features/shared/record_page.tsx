@@ -13,6 +13,7 @@ import {
 import { PageScaffold } from '../../shell/page_scaffold';
 import { TitleBarAction } from '../../shell/title_bar';
 import { useDataAction } from './data_action';
+import { PageOverlayHost } from './page_overlay';
 
 export interface RecordPageProps<R> {
   readonly title: string;
@@ -41,6 +42,8 @@ export interface RecordPageProps<R> {
   readonly notFound: { readonly icon: IconName; readonly title: string };
   /** Sheets and dialogs of the page, kept outside the content so a reload does not close them. */
   readonly overlay?: ReactNode;
+  /** Keeps the record shown while it is read again after a change made on the page itself. */
+  readonly keepWhileReloading?: boolean;
   readonly children: (record: R) => ReactNode;
 }
 
@@ -57,6 +60,7 @@ export function RecordPage<R>({
   actions,
   notFound,
   overlay,
+  keepWhileReloading = false,
   children,
 }: RecordPageProps<R>) {
   const ui = useUi();
@@ -113,19 +117,21 @@ export function RecordPage<R>({
         </>
       }
     >
-      <AsyncContent query={query} onRetry={reload}>
-        {(found) =>
-          found === null ? (
-            <EmptyState
-              icon={notFound.icon}
-              title={notFound.title}
-              message={SHARED_TEXTS.deletedElsewhere}
-            />
-          ) : (
-            children(found)
-          )
-        }
-      </AsyncContent>
+      <PageOverlayHost>
+        <AsyncContent query={query} onRetry={reload} keepWhileReloading={keepWhileReloading}>
+          {(found) =>
+            found === null ? (
+              <EmptyState
+                icon={notFound.icon}
+                title={notFound.title}
+                message={SHARED_TEXTS.deletedElsewhere}
+              />
+            ) : (
+              children(found)
+            )
+          }
+        </AsyncContent>
+      </PageOverlayHost>
       {overlay}
     </PageScaffold>
   );

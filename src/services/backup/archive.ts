@@ -1,6 +1,16 @@
 import { unzipSync } from 'fflate';
 
+import { AppException } from '../../core/app_exception';
+import type { ArchiveCipherFacility } from '../../platform/archive_cipher';
 import type { CompressionFacility, DeflatedBytes } from '../../platform/compression';
+import {
+  AES_256,
+  AES_METHOD,
+  AES_VERSION_NEEDED,
+  ENCRYPTED_FLAG,
+} from '../../platform/zip_aes_format';
+import { readAesExtra, writeAesExtra } from '../../platform/zip_aes_frame';
+import { joinedContent } from '../../platform/temp_file_parts';
 import { encodeUtf8 } from './utf8';
 
 /**
@@ -40,22 +50,62 @@ function dosTime(at: EntryTime): { time: number; date: number } {
   };
 }
 
+/** The texts of the refusals that concern a protected archive. */
+export const ARCHIVE_TEXTS = {
+  passwordNeeded: 'Este respaldo está protegido. Escribe su contraseña.',
+  wrongPassword: 'La contraseña no es correcta.',
+  unsupportedEncryption:
+    'Este respaldo está cifrado de una forma que la app no puede abrir. Vuelve a crearlo con AES-256.',
+} as const;
+
+/** An encrypted archive offered without a password: the dialogue asks for one. */
+export class PasswordNeeded extends AppException {
+  constructor() {
+    super(ARCHIVE_TEXTS.passwordNeeded);
+  }
+}
+
+/** A password that does not open the archive: nothing was read. */
+export class WrongPassword extends AppException {
+  constructor() {
+    super(ARCHIVE_TEXTS.wrongPassword);
+  }
+}
+
+/** An entry's stream: deflated, or deflated and then sealed with AES-256 (AE-2). */
+type EntryData =
+  | { readonly sealed: false; readonly deflated: DeflatedBytes }
+  | { readonly sealed: true; readonly data: Uint8Array };
+
 interface WrittenEntry {
   readonly name: Uint8Array;
   readonly size: number;
-  readonly deflated: DeflatedBytes;
+  readonly data: EntryData;
 }
+
+/** The AES extra field's length in a header. */
+const AES_EXTRA_LENGTH = 11;
 
 /**
  * Gathers the entries of a ZIP archive in the order they are added, each already deflated,
- * so their text can be let go as soon as each is added; `bytes` lays them out: names in
+ * so their text can be let go as soon as each is added; `parts` lays them out: names in
  * UTF-8, no directory entries.
  */
 export class ArchiveWriter {
   private readonly entries: WrittenEntry[] = [];
 
   add(name: string, size: number, deflated: DeflatedBytes): void {
-    this.entries.push({ name: encodeUtf8(name), size, deflated });
+    this.entries.push({ name: encodeUtf8(name), size, data: { sealed: false, deflated } });
+  }
+
+  /** An entry deflated and encrypted with AES-256 (AE-2), of `size` bytes once opened. */
+  addSealed(name: string, size: number, data: Uint8Array): void {
+    this.entries.push({ name: encodeUtf8(name), size, data: { sealed: true, data } });
+  }
+
+  /** The archive whole, for one kept in memory, with `modified` as every entry's time. */
+  bytes(modified: EntryTime): Uint8Array {
+    return joinedContent(this.parts(modified));
   }
 
   /**
@@ -74,7 +124,7 @@ export class ArchiveWriter {
     for (const entry of this.entries) {
       offsets.push(length);
       push(header(entry, time, null));
-      push(entry.deflated.bytes);
+      push(entry.data.sealed ? entry.data.data : entry.data.deflated.bytes);
     }
     const directoryStart = length;
     this.entries.forEach((entry, i) => push(header(entry, time, offsets[i])));
@@ -101,7 +151,9 @@ function header(
 ): Uint8Array {
   const central = offset !== null;
   const fixed = central ? 46 : 30;
-  const bytes = new Uint8Array(fixed + entry.name.length);
+  const { sealed } = entry.data;
+  const extra = sealed ? AES_EXTRA_LENGTH : 0;
+  const bytes = new Uint8Array(fixed + entry.name.length + extra);
   const view = new DataView(bytes.buffer);
   view.setUint32(0, central ? CENTRAL_HEADER : LOCAL_HEADER, true);
   // A central header starts with the version that made it, then the fields both share.
@@ -110,17 +162,22 @@ function header(
     view.setUint16(at, VERSION, true);
     at += 2;
   }
-  view.setUint16(at, VERSION, true);
-  view.setUint16(at + 2, UTF8_NAMES, true);
-  view.setUint16(at + 4, DEFLATED, true);
+  view.setUint16(at, sealed ? AES_VERSION_NEEDED : VERSION, true);
+  view.setUint16(at + 2, sealed ? UTF8_NAMES | ENCRYPTED_FLAG : UTF8_NAMES, true);
+  view.setUint16(at + 4, sealed ? AES_METHOD : DEFLATED, true);
   view.setUint16(at + 6, time.time, true);
   view.setUint16(at + 8, time.date, true);
-  view.setUint32(at + 10, entry.deflated.crc32, true);
-  view.setUint32(at + 14, entry.deflated.bytes.length, true);
+  // AE-2 stores no CRC: the manifest's digests check what the entry holds.
+  view.setUint32(at + 10, sealed ? 0 : entry.data.deflated.crc32, true);
+  view.setUint32(at + 14, sealed ? entry.data.data.length : entry.data.deflated.bytes.length, true);
   view.setUint32(at + 18, entry.size, true);
   view.setUint16(at + 22, entry.name.length, true);
+  view.setUint16(at + 24, extra, true);
   if (central) view.setUint32(42, offset, true);
   bytes.set(entry.name, fixed);
+  if (sealed) {
+    writeAesExtra(view, fixed + entry.name.length, { strength: AES_256, actualMethod: DEFLATED });
+  }
   return bytes;
 }
 
@@ -128,6 +185,9 @@ function header(
 interface ListedEntry {
   readonly name: string;
   readonly method: number;
+  readonly encrypted: boolean;
+  /** For an AES entry, its strength and the method of the stream inside. */
+  readonly aes: { readonly strength: number; readonly actualMethod: number } | null;
   readonly compressedSize: number;
   readonly size: number;
   readonly dataStart: number;
@@ -181,6 +241,8 @@ function listEntries(bytes: Uint8Array): ListedEntry[] {
     entries.push({
       name: listed.name,
       method: listed.method,
+      encrypted: (u16(bytes, at + 8) & ENCRYPTED_FLAG) !== 0,
+      aes: listed.method === AES_METHOD ? readAesExtra(bytes, extraStart, extraLength) : null,
       compressedSize,
       size,
       dataStart: offset + 30 + u16(bytes, offset + 26) + u16(bytes, offset + 28),
@@ -215,17 +277,46 @@ function zip64Sizes(
   return [compressedSize, size, offset];
 }
 
+/** The password a protected archive is opened with, and the cipher that opens it. */
+export interface ArchiveKey {
+  readonly cipher: ArchiveCipherFacility;
+  readonly password: string;
+}
+
+/**
+ * The compressed stream of one entry: as stored, or decrypted. Refuses an entry encrypted in
+ * any form but AES, and a wrong password; null when the data fails its authentication.
+ */
+async function streamOf(
+  entry: ListedEntry,
+  data: Uint8Array,
+  key: ArchiveKey,
+): Promise<{ readonly method: number; readonly stream: Uint8Array } | null> {
+  if (!entry.encrypted) return { method: entry.method, stream: data };
+  if (!entry.aes) throw new AppException(ARCHIVE_TEXTS.unsupportedEncryption);
+  let stream: Uint8Array | null;
+  try {
+    stream = await key.cipher.open(data, entry.aes.strength, key.password);
+  } catch {
+    return null;
+  }
+  if (!stream) throw new WrongPassword();
+  return { method: entry.aes.actualMethod, stream };
+}
+
 /**
  * The entries named in `wanted` that an archive holds, in its order, each inflated only when
  * asked for, so they need not all be held at once. Other entries are never inflated and do
  * not count. Each is inflated into at most its declared size, which the bound has already
  * checked, so a lying entry comes out truncated (and fails its digest) rather than growing
- * without end.
+ * without end. With a key, an encrypted entry is decrypted first; one that fails its
+ * authentication code counts as one that cannot be inflated.
  */
 export class ArchiveEntries {
   constructor(
     private readonly bytes: Uint8Array,
     private readonly listed: readonly ListedEntry[],
+    private readonly key: ArchiveKey | null,
   ) {}
 
   /** The entries' names, in the archive's order; a name may come twice. */
@@ -240,11 +331,11 @@ export class ArchiveEntries {
    */
   async *pieces(index: number, compression: CompressionFacility): AsyncGenerator<Uint8Array> {
     const entry = this.listed[index];
-    const data = this.bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
-    if (entry.method === DEFLATED) {
-      yield* compression.inflateRawPieces(data, entry.size);
-    } else if (entry.method === STORED && data.length === entry.size) {
-      yield data.slice();
+    const opened = await this.opened(entry);
+    if (opened?.method === DEFLATED) {
+      yield* compression.inflateRawPieces(opened.stream, entry.size);
+    } else if (opened?.method === STORED && opened.stream.length === entry.size) {
+      yield opened.stream.slice();
     } else {
       throw new Error(`The entry ${entry.name} is not to be read in pieces`);
     }
@@ -253,46 +344,64 @@ export class ArchiveEntries {
   /** The bytes of the entry at `index` of `names`, or null when it cannot be inflated. */
   async inflate(index: number, compression: CompressionFacility): Promise<Uint8Array | null> {
     const entry = this.listed[index];
-    const data = this.bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
-    if (entry.method === STORED) return data.slice();
-    if (entry.method !== DEFLATED) return null;
+    const opened = await this.opened(entry);
+    if (!opened) return null;
+    if (opened.method === STORED) return opened.stream.slice();
+    if (opened.method !== DEFLATED) return null;
     try {
-      return await compression.inflateRaw(data, entry.size);
+      return await compression.inflateRaw(opened.stream, entry.size);
     } catch {
       return null;
     }
+  }
+
+  private opened(
+    entry: ListedEntry,
+  ): Promise<{ readonly method: number; readonly stream: Uint8Array } | null> {
+    const data = this.bytes.subarray(entry.dataStart, entry.dataStart + entry.compressedSize);
+    return this.key
+      ? streamOf(entry, data, this.key)
+      : Promise.resolve({ method: entry.method, stream: data });
   }
 }
 
 /**
  * The entries named in `wanted` that the archive holds, or null when the bytes are no ZIP
- * archive or those entries would inflate beyond the bound.
+ * archive or those entries would inflate beyond the bound. An archive whose entries are
+ * encrypted is refused with `PasswordNeeded` before anything else when no key is given; with
+ * one, its entries refuse a password that is not theirs with `WrongPassword` as they are read.
  */
-export function listArchive(bytes: Uint8Array, wanted: ReadonlySet<string>): ArchiveEntries | null {
+export function listArchive(
+  bytes: Uint8Array,
+  wanted: ReadonlySet<string>,
+  key: ArchiveKey | null = null,
+): ArchiveEntries | null {
   let entries: ListedEntry[];
   try {
     entries = listEntries(bytes).filter((entry) => wanted.has(entry.name));
   } catch {
     return null;
   }
+  if (!key && entries.some((entry) => entry.encrypted)) throw new PasswordNeeded();
   const declared = entries.reduce(
     (sum, entry) => sum + Math.max(entry.compressedSize, entry.size),
     0,
   );
-  return declared > MAX_INFLATED_BYTES ? null : new ArchiveEntries(bytes, entries);
+  return declared > MAX_INFLATED_BYTES ? null : new ArchiveEntries(bytes, entries, key);
 }
 
 /**
  * The entries named in `wanted` that the archive holds, all inflated, or null when the bytes
  * are no ZIP archive, those entries would inflate beyond the bound, or one of them cannot be
- * inflated.
+ * inflated (or, encrypted, fails its authentication code).
  */
 export async function readArchive(
   bytes: Uint8Array,
   wanted: ReadonlySet<string>,
   compression: CompressionFacility,
+  key: ArchiveKey | null = null,
 ): Promise<Map<string, Uint8Array> | null> {
-  const entries = listArchive(bytes, wanted);
+  const entries = listArchive(bytes, wanted, key);
   if (!entries) return null;
   const files = new Map<string, Uint8Array>();
   for (const [index, name] of entries.names.entries()) {

@@ -65,6 +65,15 @@ export class CsvFileWriter {
     if (this.pending.length >= CHUNK_CHARS) this.encodePending();
   }
 
+  /** The whole file, for one built in memory and never handed to a sink. */
+  bytes(): Uint8Array {
+    if (this.pending !== '') this.encodePending();
+    const gathered = new GatheredBytes();
+    for (const chunk of this.chunks) gathered.add(chunk);
+    this.chunks = [];
+    return gathered.take();
+  }
+
   /** Hands the chunks encoded so far to `sink`. */
   async drain(sink: ByteSink): Promise<void> {
     const chunks = this.chunks;
@@ -120,9 +129,12 @@ function nextOf(text: string, needle: string, from: number): number {
   return at < 0 ? text.length : at;
 }
 
+/** The backup's field separator; spreadsheets also write ";" and tab. */
+export const BACKUP_SEPARATOR = ',';
+
 /**
  * Reads the records of CSV text one at a time, at every line end of the given kind outside
- * quoted fields; empty records are skipped. The next comma and line end are found by the
+ * quoted fields; empty records are skipped. The next separator and line end are found by the
  * engine's own search and kept until passed, which costs far less than looking at every
  * character in JavaScript (Hermes has no JIT). The text may come in pieces: a record that
  * reaches the end of the pieces so far waits for the next one, and is read again whole.
@@ -134,10 +146,13 @@ class RecordCursor {
   private text = '';
   private last = false;
   private i = 0;
-  private nextComma = -1;
+  private nextSeparator = -1;
   private nextEol = -1;
 
-  constructor(private readonly crlf: boolean) {
+  constructor(
+    private readonly crlf: boolean,
+    private readonly separator: string = BACKUP_SEPARATOR,
+  ) {
     this.eol = crlf ? '\r\n' : '\n';
   }
 
@@ -146,7 +161,7 @@ class RecordCursor {
     this.text = this.text.slice(this.i) + piece;
     this.last = last;
     this.i = 0;
-    this.nextComma = -1;
+    this.nextSeparator = -1;
     this.nextEol = -1;
   }
 
@@ -172,16 +187,16 @@ class RecordCursor {
           if (quoted === MORE_TEXT) return this.waitAt(recordStart);
           [value, i] = quoted;
         }
-        if (this.nextComma < i) this.nextComma = nextOf(text, ',', i);
+        if (this.nextSeparator < i) this.nextSeparator = nextOf(text, this.separator, i);
         if (this.nextEol < i) this.nextEol = nextOf(text, this.eol, i);
-        const end = this.nextComma < this.nextEol ? this.nextComma : this.nextEol;
+        const end = this.nextSeparator < this.nextEol ? this.nextSeparator : this.nextEol;
         if (!last && end === text.length) return this.waitAt(recordStart);
         if (keepFields) fields.push(value + text.slice(i, end));
         width += 1;
         if (!this.crlf && end === this.nextEol && end > i && text.charCodeAt(end - 1) === CR) {
           this.crBeforeLineFeed = true;
         }
-        if (end < text.length && end === this.nextComma) {
+        if (end < text.length && end === this.nextSeparator) {
           this.i = end + 1;
           continue;
         }
@@ -211,8 +226,9 @@ function readRecords(
   crlf: boolean,
   keepFields: (index: number) => boolean,
   take: (record: string[] | number) => boolean,
+  separator: string = BACKUP_SEPARATOR,
 ): RecordCursor {
-  const cursor = new RecordCursor(crlf);
+  const cursor = new RecordCursor(crlf, separator);
   let index = 0;
   const drain = (): boolean => {
     for (;;) {
@@ -237,12 +253,13 @@ function readRecords(
 }
 
 /** Whether the text's line end is CR LF: that pair occurs outside quoted fields. */
-function crlfLineEnds(text: CsvText): boolean {
+function crlfLineEnds(text: CsvText, separator: string = BACKUP_SEPARATOR): boolean {
   return readRecords(
     text,
     false,
     () => false,
     () => true,
+    separator,
   ).crBeforeLineFeed;
 }
 
@@ -256,8 +273,9 @@ export class CsvPieceReader {
   constructor(
     crlf: boolean,
     private readonly lfOnly = false,
+    separator: string = BACKUP_SEPARATOR,
   ) {
-    this.cursor = new RecordCursor(crlf);
+    this.cursor = new RecordCursor(crlf, separator);
   }
 
   /** The records that this piece completes, one at a time; `last` when no piece follows. */
@@ -273,8 +291,13 @@ export class CsvPieceReader {
   }
 }
 
-function* readEach(text: CsvText, crlf: boolean, lfOnly: boolean): Generator<string[], void, void> {
-  const reader = new CsvPieceReader(crlf, lfOnly);
+function* readEach(
+  text: CsvText,
+  crlf: boolean,
+  lfOnly: boolean,
+  separator: string = BACKUP_SEPARATOR,
+): Generator<string[], void, void> {
+  const reader = new CsvPieceReader(crlf, lfOnly, separator);
   if (typeof text === 'string') {
     yield* reader.read(text, true);
     return;
@@ -287,8 +310,12 @@ function* readEach(text: CsvText, crlf: boolean, lfOnly: boolean): Generator<str
  * The records of CSV text (its byte order mark already dropped) one at a time, as text
  * fields, its line end already known (`measureCsvRecords` tells it).
  */
-export function csvRecords(text: CsvText, crlf: boolean): Generator<string[], void, void> {
-  return readEach(text, crlf, false);
+export function csvRecords(
+  text: CsvText,
+  crlf: boolean,
+  separator: string = BACKUP_SEPARATOR,
+): Generator<string[], void, void> {
+  return readEach(text, crlf, false, separator);
 }
 
 /** Met by `lfRecords` at a record that ends in CR LF: the text's line end is CR LF after all. */
@@ -311,10 +338,11 @@ export function lfRecords(text: CsvText): Generator<string[], void, void> {
  * Splits CSV text (its byte order mark already dropped) into records of text fields. The line
  * end is CR LF when that pair occurs outside quoted fields, else LF: line ends inside quotes
  * belong to their field. Empty records are dropped. Text after a closing quote, or a quote
- * inside an unquoted field, is kept as it stands.
+ * inside an unquoted field, is kept as it stands. Fields are split at `separator`, a single
+ * character: the backup's comma unless another is given.
  */
-export function decodeCsvRecords(text: string): string[][] {
-  return [...csvRecords(text, crlfLineEnds(text))];
+export function decodeCsvRecords(text: string, separator: string = BACKUP_SEPARATOR): string[][] {
+  return [...csvRecords(text, crlfLineEnds(text, separator), separator)];
 }
 
 /**
@@ -347,4 +375,8 @@ export function measureCsvRecords(text: CsvText): {
   if (!asLf.sawCrlf) return { crlf: false, header: asLf.header, widths: asLf.widths };
   const asCrlf = measure(true);
   return { crlf: true, header: asCrlf.header, widths: asCrlf.widths };
+}
+
+export function stripByteOrderMark(text: string): string {
+  return text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text;
 }

@@ -3,7 +3,7 @@ import type { ZonedDateTime } from '../../core/clock';
 import { parseIsoDateTime } from '../../core/formatters';
 import type { CompressionFacility } from '../../platform/compression';
 import type { DigestFacility } from '../../platform/digest';
-import { type ArchiveEntries, listArchive } from './archive';
+import { type ArchiveEntries, type ArchiveKey, listArchive } from './archive';
 import { csvRecords, measureCsvRecords } from './csv';
 import { BACKUP_FORMAT } from './manifest';
 import {
@@ -249,8 +249,9 @@ function checkTable(
 export async function verifyArchive(
   bytes: Uint8Array,
   codecs: ArchiveCodecs,
+  key: ArchiveKey | null = null,
 ): Promise<VerifiedArchive> {
-  const entries = listArchive(bytes, WANTED_ENTRIES);
+  const entries = listArchive(bytes, WANTED_ENTRIES, key);
   if (!entries) throw new AppException(INVALID_ARCHIVE);
   const { names } = entries;
   const inflated = async (entry: number) => {

@@ -1,7 +1,7 @@
 import { AppException } from '../../core/app_exception';
 import type { CompressionFacility } from '../../platform/compression';
 import type { Sha256Stream } from '../../platform/digest';
-import { type ArchiveEntries, listArchive } from './archive';
+import { type ArchiveEntries, type ArchiveKey, listArchive } from './archive';
 import { CrLfLineEnd, CsvPieceReader } from './csv';
 import {
   type ArchiveCodecs,
@@ -173,8 +173,9 @@ export function checkedSource(
 export async function readingSource(
   bytes: Uint8Array,
   codecs: ArchiveCodecs,
+  key: ArchiveKey | null = null,
 ): Promise<RestoreSource> {
-  const listing = listArchive(bytes, WANTED_ENTRIES);
+  const listing = listArchive(bytes, WANTED_ENTRIES, key);
   if (!listing) throw new AppException(INVALID_ARCHIVE);
   const entries: ArchiveEntries = listing;
   const { names } = entries;

@@ -1,11 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { SHARED_TEXTS } from '../../../core/texts';
-import { AppButton, CentredProgress, ErrorView } from '../../../core/ui';
+import { CentredProgress, ErrorView } from '../../../core/ui';
 import { useCellReload, useQueryCell, type QueryCell } from '../../../providers';
 import { PageScaffold } from '../../../shell/page_scaffold';
+import { UnavailableMessage } from './unavailable';
 
 export interface EditLoaderProps<R, V> {
   /** The record's cell: the record, or null once it no longer exists. */
@@ -39,20 +37,8 @@ export function EditLoader<R, V>({ cell, copy, title, missing, children }: EditL
       ) : query.isError ? (
         <ErrorView error={query.error} onRetry={retry} />
       ) : (
-        <View style={styles.centre}>
-          <Text variant="titleMedium" style={styles.centredText}>
-            {missing}
-          </Text>
-          <AppButton mode="outlined" icon="refresh" onPress={retry}>
-            {SHARED_TEXTS.retry}
-          </AppButton>
-        </View>
+        <UnavailableMessage message={missing} onRetry={retry} />
       )}
     </PageScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
-});

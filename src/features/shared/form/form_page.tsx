@@ -19,6 +19,10 @@ export interface FormPageProps {
   readonly dirty: boolean;
   readonly actions?: ReactNode;
   readonly children: ReactNode;
+  /** Keeps the footer button from being pressed (a required choice is still missing). */
+  readonly saveDisabled?: boolean;
+  /** What the back arrow does instead of leaving (see `PageScaffold`). */
+  readonly onBack?: (() => void) | null;
 }
 
 /**
@@ -35,17 +39,19 @@ export function FormPage({
   dirty,
   actions,
   children,
+  saveDisabled = false,
+  onBack,
 }: FormPageProps) {
-  useLeaveGuard(dirty && !busy);
+  useLeaveGuard(dirty && !busy, onBack);
   // A message (a refused save) would otherwise cover the button it answers.
   const lift = useSnackLift();
   return (
-    <PageScaffold title={title} actions={actions}>
+    <PageScaffold title={title} actions={actions} onBack={onBack}>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
       <View style={[styles.footer, { marginBottom: lift }]}>
-        <AppButton icon={saveIcon} loading={busy} disabled={busy} onPress={onSave}>
+        <AppButton icon={saveIcon} loading={busy} disabled={busy || saveDisabled} onPress={onSave}>
           {busy ? SHARED_TEXTS.saving : saveLabel}
         </AppButton>
       </View>

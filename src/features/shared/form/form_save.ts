@@ -5,6 +5,11 @@ export interface FormSave {
   readonly busy: boolean;
   /** Validates the form, then runs the change unless one is running. */
   readonly save: () => void;
+  /**
+   * Runs another change of the form's record without validating it (a return to its defaults),
+   * unless one is running; busy as a save is, so a change that leaves the page leaves it at once.
+   */
+  readonly run: <R>(change: DataChange<R>) => void;
 }
 
 /**
@@ -29,6 +34,9 @@ export function useFormSave<T, V>(
         return;
       }
       void action.run(change());
+    },
+    run: (other) => {
+      if (!action.busy) void action.run(other);
     },
   };
 }

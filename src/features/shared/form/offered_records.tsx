@@ -1,9 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { SHARED_TEXTS } from '../../../core/texts';
-import { AppButton, CentredProgress } from '../../../core/ui';
+import { CentredProgress } from '../../../core/ui';
 import type { ClientOption, Insurer } from '../../../data/models';
 import { displayPhone } from '../../../domain/phone';
 import { useCellRef, useCellReload } from '../../../providers';
@@ -11,6 +8,7 @@ import { clientOptionsProvider, useClientOptionsProvider } from '../../../provid
 import { insurersProvider, useInsurersProvider } from '../../../providers/insurers';
 import { PageScaffold } from '../../../shell/page_scaffold';
 import { RecordForm, type ManyRecordsSource, type RecordFormProps } from './record_form';
+import { UnavailableMessage } from './unavailable';
 import type { ValidationTable } from './use_form';
 
 const LISTS_FAILED = 'No se pudieron cargar clientes y aseguradoras.';
@@ -73,14 +71,7 @@ export function OfferedRecordsLoader({ title, alsoRetry, children }: OfferedReco
   return (
     <PageScaffold title={title}>
       {clients.isError || insurers.isError ? (
-        <View style={styles.centre}>
-          <Text variant="titleMedium" style={styles.centredText}>
-            {LISTS_FAILED}
-          </Text>
-          <AppButton mode="outlined" icon="refresh" onPress={retry}>
-            {SHARED_TEXTS.retry}
-          </AppButton>
-        </View>
+        <UnavailableMessage message={LISTS_FAILED} onRetry={retry} />
       ) : (
         <CentredProgress />
       )}
@@ -154,8 +145,3 @@ const _WithOffered = function WithOffered<R, V extends object, F extends string,
     </OfferedContext.Provider>
   );
 };
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centredText: { textAlign: 'center' },
-});

@@ -55,6 +55,17 @@ export interface RecordFieldsProps<V, F extends string, N extends string> {
   readonly link: (name: N, next?: N) => FocusLink;
   /** The stored record's id; none for a new record (and for the one record of its kind). */
   readonly id: number | null;
+  /**
+   * Runs a change other than the save (a return to the built-in values) the way the save runs:
+   * one at a time, confirmed with `done`, then the page closes as after a save.
+   */
+  readonly runChange: (change: RecordChange) => void;
+}
+
+/** A change of the record other than saving the form's values. */
+export interface RecordChange {
+  readonly write: (cells: CellContainer) => Promise<unknown>;
+  readonly done: string;
 }
 
 export interface RecordFormProps<R, V extends object, F extends string, N extends string> {
@@ -160,15 +171,18 @@ const _RecordFormPage = function RecordFormPage<
   const back = usePageBack();
   const form = useForm(initial, rules);
   const link = useFocusChain<N>();
-  const { busy, save } = useFormSave(
+  const leave = () => (closeTo ? closePage(closeTo(id)) : back());
+  const { busy, save, run } = useFormSave(
     form,
     () => ({
       write: () => write(form.values, id, cells),
       done: isNew ? texts.created : texts.updated,
-      leave: () => (closeTo ? closePage(closeTo(id)) : back()),
+      leave,
     }),
     refusal,
   );
+  const runChange = (change: RecordChange) =>
+    run({ write: () => change.write(cells), done: change.done, leave });
   return (
     <FormPage
       title={isNew ? texts.newTitle : texts.editTitle}
@@ -177,7 +191,7 @@ const _RecordFormPage = function RecordFormPage<
       onSave={save}
       dirty={form.dirty}
     >
-      <Fields form={form} initial={initial} link={link} id={id} />
+      <Fields form={form} initial={initial} link={link} id={id} runChange={runChange} />
     </FormPage>
   );
 };

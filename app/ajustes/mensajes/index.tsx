@@ -1,0 +1,1 @@
+export { MessagesScreen as default } from '../../../src/features/messages/messages_screen';

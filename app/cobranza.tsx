@@ -1,0 +1,1 @@
+export { CollectionsScreen as default } from '../src/features/collections/collections_screen';

@@ -1,0 +1,1 @@
+export { ImportScreen as default } from '../src/features/import/import_screen';

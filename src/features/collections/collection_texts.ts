@@ -1,0 +1,45 @@
+/** The texts of receipts and collections, shared by the policy page and the collections screen. */
+export const COLLECTION_TEXTS = {
+  title: 'Cobranza',
+  receipts: 'Recibos',
+  markPaid: 'Marcar pagado',
+  undoPayment: 'Deshacer pago',
+  edit: 'Editar',
+  paid: 'Recibo marcado como pagado.',
+  undoTitle: '¿Deshacer el pago?',
+  undoMessage:
+    'El recibo vuelve a quedar pendiente y se borran la fecha, el medio y la referencia del pago.',
+  undone: 'El recibo vuelve a estar pendiente.',
+  updated: 'Recibo actualizado.',
+  generate: 'Generar recibos',
+  generated: 'Recibos generados.',
+  noReceiptsTitle: 'Sin recibos',
+  noReceiptsMessage:
+    'Esta póliza se registró antes de la cobranza por recibos. Genera su serie según la prima, la forma de pago y las fechas.',
+  recalculate: 'Recalcular pendientes',
+  recalculateTitle: '¿Recalcular los recibos pendientes?',
+  recalculateMessage:
+    'Los pendientes se calculan de nuevo con la prima, la forma de pago y las fechas de la póliza. Los pagados no cambian.',
+  recalculated: 'Recibos pendientes recalculados.',
+  limit: 'Límite de pago',
+  paidOn: 'Pagado el',
+  whatsapp: 'Enviar recordatorio de pago por WhatsApp',
+  noWhatsApp: 'El cliente no tiene un número de WhatsApp registrado.',
+  cancel: 'Cancelar',
+  // The payment sheet.
+  paymentTitle: 'Marcar pagado',
+  paymentDate: 'Fecha de pago',
+  paymentMethod: 'Medio de pago',
+  reference: 'Referencia',
+  referenceHint: 'Folio, autorización o número de operación',
+  savePayment: 'Guardar pago',
+  // The edit sheet.
+  editTitle: 'Editar recibo',
+  amount: 'Importe *',
+  amountMissing: 'Escribe el importe.',
+  amountInvalid: 'Escribe un importe válido.',
+  limitHeading: 'Último día para pagar',
+  notes: 'Notas',
+  save: 'Guardar',
+  saving: 'Guardando…',
+} as const;

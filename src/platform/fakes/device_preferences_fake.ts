@@ -1,0 +1,15 @@
+import type { DevicePreferencesFacility } from '../device_preferences';
+
+/** Keeps preferences in memory. */
+export class FakeDevicePreferences implements DevicePreferencesFacility {
+  readonly values = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string | null): Promise<void> {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+}
