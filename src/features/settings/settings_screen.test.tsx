@@ -291,9 +291,11 @@ describe('SettingsScreen', () => {
       expect(screen.getByText('Avisos activados en este teléfono.')).toBeOnTheScreen();
       expect(screen.getByText('Permiso de avisos activo')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Activar' })).toBeNull();
-      // 15, 7 and 1 days before the expiry are still ahead.
+      // 15, 7 and 1 days before the expiry are still ahead; the daily summary adds the eighth
+      // day of a book never backed up.
       expect(facility.pending().map((request) => request.payload)).toEqual([
         'policy|1',
+        'summary|0',
         'policy|1',
         'policy|1',
       ]);
