@@ -6,7 +6,7 @@ import type { AgentSettings } from '../../data/models';
 import { BACKUP_REMINDER_CHOICES } from '../../domain/backup_reminder';
 import { useSettingsRepositoryProvider } from '../../providers/settings';
 import { useDataAction } from '../shared/data_action';
-import { PROTECTION_TEXTS as TEXTS } from './backup_protection_texts';
+import { PROTECTION_TEXTS as TEXTS } from '../shared/backup/backup_protection_texts';
 
 /** "Recordar respaldo": every 7 or 30 days, or never. */
 export function BackupReminderSettings({ settings }: { readonly settings: AgentSettings }) {

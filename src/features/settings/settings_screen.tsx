@@ -31,10 +31,12 @@ import {
   useSettingsRepositoryProvider,
 } from '../../providers/settings';
 import { HomeScaffold } from '../../shell/home_scaffold';
+import type { BackupFlow } from '../shared/backup/create_backup_flow';
+import { CREATE_BACKUP_TEXTS } from '../shared/backup/create_backup_texts';
 import { useDataAction } from '../shared/data_action';
 import { versionSubtitle, versionTitle } from './about_rules';
 import { MESSAGES_TEXTS } from '../messages/messages_texts';
-import { useBackupFlows, type BackupFlow } from './backup_flows';
+import { useBackupFlows } from './backup_flows';
 import { BackupProtectionSettings } from './backup_protection_settings';
 import { BackupReminderSettings } from './backup_reminder_settings';
 import { lastBackupSubtitle } from './backup_texts';
@@ -226,7 +228,7 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             flow="create"
             running={backup.running}
             icon="archive-arrow-down-outline"
-            title={TEXTS.createBackup}
+            title={CREATE_BACKUP_TEXTS.create}
             subtitle={lastBackupSubtitle(settings.lastBackupAt)}
             onPress={() => void backup.createBackup()}
           />
