@@ -38,7 +38,8 @@ import type { ReceiptOnSheet } from './receipt_sheets';
 /**
  * The "Recibos" section of a policy's page: its series with each receipt's state today and
  * what can be done with it; "Generar recibos" for a policy saved before receipts existed;
- * "Recalcular pendientes" once some are paid.
+ * "Recalcular pendientes" while some are paid and some still pending: with none paid a change
+ * of terms rebuilds the series by itself, and with all paid nothing is left to recalculate.
  */
 export function PolicyReceipts({ policy }: { readonly policy: Policy }) {
   const policyId = policy.id ?? 0;
@@ -65,7 +66,7 @@ const _Series = function Series({
   const policyId = policy.id ?? 0;
   const paid = receipts.filter((receipt) => receipt.estado === ReceiptStatus.pagado).length;
   const pending = receipts.filter((receipt) => receipt.estado === ReceiptStatus.pendiente).length;
-  const canRecalculate = paid > 0 && policy.estado !== PolicyStatus.cancelada;
+  const canRecalculate = paid > 0 && pending > 0 && policy.estado !== PolicyStatus.cancelada;
 
   const _generate = () =>
     void action.run({ write: () => repository.generateForPolicy(policyId), done: TEXTS.generated });
