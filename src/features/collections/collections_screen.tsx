@@ -160,9 +160,10 @@ const _GenerateAll = function GenerateAll() {
   return (
     <View style={styles.banner}>
       <DisclaimerNote icon="receipt-text-plus-outline" text={TEXTS.generateAllNote(count)} />
+      {/* Compact, and its icon left to the note above: the whole label fits a 360-wide phone. */}
       <AppButton
         mode="contained-tonal"
-        icon="receipt-text-plus-outline"
+        compact
         loading={action.busy}
         disabled={action.busy}
         onPress={() => void _generate()}
