@@ -106,24 +106,30 @@ test('a protected backup downloads encrypted, opens in 7-Zip, and restores with 
   await fresh.close();
 });
 
-test('the dashboard reminds of a backup eight days old, and "Ahora no" hides it', async ({
+test('the dashboard reminds of a backup eight days old, makes it right there, and "Ahora no" hides it', async ({
   page,
 }) => {
   await openAfterOnboarding(page, '/');
   await addClient(page, 'Rosa Recordatorio');
+  // Protected, as the settings' "Crear respaldo" would be: the card asks for the password too.
+  await page.goto('/ajustes');
+  await page.getByRole('switch', { name: 'Proteger con contraseña' }).click();
+  await choosePassword(page, PASSWORD);
+  await expect(page.getByText('Los respaldos se protegerán con contraseña.')).toBeVisible();
   await page.goto('/');
   await expect(page.getByText('Aún no has creado un respaldo')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Crear respaldo', exact: true }).click();
-  await expect(page).toHaveURL(/\/ajustes$/);
   const downloading = page.waitForEvent('download');
-  await page.getByRole('button', { name: /^Crear respaldo/ }).click();
-  await downloading;
-  await page.goto('/');
-  await expect(page.getByText(/, Laura$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Crear respaldo', exact: true }).click();
+  await choosePassword(page, PASSWORD);
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^brontiva-\d{4}-\d{2}-\d{2}-\d{4}-protegido\.zip$/);
+  await expect(page.getByText('Respaldo creado y listo para compartir.')).toBeVisible();
+  const greeting = page.getByText(/, Laura$/);
+  await expect(greeting).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
   await expect(page.getByText('Aún no has creado un respaldo')).toHaveCount(0);
   const backedUpAt = Date.now();
-  const greeting = page.getByText(/, Laura$/);
 
   // The clock moves on a week: still within the limit.
   await page.clock.install({ time: backedUpAt + 7 * DAY_MS });

@@ -20,6 +20,7 @@ import {
 import { clientRepositoryProvider, clientsProvider } from './providers/clients';
 import { reminderSyncProvider } from './providers/services';
 import { settingsProvider, settingsRepositoryProvider } from './providers/settings';
+import { SUMMARY_ID_BASE } from './services/daily_summary';
 import { NotificationService } from './services/notification_service';
 import { ReminderSync, type ReminderSettings } from './services/reminder_sync';
 import {
@@ -213,17 +214,22 @@ describe('notifyDataChanged', () => {
     await cells.fetch(settingsProvider);
 
     await notifyDataChanged(cells);
-    // 30 days before has passed; 15, 7 and 1 remain, furthest first.
-    expect(
+    const ids = () =>
       facility
         .pending()
         .map((n) => n.id)
-        .sort(),
-    ).toEqual([0, 1, 2].map((position) => policyId * 10 + 1_000_000 + position));
+        .sort((a, b) => a - b);
+    // The daily summary of 13 March, the eighth day of a book never backed up, then the policy:
+    // 30 days before has passed; 15, 7 and 1 remain, furthest first.
+    const summary = SUMMARY_ID_BASE + 7;
+    expect(ids()).toEqual([
+      summary,
+      ...[0, 1, 2].map((position) => policyId * 10 + 1_000_000 + position),
+    ]);
 
     await cells.read(settingsRepositoryProvider).patch({ policy_reminders_enabled: 0 });
     await notifyDataChanged(cells);
-    expect(facility.pending()).toEqual([]);
+    expect(ids()).toEqual([summary]);
     expect(cells.read(revisionProvider).value).toBe(2);
   });
 

@@ -217,12 +217,18 @@ describe('application root', () => {
 
     renderRoot(cells);
     await settleRoot(cells);
-    // 15, 7 and 1 days before the expiry are still ahead; 30 days before has passed.
-    await waitFor(() => expect(facility.pending()).toHaveLength(3));
+    // 15, 7 and 1 days before the expiry are still ahead; 30 days before has passed. The
+    // daily summary adds the eighth day of a book never backed up.
+    const expected = ['policy|1', 'summary|0', 'policy|1', 'policy|1'];
+    await waitFor(() =>
+      expect(facility.pending().map((request) => request.payload)).toEqual(expected),
+    );
 
     await facility.cancelAll();
     emitAppState('background');
     emitAppState('active');
-    await waitFor(() => expect(facility.pending()).toHaveLength(3));
+    await waitFor(() =>
+      expect(facility.pending().map((request) => request.payload)).toEqual(expected),
+    );
   });
 });

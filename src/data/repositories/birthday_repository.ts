@@ -12,6 +12,7 @@ import {
   BIRTHDAY_WINDOW_DAYS,
   birthdaysInMonth,
   birthdaysWithin,
+  nextBirthday,
   type Birthday,
   type BornPerson,
 } from '../../domain/birthdays';
@@ -30,16 +31,27 @@ export type ClientBirthday = Birthday<BirthdayClient>;
 
 const DAYS_IN_A_YEAR = 365;
 
+const CANDIDATE_COLUMNS = 'SELECT id, nombre, apellidos, fecha_nacimiento FROM clientes ';
 const CANDIDATES_SQL =
-  'SELECT id, nombre, apellidos, fecha_nacimiento FROM clientes ' +
+  CANDIDATE_COLUMNS +
   `WHERE estado = 'activo' AND ${BIRTHDAY_KEY_SQL} BETWEEN ? AND ? ` +
   'ORDER BY apellidos COLLATE NOCASE, nombre COLLATE NOCASE';
+const ANY_CANDIDATE_SQL =
+  CANDIDATE_COLUMNS + "WHERE estado = 'activo' AND fecha_nacimiento IS NOT NULL LIMIT 1";
 
 interface CandidateRow {
   readonly id: number;
   readonly nombre: string | null;
   readonly apellidos: string | null;
   readonly fecha_nacimiento: number;
+}
+
+function candidateOf(row: CandidateRow): BirthdayClient {
+  return {
+    id: row.id,
+    fullName: `${row.nombre ?? ''} ${row.apellidos ?? ''}`.trim(),
+    birthMs: row.fecha_nacimiento,
+  };
 }
 
 /** The month and day of `date` as the birthday index keeps them ("0305"). */
@@ -95,18 +107,20 @@ export class BirthdayRepository {
     return birthdaysInMonth(clients, today);
   }
 
+  /** Any active client with a birth date, with the next birthday they have. */
+  async anyNext(): Promise<ClientBirthday | null> {
+    const row = await this.connection.getFirstAsync<CandidateRow>(ANY_CANDIDATE_SQL);
+    if (!row) return null;
+    const next = nextBirthday(row.fecha_nacimiento, todayLocal());
+    return next === null ? null : { person: candidateOf(row), ...next };
+  }
+
   /** Active clients born on a day from `from` to `to` (by the index's key), in name order. */
   private async candidates(from: ZonedDateTime, to: ZonedDateTime): Promise<BirthdayClient[]> {
     const clients: BirthdayClient[] = [];
     for (const range of keyRanges(from, to)) {
       const rows = await this.connection.getAllAsync<CandidateRow>(CANDIDATES_SQL, range);
-      for (const row of rows) {
-        clients.push({
-          id: row.id,
-          fullName: `${row.nombre ?? ''} ${row.apellidos ?? ''}`.trim(),
-          birthMs: row.fecha_nacimiento,
-        });
-      }
+      for (const row of rows) clients.push(candidateOf(row));
     }
     return clients;
   }

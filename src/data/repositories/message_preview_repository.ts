@@ -1,5 +1,4 @@
 import { nowMs, todayLocal } from '../../core/clock';
-import { nextBirthday } from '../../domain/birthdays';
 import type { ReceiptNotice } from '../../domain/messages';
 import type { TemplateCode } from '../../domain/templates';
 import type { DatabaseHandle } from '../database';
@@ -76,7 +75,8 @@ export class MessagePreviewRepository {
       }
       case 'cumpleanos': {
         const birthday =
-          (await this.birthdays.upcoming(NEXT_BIRTHDAYS_DAYS))[0] ?? (await this.anyBirthday());
+          (await this.birthdays.upcoming(NEXT_BIRTHDAYS_DAYS))[0] ??
+          (await this.birthdays.anyNext());
         return birthday && { code, birthday };
       }
       case 'cobranza': {
@@ -84,24 +84,6 @@ export class MessagePreviewRepository {
         return next && { code, ...next };
       }
     }
-  }
-
-  /** Any active client with a birth date, with the next birthday they have. */
-  private async anyBirthday(): Promise<ClientBirthday | null> {
-    const row = await this.connection.getFirstAsync<{
-      id: number;
-      nombre: string | null;
-      apellidos: string | null;
-      fecha_nacimiento: number;
-    }>(
-      'SELECT id, nombre, apellidos, fecha_nacimiento FROM clientes ' +
-        "WHERE estado = 'activo' AND fecha_nacimiento IS NOT NULL LIMIT 1",
-    );
-    if (!row) return null;
-    const next = nextBirthday(row.fecha_nacimiento, todayLocal());
-    if (next === null) return null;
-    const fullName = `${row.nombre ?? ''} ${row.apellidos ?? ''}`.trim();
-    return { person: { id: row.id, fullName, birthMs: row.fecha_nacimiento }, ...next };
   }
 
   /** The id `sql` finds, else the one `fallback` finds, else none. */

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_root/app_router';
-import { formatDateShort, formatMoney, plural } from '../../core/formatters';
+import { formatMoney, plural } from '../../core/formatters';
 import { SHARED_TEXTS } from '../../core/texts';
-import { chipToneColor } from '../../core/status_ui';
 import { useAppTheme } from '../../core/theme';
 import {
   AppButton,
@@ -13,7 +12,6 @@ import {
   DisclaimerNote,
   MoneyText,
   useActiveCurrencyCode,
-  useMountedRef,
   useUi,
   type EmptyStateProps,
 } from '../../core/ui';
@@ -21,16 +19,14 @@ import { AgentSettings, ReceiptStatus, type CollectionItem } from '../../data/mo
 import { receiptState, receiptStateNote } from '../../domain/receipts';
 import { collectionReminder } from '../../domain/messages';
 import { useCellReload } from '../../providers';
-import { useClientRepositoryProvider } from '../../providers/clients';
 import {
   collectionsProvider,
   useCollectionsProvider,
   usePoliciesWithoutReceiptsProvider,
   useReceiptRepositoryProvider,
 } from '../../providers/receipts';
-import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { useTemplateRepositoryProvider } from '../../providers/templates';
+import { useClientWhatsApp } from '../shared/client_whatsapp';
 import { useDataAction } from '../shared/data_action';
 import { ListPage } from '../shared/list_page';
 import {
@@ -40,7 +36,8 @@ import {
   type CollectionChip,
 } from './collection_filter';
 import { COLLECTION_TEXTS } from './collection_texts';
-import { receiptNumber, stageLook } from './receipt_display';
+import { receiptLimitText, receiptNumber } from './receipt_display';
+import { ReceiptDeadline } from './receipt_deadline';
 import { ReceiptChip } from './receipt_chip';
 import { useReceiptActions, type ReceiptActions } from './receipt_actions';
 
@@ -163,9 +160,10 @@ const _GenerateAll = function GenerateAll() {
   return (
     <View style={styles.banner}>
       <DisclaimerNote icon="receipt-text-plus-outline" text={TEXTS.generateAllNote(count)} />
+      {/* Compact, and its icon left to the note above: the whole label fits a 360-wide phone. */}
       <AppButton
         mode="contained-tonal"
-        icon="receipt-text-plus-outline"
+        compact
         loading={action.busy}
         disabled={action.busy}
         onPress={() => void _generate()}
@@ -178,14 +176,13 @@ const _GenerateAll = function GenerateAll() {
 
 // Memoised: a keystroke in the search re-renders the list, not the tiles that stay.
 const _CollectionTile = memo(function CollectionTile({ item }: { readonly item: CollectionItem }) {
-  const theme = useAppTheme();
-  const { colors } = theme;
+  const { colors } = useAppTheme();
   const currency = useActiveCurrencyCode();
   const actions = useReceiptActions();
   const state = receiptState(item.estado, item.periodoDesdeMs, item.fechaLimiteMs);
   const note = receiptStateNote(state);
   const parties = `${item.policyNumber} · ${item.insurerName}`;
-  const limit = `${COLLECTION_TEXTS.limit}: ${formatDateShort(item.fechaLimiteMs)}`;
+  const limit = receiptLimitText(item.fechaLimiteMs);
   const spoken = [
     item.clientName,
     parties,
@@ -220,15 +217,7 @@ const _CollectionTile = memo(function CollectionTile({ item }: { readonly item: 
           </Text>
           <View style={styles.line}>
             <View style={styles.grow}>
-              <Text variant="bodyMedium">{limit}</Text>
-              {note ? (
-                <Text
-                  variant="bodySmall"
-                  style={[styles.note, { color: chipToneColor(theme, stageLook(state).tone) }]}
-                >
-                  {note}
-                </Text>
-              ) : null}
+              <ReceiptDeadline fechaLimite={item.fechaLimiteMs} state={state} />
             </View>
             <MoneyText cents={item.importeCents} variant="titleSmall" />
           </View>
@@ -248,24 +237,15 @@ const _TileActions = function TileActions({
   readonly item: CollectionItem;
   readonly actions: ReceiptActions;
 }) {
-  const ui = useUi();
-  const mounted = useMountedRef();
-  const clients = useClientRepositoryProvider();
-  const templates = useTemplateRepositoryProvider();
-  const launcher = useContactLauncherProvider();
+  const whatsApp = useClientWhatsApp();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
 
-  // The client and the agent's texts are read afresh: either may have changed since.
-  const _remind = async () => {
-    try {
-      const [client, texts] = await Promise.all([clients.get(item.clienteId), templates.texts()]);
-      const message = collectionReminder(settings, item.clientName, item, texts);
-      const opened = await launcher.openWhatsApp(client?.whatsappNumber ?? null, message);
-      if (!opened && mounted.current) ui.showSnack(COLLECTION_TEXTS.noWhatsApp, true);
-    } catch (error) {
-      if (mounted.current) ui.showErrorSnack(error);
-    }
-  };
+  const _remind = () =>
+    whatsApp(
+      item.clienteId,
+      (_client, texts) => collectionReminder(settings, item.clientName, item, texts),
+      COLLECTION_TEXTS.noWhatsApp,
+    );
 
   return (
     <View style={styles.actions}>
@@ -303,7 +283,6 @@ const styles = StyleSheet.create({
   tile: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  note: { fontWeight: '600' },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

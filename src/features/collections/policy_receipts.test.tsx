@@ -126,6 +126,31 @@ describe('the receipts of a policy', () => {
     expect(screen.queryByText('Sin recibos')).toBeNull();
   });
 
+  it.each([
+    ['nothing is paid', PaymentFrequency.trimestral, 0, true],
+    ['one of four is paid', PaymentFrequency.trimestral, 1, false],
+    ['both of two are paid', PaymentFrequency.semestral, 2, true],
+  ])(
+    'offers "Recalcular pendientes" only with receipts paid and pending: %s',
+    async (_case, formaPago, paidCount, hidden) => {
+      const app = await openPolicy({ formaPago });
+      const series = await app.repositories.receipts.listForPolicy(1);
+      await act(async () => {
+        for (const receipt of series.slice(0, paidCount)) {
+          await app.repositories.receipts.markPaid(receipt.id!, {
+            fechaPago: on(2025, 2, 1),
+            medioPago: null,
+            referencia: null,
+          });
+        }
+        await notifyDataChanged(app.cells);
+      });
+      await settle(app.cells);
+      expect(screen.queryAllByText('Pagado')).toHaveLength(paidCount);
+      expect(screen.queryByRole('button', { name: 'Recalcular pendientes' }) === null).toBe(hidden);
+    },
+  );
+
   it('recalculates the pending receipts around a paid one when asked', async () => {
     const app = await openPolicy();
     const [first] = await app.repositories.receipts.listForPolicy(1);

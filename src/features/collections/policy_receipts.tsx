@@ -3,7 +3,6 @@ import { Text } from 'react-native-paper';
 
 import { TOOLKIT_TEXTS } from '../../core/locale';
 import { formatDateShort } from '../../core/formatters';
-import { chipToneColor } from '../../core/status_ui';
 import { useAppTheme } from '../../core/theme';
 import {
   AppButton,
@@ -18,7 +17,6 @@ import { PolicyStatus, ReceiptStatus, type Policy, type Receipt } from '../../da
 import {
   ReceiptStage,
   receiptState,
-  receiptStateNote,
   todayEpochDay,
   type ReceiptState,
 } from '../../domain/receipts';
@@ -31,14 +29,16 @@ import {
 import { useDataAction } from '../shared/data_action';
 import { COLLECTION_TEXTS as TEXTS } from './collection_texts';
 import { ReceiptChip } from './receipt_chip';
-import { periodText, receiptNumber, stageLook } from './receipt_display';
+import { periodText, receiptNumber } from './receipt_display';
+import { ReceiptDeadline } from './receipt_deadline';
 import { useReceiptActions, type ReceiptActions } from './receipt_actions';
 import type { ReceiptOnSheet } from './receipt_sheets';
 
 /**
  * The "Recibos" section of a policy's page: its series with each receipt's state today and
  * what can be done with it; "Generar recibos" for a policy saved before receipts existed;
- * "Recalcular pendientes" once some are paid.
+ * "Recalcular pendientes" while some are paid and some still pending: with none paid a change
+ * of terms rebuilds the series by itself, and with all paid nothing is left to recalculate.
  */
 export function PolicyReceipts({ policy }: { readonly policy: Policy }) {
   const policyId = policy.id ?? 0;
@@ -65,7 +65,7 @@ const _Series = function Series({
   const policyId = policy.id ?? 0;
   const paid = receipts.filter((receipt) => receipt.estado === ReceiptStatus.pagado).length;
   const pending = receipts.filter((receipt) => receipt.estado === ReceiptStatus.pendiente).length;
-  const canRecalculate = paid > 0 && policy.estado !== PolicyStatus.cancelada;
+  const canRecalculate = paid > 0 && pending > 0 && policy.estado !== PolicyStatus.cancelada;
 
   const _generate = () =>
     void action.run({ write: () => repository.generateForPolicy(policyId), done: TEXTS.generated });
@@ -150,9 +150,7 @@ const _ReceiptTile = function ReceiptTile({
   readonly state: ReceiptState;
   readonly actions: ReceiptActions;
 }) {
-  const theme = useAppTheme();
-  const { colors } = theme;
-  const note = receiptStateNote(state);
+  const { colors } = useAppTheme();
   const paidOn = receipt.fechaPago;
   const muted = { color: colors.onSurfaceVariant };
   return (
@@ -169,17 +167,7 @@ const _ReceiptTile = function ReceiptTile({
         </Text>
         <View style={styles.line}>
           <View style={styles.grow}>
-            <Text variant="bodyMedium">
-              {`${TEXTS.limit}: ${formatDateShort(receipt.fechaLimite)}`}
-            </Text>
-            {note ? (
-              <Text
-                variant="bodySmall"
-                style={[styles.note, { color: chipToneColor(theme, stageLook(state).tone) }]}
-              >
-                {note}
-              </Text>
-            ) : null}
+            <ReceiptDeadline fechaLimite={receipt.fechaLimite} state={state} />
             {paidOn ? (
               <Text variant="bodySmall" style={muted}>
                 {[`${TEXTS.paidOn} ${formatDateShort(paidOn)}`, receipt.medioPago?.label]
@@ -232,6 +220,5 @@ const styles = StyleSheet.create({
   tile: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  note: { fontWeight: '600' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
 });

@@ -1,7 +1,9 @@
+import type { DateTimeValue } from '../../core/clock';
 import { formatDateShort } from '../../core/formatters';
 import type { ChipTone } from '../../core/status_ui';
 import type { IconName } from '../../core/ui';
 import { ReceiptStage, type ReceiptState } from '../../domain/receipts';
+import { COLLECTION_TEXTS } from './collection_texts';
 
 /** "2/4": the receipt's place in its policy's series. */
 export function receiptNumber(receipt: {
@@ -14,6 +16,11 @@ export function receiptNumber(receipt: {
 /** "15 ene 2024 – 14 abr 2024": the period a receipt covers. */
 export function periodText(from: number, to: number): string {
   return `${formatDateShort(from)} – ${formatDateShort(to)}`;
+}
+
+/** "Límite de pago: 14 feb 2025". */
+export function receiptLimitText(fechaLimite: DateTimeValue): string {
+  return `${COLLECTION_TEXTS.limit}: ${formatDateShort(fechaLimite)}`;
 }
 
 /** How each stage's chip looks. */

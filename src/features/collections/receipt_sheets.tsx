@@ -1,26 +1,24 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import { todayLocal, utcMsToLocal, type ZonedDateTime } from '../../core/clock';
 import { formatCentsInput, parseMoneyToCents } from '../../core/formatters';
 import { useAppTheme } from '../../core/theme';
-import {
-  AppButton,
-  AppTextField,
-  BottomSheet,
-  MoneyField,
-  useDismissOnBack,
-  useSnackHeight,
-} from '../../core/ui';
+import { AppTextField, MoneyField } from '../../core/ui';
 import { PaymentMethod } from '../../data/models';
 import { useReceiptRepositoryProvider } from '../../providers/receipts';
-import { DateField, NotesField, useForm, useFormSave, type ValidationTable } from '../shared/form';
+import {
+  DateField,
+  FormSheet,
+  NotesField,
+  useForm,
+  useFormSave,
+  type ValidationTable,
+} from '../shared/form';
 import { usePageOverlays } from '../shared/page_overlay';
 import { COLLECTION_TEXTS as TEXTS } from './collection_texts';
 import { receiptNumber } from './receipt_display';
-
-const FOOTER_PADDING = 16;
 
 /** What the sheets need of a receipt, from a policy's series or the collections list. */
 export interface ReceiptOnSheet {
@@ -84,10 +82,11 @@ const _PaymentSheet = function PaymentSheet({
     leave: onClose,
   }));
   return (
-    <_Sheet
+    <FormSheet
       title={`${TEXTS.paymentTitle} ${receiptNumber(receipt)}`}
       busy={busy}
       saveLabel={TEXTS.savePayment}
+      busyLabel={TEXTS.saving}
       onSave={save}
       onClose={onClose}
     >
@@ -108,7 +107,7 @@ const _PaymentSheet = function PaymentSheet({
         onChangeText={set('referencia')}
         autoCorrect={false}
       />
-    </_Sheet>
+    </FormSheet>
   );
 };
 
@@ -186,10 +185,11 @@ const _EditSheet = function EditSheet({
     leave: onClose,
   }));
   return (
-    <_Sheet
+    <FormSheet
       title={`${TEXTS.editTitle} ${receiptNumber(receipt)}`}
       busy={busy}
       saveLabel={TEXTS.save}
+      busyLabel={TEXTS.saving}
       onSave={save}
       onClose={onClose}
     >
@@ -210,57 +210,11 @@ const _EditSheet = function EditSheet({
         firstDate={receipt.periodoDesdeMs}
       />
       <NotesField label={TEXTS.notes} value={values.notas} onChangeText={set('notas')} />
-    </_Sheet>
-  );
-};
-
-/** A receipt sheet: its title, its fields, and the save button that stays in reach. */
-const _Sheet = function Sheet({
-  title,
-  busy,
-  saveLabel,
-  onSave,
-  onClose,
-  children,
-}: {
-  readonly title: string;
-  readonly busy: boolean;
-  readonly saveLabel: string;
-  readonly onSave: () => void;
-  readonly onClose: () => void;
-  readonly children: ReactNode;
-}) {
-  // A message shown while the sheet is open (a refusal) would cover the button.
-  const snackHeight = useSnackHeight();
-  const dismiss = () => {
-    if (!busy) onClose();
-  };
-  useDismissOnBack(true, dismiss);
-  return (
-    <BottomSheet onDismiss={dismiss}>
-      <ScrollView
-        style={styles.fields}
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text variant="titleLarge" accessibilityRole="header">
-          {title}
-        </Text>
-        {children}
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: FOOTER_PADDING + snackHeight }]}>
-        <AppButton icon="check" loading={busy} disabled={busy} onPress={onSave}>
-          {busy ? TEXTS.saving : saveLabel}
-        </AppButton>
-      </View>
-    </BottomSheet>
+    </FormSheet>
   );
 };
 
 const styles = StyleSheet.create({
-  fields: { flexShrink: 1 },
-  body: { paddingHorizontal: 16, gap: 12 },
   methods: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  footer: { paddingHorizontal: 16, paddingTop: FOOTER_PADDING },
 });

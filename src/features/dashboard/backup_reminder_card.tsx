@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appNavigation, appPaths } from '../../app_root/app_router';
 import { useAppTheme } from '../../core/theme';
 import { AppButton, AppCard, AppIcon } from '../../core/ui';
 import {
@@ -10,19 +9,28 @@ import {
   useBackupReminderProvider,
 } from '../../providers/backup_protection';
 import { useCellReload } from '../../providers/cell_hooks';
+import { CREATE_BACKUP_TEXTS } from '../shared/backup/create_backup_texts';
 
 export const BACKUP_CARD_TEXTS = {
-  create: 'Crear respaldo',
   later: 'Ahora no',
   hint: 'Si pierdes el teléfono, el respaldo es lo único que te devuelve la cartera.',
 } as const;
 
+export interface BackupReminderCardProps {
+  /**
+   * "Crear respaldo": the flow runs in the dashboard screen, which stays while the backup's
+   * data change reloads (and hides) this card.
+   */
+  readonly onCreate: () => void;
+  /** Whether that backup is being written. */
+  readonly creating: boolean;
+}
+
 /**
- * The reminder that the book has gone too long without a backup: "Crear respaldo" opens the
- * backups in the settings, where the backup is made and shared; "Ahora no" hides the card
- * until the same time tomorrow.
+ * The reminder that the book has gone too long without a backup: "Crear respaldo" makes and
+ * shares one right here; "Ahora no" hides the card until the same time tomorrow.
  */
-export function BackupReminderCard() {
+export function BackupReminderCard({ onCreate, creating }: BackupReminderCardProps) {
   const { colors } = useAppTheme();
   const text = useBackupReminderProvider().data ?? null;
   const protection = useBackupProtectionServiceProvider();
@@ -45,15 +53,17 @@ export function BackupReminderCard() {
           {BACKUP_CARD_TEXTS.hint}
         </Text>
         <View style={styles.actions}>
-          <AppButton mode="text" onPress={() => void later()}>
+          <AppButton mode="text" disabled={creating} onPress={() => void later()}>
             {BACKUP_CARD_TEXTS.later}
           </AppButton>
           <AppButton
             mode="contained"
             icon="archive-arrow-down-outline"
-            onPress={() => appNavigation.open(appPaths.settings)}
+            loading={creating}
+            disabled={creating}
+            onPress={onCreate}
           >
-            {BACKUP_CARD_TEXTS.create}
+            {CREATE_BACKUP_TEXTS.create}
           </AppButton>
         </View>
       </View>

@@ -5,26 +5,16 @@ import { appPaths, type AppNavigation } from '../../app_root/app_router';
 import { plural } from '../../core/formatters';
 import { SHARED_TEXTS } from '../../core/texts';
 import { useAppTheme } from '../../core/theme';
-import {
-  AppButton,
-  AppCard,
-  AppIcon,
-  errorMessageOf,
-  PersonAvatar,
-  useMountedRef,
-  useUi,
-} from '../../core/ui';
+import { AppButton, AppCard, AppIcon, errorMessageOf, PersonAvatar } from '../../core/ui';
 import { AgentSettings, clientDisplayName } from '../../data/models';
 import type { ClientBirthday } from '../../data/repositories/birthday_repository';
 import { BIRTHDAY_WINDOW_DAYS } from '../../domain/birthdays';
 import { MessageComposer } from '../../domain/messages';
 import { useCellReload } from '../../providers';
 import { upcomingBirthdaysProvider, useUpcomingBirthdaysProvider } from '../../providers/birthdays';
-import { useClientRepositoryProvider } from '../../providers/clients';
-import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { useTemplateRepositoryProvider } from '../../providers/templates';
-import { birthdayWhen, turnsAge } from '../clients/client_birthdays';
+import { birthdayLine } from '../shared/birthday_line';
+import { useClientWhatsApp } from '../shared/client_whatsapp';
 
 export const BIRTHDAYS_CARD_TEXTS = {
   title: 'Cumpleaños',
@@ -109,34 +99,23 @@ const _BirthdayRow = function BirthdayRow({
   readonly navigation: AppNavigation;
 }) {
   const { colors } = useAppTheme();
-  const ui = useUi();
-  const mounted = useMountedRef();
-  const clients = useClientRepositoryProvider();
-  const templates = useTemplateRepositoryProvider();
-  const launcher = useContactLauncherProvider();
+  const whatsApp = useClientWhatsApp();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
   const name = clientDisplayName(birthday.person.fullName);
-  const when = `${birthdayWhen(birthday)} · ${turnsAge(birthday)}`;
+  const when = birthdayLine(birthday);
 
-  // The number and the agent's text are read afresh: either may have changed since the card was drawn.
-  const _greet = async () => {
-    try {
-      const [client, texts] = await Promise.all([
-        clients.get(birthday.person.id),
-        templates.texts(),
-      ]);
-      const message = MessageComposer.birthday(
-        settings,
-        client?.fullName ?? birthday.person.fullName,
-        birthday.age,
-        texts,
-      );
-      const opened = await launcher.openWhatsApp(client?.whatsappNumber ?? null, message);
-      if (!opened && mounted.current) ui.showSnack(SHARED_TEXTS.noUsableWhatsapp, true);
-    } catch (error) {
-      if (mounted.current) ui.showErrorSnack(error);
-    }
-  };
+  const _greet = () =>
+    whatsApp(
+      birthday.person.id,
+      (client, texts) =>
+        MessageComposer.birthday(
+          settings,
+          client?.fullName ?? birthday.person.fullName,
+          birthday.age,
+          texts,
+        ),
+      SHARED_TEXTS.noUsableWhatsapp,
+    );
 
   return (
     <View style={styles.row}>

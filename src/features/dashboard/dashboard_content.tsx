@@ -6,7 +6,7 @@ import { nowLocal } from '../../core/clock';
 import { useAppTheme } from '../../core/theme';
 import { DisclaimerNote, EmptyState, HintCard, SectionHeader } from '../../core/ui';
 import type { DashboardData } from '../../data/repositories/dashboard_repository';
-import { BackupReminderCard } from './backup_reminder_card';
+import { BackupReminderCard, type BackupReminderCardProps } from './backup_reminder_card';
 import { BirthdaysCard } from './birthdays_card';
 import { CollectionsCard } from './collections_card';
 import { _CommissionCard } from './commission_card';
@@ -22,6 +22,8 @@ export interface DashboardContentProps {
   readonly navigation: AppNavigation;
   /** The width the content is laid out in, until it has been measured. */
   readonly initialWidth: number;
+  /** The backup card's "Crear respaldo", run by the screen around this content. */
+  readonly backup: BackupReminderCardProps;
 }
 
 /** The loaded dashboard: the greeting, then the figures of one record. */
@@ -30,6 +32,7 @@ export function DashboardContent({
   displayName,
   navigation,
   initialWidth,
+  backup,
 }: DashboardContentProps) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(initialWidth);
@@ -38,7 +41,7 @@ export function DashboardContent({
   return (
     <View style={styles.content} onLayout={onLayout} testID="dashboard-content">
       <_Greeting displayName={displayName} now={nowLocal()} theme={theme} />
-      <BackupReminderCard />
+      <BackupReminderCard {...backup} />
       <BirthdaysCard navigation={navigation} />
       {data.isEmpty ? (
         <EmptyState

@@ -9,6 +9,7 @@ import { dashboardProvider, useDashboardProvider } from '../../providers/dashboa
 import { useSettingsProvider } from '../../providers/settings';
 import { HomeScaffold } from '../../shell/home_scaffold';
 import { TitleBarAction } from '../../shell/title_bar';
+import { useBackupFlowRunner, useCreateBackupFlow } from '../shared/backup/create_backup_flow';
 import { DashboardContent } from './dashboard_content';
 import { QuickActionsSheet } from './quick_actions_sheet';
 
@@ -26,6 +27,9 @@ export function DashboardScreen() {
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
   const { width: windowWidth } = useWindowDimensions();
   const [sheetVisible, setSheetVisible] = useState(false);
+  // The backup card's flow runs here: its data change reloads the content, card included.
+  const backupFlow = useBackupFlowRunner();
+  const createBackup = useCreateBackupFlow(backupFlow);
 
   const invalidate = useMemo(() => () => cells.invalidate(dashboardProvider), [cells]);
   const refresh = useUserRefresh(dashboard, invalidate);
@@ -55,6 +59,10 @@ export function DashboardScreen() {
               displayName={settings.displayName}
               navigation={appNavigation}
               initialWidth={windowWidth - 2 * PAGE_PADDING}
+              backup={{
+                onCreate: () => void createBackup(),
+                creating: backupFlow.running === 'create',
+              }}
             />
           )}
         </AsyncContent>

@@ -34,12 +34,15 @@ export function StepPage({
       saveDisabled={disabled || flow.work !== null}
       dirty={flow.file !== null}
       onBack={first ? undefined : flow.stepBack}
+      footerNote={
+        flow.work ? (
+          <WorkIndicator work={flow.work} />
+        ) : flow.problem ? (
+          <DisclaimerNote icon="alert-circle-outline" tone="warning" text={flow.problem} />
+        ) : null
+      }
     >
       {children}
-      {flow.work ? <WorkIndicator work={flow.work} /> : null}
-      {flow.problem ? (
-        <DisclaimerNote icon="alert-circle-outline" tone="warning" text={flow.problem} />
-      ) : null}
     </FormPage>
   );
 }

@@ -131,14 +131,15 @@ describe('PolicyDetailScreen', () => {
       },
     });
     await act(() => rescheduleReminders(app.cells));
-    // Payloads name the policy each reminder opens: "policy|<id>".
+    // Payloads name the policy each reminder opens: "policy|<id>"; the daily summary adds the
+    // eighth day of a book never backed up.
     const remindedIds = () =>
       new Set(
         fakePlatform()
           .notifications.pending()
           .map((reminder) => reminder.payload),
       );
-    expect(remindedIds()).toEqual(new Set(['policy|1', 'policy|2']));
+    expect(remindedIds()).toEqual(new Set(['policy|1', 'policy|2', 'summary|0']));
 
     await press(app, /^BORRAR-1, /);
     await press(app, 'Borrar póliza');
@@ -152,7 +153,7 @@ describe('PolicyDetailScreen', () => {
     expect(screen).toHavePathname('/polizas');
     expect(screen.queryByText('BORRAR-1')).toBeNull();
     expect(screen.getByText(/^1 póliza/)).toBeOnTheScreen();
-    expect(remindedIds()).toEqual(new Set(['policy|2']));
+    expect(remindedIds()).toEqual(new Set(['policy|2', 'summary|0']));
   });
 
   it('says how many receipts go with the policy, and deletes them with it', async () => {

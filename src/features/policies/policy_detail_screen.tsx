@@ -13,23 +13,19 @@ import {
   KeyValueRow,
   SectionHeader,
   useActiveCurrencyCode,
-  useMountedRef,
-  useUi,
 } from '../../core/ui';
 import { AgentSettings, type PolicyRow } from '../../data/models';
 import { MessageComposer } from '../../domain/messages';
 import { useCellReload } from '../../providers';
-import { useClientRepositoryProvider } from '../../providers/clients';
 import {
   policyProvider,
   usePolicyProvider,
   usePolicyRepositoryProvider,
 } from '../../providers/policies';
 import { useReceiptRepositoryProvider } from '../../providers/receipts';
-import { useContactLauncherProvider } from '../../providers/services';
 import { useSettingsProvider } from '../../providers/settings';
-import { useTemplateRepositoryProvider } from '../../providers/templates';
 import { PolicyReceipts } from '../collections/policy_receipts';
+import { useClientWhatsApp } from '../shared/client_whatsapp';
 import { RecordPage } from '../shared/record_page';
 import {
   deleteMessage,
@@ -142,31 +138,17 @@ const _Header = function Header({ row }: { readonly row: PolicyRow }) {
 };
 
 const _Actions = function Actions({ row }: { readonly row: PolicyRow }) {
-  const ui = useUi();
-  const mounted = useMountedRef();
-  const clients = useClientRepositoryProvider();
-  const launcher = useContactLauncherProvider();
-  const templates = useTemplateRepositoryProvider();
+  const whatsApp = useClientWhatsApp();
   const settings = useSettingsProvider().data ?? DEFAULT_SETTINGS;
   const { policy } = row;
 
-  // The client and the agent's text are read afresh: either may have changed since this page was drawn.
-  const _notifyRenewal = async () => {
-    try {
-      const [client, texts] = await Promise.all([clients.get(policy.clienteId), templates.texts()]);
-      const message = MessageComposer.policyExpiry(
-        settings,
-        row.clientName,
-        row.insurerName,
-        policy,
-        texts,
-      );
-      const opened = await launcher.openWhatsApp(client?.whatsappNumber ?? null, message);
-      if (!opened && mounted.current) ui.showSnack(TEXTS.noWhatsApp, true);
-    } catch (error) {
-      if (mounted.current) ui.showErrorSnack(error);
-    }
-  };
+  const _notifyRenewal = () =>
+    whatsApp(
+      policy.clienteId,
+      (_client, texts) =>
+        MessageComposer.policyExpiry(settings, row.clientName, row.insurerName, policy, texts),
+      TEXTS.noWhatsApp,
+    );
 
   return (
     <View style={styles.actions}>

@@ -1,21 +1,11 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
-import {
-  AdaptiveFieldRow,
-  MoneyField,
-  AppButton,
-  AppTextField,
-  BottomSheet,
-  SelectField,
-  useDismissOnBack,
-  useSnackHeight,
-} from '../../core/ui';
+import { AdaptiveFieldRow, AppTextField, MoneyField, SelectField } from '../../core/ui';
 import { PaymentFrequency, type Quote } from '../../data/models';
 import { issuePickerFirstDay } from '../../domain/policy_dates';
 import { useQuoteRepositoryProvider } from '../../providers/quotes';
-import { DateField, useForm, useFormSave } from '../shared/form';
+import { DateField, FormSheet, useForm, useFormSave } from '../shared/form';
 import {
   CONVERT_FORM_RULES,
   convertDatesRefusal,
@@ -41,8 +31,6 @@ export const CONVERT_SHEET_TEXTS = {
 } as const;
 
 const TEXTS = CONVERT_SHEET_TEXTS;
-
-const FOOTER_PADDING = 16;
 
 const paymentLabel = (frequency: PaymentFrequency) => frequency.label;
 
@@ -74,83 +62,62 @@ export function ConvertSheet({ quoteId, quote, onClose, onConverted }: ConvertSh
     }),
     convertDatesRefusal,
   );
-  // A message shown while the sheet is open (a refused number) would cover the button.
-  const snackHeight = useSnackHeight();
-  const dismiss = () => {
-    if (!busy) onClose();
-  };
-  useDismissOnBack(true, dismiss);
-
   return (
-    <BottomSheet onDismiss={dismiss}>
-      <ScrollView
-        style={styles.fields}
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text variant="titleLarge" accessibilityRole="header">
-          {TEXTS.title}
-        </Text>
-        <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-          {TEXTS.explanation}
-        </Text>
-        <AppTextField
-          label={TEXTS.number}
-          value={values.numero}
-          onChangeText={set('numero')}
-          error={errors.numero}
-          autoFocus
-          autoCapitalize="characters"
-          autoCorrect={false}
+    <FormSheet
+      title={TEXTS.title}
+      busy={busy}
+      saveLabel={TEXTS.create}
+      busyLabel={TEXTS.creating}
+      onSave={_create}
+      onClose={onClose}
+    >
+      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+        {TEXTS.explanation}
+      </Text>
+      <AppTextField
+        label={TEXTS.number}
+        value={values.numero}
+        onChangeText={set('numero')}
+        error={errors.numero}
+        autoFocus
+        autoCapitalize="characters"
+        autoCorrect={false}
+      />
+      <MoneyField
+        label={TEXTS.premium}
+        value={values.prima}
+        onChangeText={set('prima')}
+        error={errors.prima}
+      />
+      <SelectField
+        label={TEXTS.payment}
+        options={PaymentFrequency.values}
+        value={values.formaPago}
+        labelOf={paymentLabel}
+        onChange={set('formaPago')}
+      />
+      <AdaptiveFieldRow>
+        <DateField
+          label={TEXTS.issue}
+          heading={TEXTS.issueHeading}
+          value={values.fechaEmision}
+          onChange={(day) => {
+            if (day !== null) update((before) => withIssueDay(before, day));
+          }}
+          initial={() => values.fechaEmision}
+          firstDate={issuePickerFirstDay()}
         />
-        <MoneyField
-          label={TEXTS.premium}
-          value={values.prima}
-          onChangeText={set('prima')}
-          error={errors.prima}
+        <DateField
+          label={TEXTS.expiry}
+          heading={TEXTS.expiryHeading}
+          value={values.fechaVencimiento}
+          onChange={(day) => {
+            if (day !== null) set('fechaVencimiento')(day);
+          }}
+          initial={() => values.fechaVencimiento}
+          firstDate={values.fechaEmision}
         />
-        <SelectField
-          label={TEXTS.payment}
-          options={PaymentFrequency.values}
-          value={values.formaPago}
-          labelOf={paymentLabel}
-          onChange={set('formaPago')}
-        />
-        <AdaptiveFieldRow>
-          <DateField
-            label={TEXTS.issue}
-            heading={TEXTS.issueHeading}
-            value={values.fechaEmision}
-            onChange={(day) => {
-              if (day !== null) update((before) => withIssueDay(before, day));
-            }}
-            initial={() => values.fechaEmision}
-            firstDate={issuePickerFirstDay()}
-          />
-          <DateField
-            label={TEXTS.expiry}
-            heading={TEXTS.expiryHeading}
-            value={values.fechaVencimiento}
-            onChange={(day) => {
-              if (day !== null) set('fechaVencimiento')(day);
-            }}
-            initial={() => values.fechaVencimiento}
-            firstDate={values.fechaEmision}
-          />
-        </AdaptiveFieldRow>
-      </ScrollView>
-      <View style={[styles.footer, { paddingBottom: FOOTER_PADDING + snackHeight }]}>
-        <AppButton icon="check" loading={busy} disabled={busy} onPress={_create}>
-          {busy ? TEXTS.creating : TEXTS.create}
-        </AppButton>
-      </View>
-    </BottomSheet>
+      </AdaptiveFieldRow>
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  // The fields give way (and scroll) before the button leaves a short screen.
-  fields: { flexShrink: 1 },
-  body: { paddingHorizontal: 16, gap: 12 },
-  footer: { paddingHorizontal: 16, paddingTop: FOOTER_PADDING },
-});

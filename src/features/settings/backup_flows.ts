@@ -1,25 +1,20 @@
-import { useRef, useState } from 'react';
-
-import { nowLocal, type ZonedDateTime } from '../../core/clock';
-import { useMountedRef, useUi } from '../../core/ui';
+import { useMountedRef } from '../../core/ui';
 import { useOverlayPresenter } from '../../core/ui/ui_host';
 import { PasswordNeeded, WrongPassword } from '../../services/backup/archive';
-import type { BackupFile, BackupPreview } from '../../services/backup_service';
-import {
-  useBackupProtectionServiceProvider,
-  useSecureRandomProvider,
-} from '../../providers/backup_protection';
+import type { BackupPreview } from '../../services/backup_service';
+import { useBackupProtectionServiceProvider } from '../../providers/backup_protection';
 import { useBackupServiceProvider, useShareServiceProvider } from '../../providers/services';
-import { useFilePickerProvider, useSettingsRepositoryProvider } from '../../providers/settings';
+import { useFilePickerProvider } from '../../providers/settings';
+import {
+  useBackupFlowRunner,
+  useCreateBackupFlow,
+  type BackupFlow,
+} from '../shared/backup/create_backup_flow';
 import { useDataAction } from '../shared/data_action';
-import { BACKUP_TEXTS, backupShareText, exportShareText, restoredMessage } from './backup_texts';
-import { backupPasswordOverlay } from './backup_password_dialog';
+import { BACKUP_TEXTS, exportShareText, restoredMessage } from './backup_texts';
 import { exportSheetOverlay } from './export_sheet';
 import { restoreConfirmOverlay } from './restore_dialog';
 import { restorePasswordOverlay } from './restore_password_dialog';
-
-/** Which of the three backup entries is at work. */
-export type BackupFlow = 'create' | 'restore' | 'export';
 
 export interface BackupFlows {
   /** The entry at work, or none; while one is, the three entries cannot be tapped. */
@@ -35,62 +30,18 @@ interface Opened {
   readonly password: string | null;
 }
 
-/**
- * The settings page's backup, restore and export. One flow at a time from its first tap on:
- * a ref, not the busy state, keeps a second tap from starting another, since state changes
- * one render too late.
- */
+/** The settings page's backup, restore and export, one at a time. */
 export function useBackupFlows(): BackupFlows {
-  const ui = useUi();
   const presenter = useOverlayPresenter();
   const mounted = useMountedRef();
   const action = useDataAction();
   const backups = useBackupServiceProvider();
   const share = useShareServiceProvider();
-  const settings = useSettingsRepositoryProvider();
   const picker = useFilePickerProvider();
   const protection = useBackupProtectionServiceProvider();
-  const random = useSecureRandomProvider();
-  const [running, setRunning] = useState<BackupFlow | null>(null);
-  const flowActive = useRef(false);
-
-  const show = (flow: BackupFlow | null) => {
-    if (mounted.current) setRunning(flow);
-  };
-
-  /** Runs `flow` unless another one runs; any failure it throws is shown with its message. */
-  const exclusive = async (steps: () => Promise<void>) => {
-    if (flowActive.current) return;
-    flowActive.current = true;
-    try {
-      await steps();
-    } catch (error) {
-      if (mounted.current) ui.showErrorSnack(error);
-    } finally {
-      flowActive.current = false;
-      show(null);
-    }
-  };
-
-  /**
-   * The password the next backup is sealed with: none when protection is off, the remembered
-   * one, or one asked for now (undefined when the dialog is cancelled).
-   */
-  const backupPassword = async (): Promise<string | null | undefined> => {
-    const state = await protection.state();
-    if (!state.enabled) return null;
-    const remembered = await protection.rememberedPassword();
-    if (remembered !== null) return remembered;
-    const chosen = await presenter.present(
-      backupPasswordOverlay({
-        canRemember: state.canRemember,
-        randomBytes: (count) => random.bytes(count),
-      }),
-    );
-    if (!chosen) return undefined;
-    await protection.keep(chosen.password, chosen.remember);
-    return chosen.password;
-  };
+  const runner = useBackupFlowRunner();
+  const createBackup = useCreateBackupFlow(runner);
+  const { show, exclusive } = runner;
 
   /**
    * The archive inspected: a plain one at once; a protected one with the remembered password
@@ -122,27 +73,6 @@ export function useBackupFlows(): BackupFlows {
     if ('failure' in unlocked) throw unlocked.failure;
     return unlocked.opened;
   };
-
-  const createBackup = () =>
-    exclusive(async () => {
-      const password = await backupPassword();
-      if (password === undefined || !mounted.current) return;
-      show('create');
-      const written: { taken?: { readonly file: BackupFile; readonly at: ZonedDateTime } } = {};
-      // The backup counts as taken once the archive is written, whether or not it is shared.
-      const stored = await action.run({
-        write: async () => {
-          const file = await backups.createBackup(password);
-          const at = nowLocal();
-          await settings.markBackupTaken(at.epochMs);
-          written.taken = { file, at };
-        },
-      });
-      if (!stored || !written.taken || !mounted.current) return;
-      const { file, at } = written.taken;
-      await share.shareFile(file.uri, backupShareText(at), BACKUP_TEXTS.shareSubject);
-      if (mounted.current) ui.showSnack(BACKUP_TEXTS.created);
-    });
 
   const restoreBackup = () =>
     exclusive(async () => {
@@ -178,5 +108,5 @@ export function useBackupFlows(): BackupFlows {
       await share.shareFile(file.uri, exportShareText(choice.module));
     });
 
-  return { running, createBackup, restoreBackup, exportCsv };
+  return { running: runner.running, createBackup, restoreBackup, exportCsv };
 }

@@ -10,8 +10,8 @@ import {
   useSecureRandomProvider,
 } from '../../providers/backup_protection';
 import { useDataAction } from '../shared/data_action';
-import { backupPasswordOverlay } from './backup_password_dialog';
-import { PROTECTION_TEXTS as TEXTS } from './backup_protection_texts';
+import { backupPasswordOverlay } from '../shared/backup/backup_password_dialog';
+import { PROTECTION_TEXTS as TEXTS } from '../shared/backup/backup_protection_texts';
 
 /** "Proteger con contraseña" in Settings → Respaldo, and how such a backup opens elsewhere. */
 export function BackupProtectionSettings() {

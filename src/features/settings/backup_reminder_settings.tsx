@@ -1,12 +1,18 @@
 import { StyleSheet, View } from 'react-native';
-import { SegmentedButtons, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../core/theme';
 import type { AgentSettings } from '../../data/models';
 import { BACKUP_REMINDER_CHOICES } from '../../domain/backup_reminder';
 import { useSettingsRepositoryProvider } from '../../providers/settings';
 import { useDataAction } from '../shared/data_action';
-import { PROTECTION_TEXTS as TEXTS } from './backup_protection_texts';
+import { PROTECTION_TEXTS as TEXTS } from '../shared/backup/backup_protection_texts';
+import { ChoiceSegments } from './choice_segments';
+
+const CHOICES = BACKUP_REMINDER_CHOICES.map((choice) => ({
+  key: String(choice.days),
+  label: choice.label,
+}));
 
 /** "Recordar respaldo": every 7 or 30 days, or never. */
 export function BackupReminderSettings({ settings }: { readonly settings: AgentSettings }) {
@@ -21,21 +27,19 @@ export function BackupReminderSettings({ settings }: { readonly settings: AgentS
       <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
         {TEXTS.remindSubtitle}
       </Text>
-      <SegmentedButtons
-        value={selected}
-        onValueChange={(value) =>
-          void action.run({
-            write: () => repository.patch({ backup_reminder_days: Number(value) }),
-          })
-        }
-        buttons={BACKUP_REMINDER_CHOICES.map((choice) => ({
-          value: String(choice.days),
-          label: choice.label,
-          accessibilityLabel: choice.label,
-          disabled: action.busy,
-        }))}
-        style={styles.segments}
-      />
+      <View style={styles.segments}>
+        <ChoiceSegments
+          label={TEXTS.remind}
+          choices={CHOICES}
+          selected={selected}
+          onSelect={(key) =>
+            void action.run({
+              write: () => repository.patch({ backup_reminder_days: Number(key) }),
+            })
+          }
+          disabled={action.busy}
+        />
+      </View>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { localDateTime } from '../../core/clock';
 import { BackupModule } from '../../services/backup_service';
 import { versionSubtitle, versionTitle } from './about_rules';
+import { backupShareText } from '../shared/backup/create_backup_texts';
 import {
-  backupShareText,
   exportShareText,
   lastBackupSubtitle,
   restoreConfirmationLines,

@@ -1,4 +1,4 @@
-import { formatDateShort, formatDateTimeField } from '../../core/formatters';
+import { formatDateTimeField } from '../../core/formatters';
 import type { DateTimeValue, ZonedDateTime } from '../../core/clock';
 import type {
   BackupModule,
@@ -7,12 +7,7 @@ import type {
 } from '../../services/backup_service';
 import { SETTINGS_TEXTS } from './settings_texts';
 
-/** Always the built-in name: the archive is this app's, whatever the agent calls it. */
-const BUILT_IN_NAME = 'Brontiva';
-
 export const BACKUP_TEXTS = {
-  shareSubject: 'Respaldo de mi cartera de seguros',
-  created: 'Respaldo creado y listo para compartir.',
   exportSheetTitle: 'Exportar CSV',
   csv: 'CSV',
   xlsx: 'Excel (.xlsx)',
@@ -30,11 +25,6 @@ export function lastBackupSubtitle(lastBackupAt: DateTimeValue | null): string {
   return lastBackupAt === null
     ? SETTINGS_TEXTS.noBackupYet
     : `${SETTINGS_TEXTS.lastBackupPrefix}${formatDateTimeField(lastBackupAt)}`;
-}
-
-/** The text handed to the share sheet with a backup taken at `at`. */
-export function backupShareText(at: DateTimeValue): string {
-  return `Respaldo de ${BUILT_IN_NAME} · ${formatDateShort(at)}. Guárdalo en un lugar seguro.`;
 }
 
 /** The text handed to the share sheet with one exported table. */

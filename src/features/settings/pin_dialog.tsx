@@ -4,7 +4,7 @@ import { HelperText } from 'react-native-paper';
 
 import { AppButton, AppTextField } from '../../core/ui';
 import type { Overlay } from '../../core/ui/ui_host';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from '../shared/dialog_frame';
 import { filterPinInput, PIN_MAX_LENGTH, pinEntryError, type PinCheck } from './pin_rules';
 import { SETTINGS_TEXTS } from './settings_texts';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../../core/theme';
 import { AppButton } from '../../core/ui';
 import type { Overlay } from '../../core/ui/ui_host';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from '../shared/dialog_frame';
 import { SETTINGS_TEXTS } from './settings_texts';
 
 /** `_showPrivacy`: what is kept and what never leaves the phone. */

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme, type AppTheme } from '../../core/theme';
 import { AppButton, AppIcon } from '../../core/ui';
 import type { Overlay } from '../../core/ui/ui_host';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from '../shared/dialog_frame';
 import {
   canSaveReminderDays,
   EXPIRY_DAY_CHOICES,

@@ -5,7 +5,7 @@ import { AppButton } from '../../core/ui';
 import type { Overlay } from '../../core/ui/ui_host';
 import type { BackupPreview } from '../../services/backup_service';
 import { BACKUP_TEXTS, restoreConfirmationLines } from './backup_texts';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from '../shared/dialog_frame';
 import { SETTINGS_TEXTS } from './settings_texts';
 
 /** The restore confirmation: true only for "Reemplazar". */

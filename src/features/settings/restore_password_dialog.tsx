@@ -4,9 +4,9 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { AppButton, useMountedRef } from '../../core/ui';
 import type { Overlay } from '../../core/ui/ui_host';
 import { WrongPassword } from '../../services/backup/archive';
-import { PROTECTION_TEXTS as TEXTS } from './backup_protection_texts';
-import { DialogFrame } from './dialog_frame';
-import { PasswordField, useShownPassword } from './password_field';
+import { PROTECTION_TEXTS as TEXTS } from '../shared/backup/backup_protection_texts';
+import { DialogFrame } from '../shared/dialog_frame';
+import { PasswordField, useShownPassword } from '../shared/backup/password_field';
 
 /** What the dialog ends with: what the password opened, a failure to show, or none. */
 export type Unlocked<T> = { readonly opened: T } | { readonly failure: unknown } | null;

@@ -88,6 +88,22 @@ describe('SettingsScreen', () => {
     expect(switchState('Avisos de agenda')).toBe(false);
   });
 
+  it('stores "Recordar respaldo" as the days chosen, 0 for never', async () => {
+    const { app, settings } = await openSettings();
+    const checked = (name: string) =>
+      screen.getByRole('radio', { name }).props.accessibilityState.checked as boolean;
+    expect(['Cada 7 días', 'Cada 30 días', 'Nunca'].map(checked)).toEqual([true, false, false]);
+    for (const [name, days] of [
+      ['Nunca', 0],
+      ['Cada 30 días', 30],
+    ] as const) {
+      fireEvent.press(screen.getByRole('radio', { name }));
+      await settle(app.cells);
+      expect((await settings()).backupReminderDays).toBe(days);
+      expect(checked(name)).toBe(true);
+    }
+  });
+
   it('keeps the page and its values on screen while the settings are read again', async () => {
     const database = await openTestDatabase();
     const repository = new SettingsRepository(database);
@@ -291,9 +307,11 @@ describe('SettingsScreen', () => {
       expect(screen.getByText('Avisos activados en este teléfono.')).toBeOnTheScreen();
       expect(screen.getByText('Permiso de avisos activo')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Activar' })).toBeNull();
-      // 15, 7 and 1 days before the expiry are still ahead.
+      // 15, 7 and 1 days before the expiry are still ahead; the daily summary adds the eighth
+      // day of a book never backed up.
       expect(facility.pending().map((request) => request.payload)).toEqual([
         'policy|1',
+        'summary|0',
         'policy|1',
         'policy|1',
       ]);

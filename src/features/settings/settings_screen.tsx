@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { appNavigation, appPaths } from '../../app_root/app_router';
@@ -31,14 +31,17 @@ import {
   useSettingsRepositoryProvider,
 } from '../../providers/settings';
 import { HomeScaffold } from '../../shell/home_scaffold';
+import type { BackupFlow } from '../shared/backup/create_backup_flow';
+import { CREATE_BACKUP_TEXTS } from '../shared/backup/create_backup_texts';
 import { useDataAction } from '../shared/data_action';
 import { versionSubtitle, versionTitle } from './about_rules';
 import { MESSAGES_TEXTS } from '../messages/messages_texts';
-import { useBackupFlows, type BackupFlow } from './backup_flows';
+import { useBackupFlows } from './backup_flows';
 import { BackupProtectionSettings } from './backup_protection_settings';
 import { BackupReminderSettings } from './backup_reminder_settings';
 import { lastBackupSubtitle } from './backup_texts';
 import { BirthdaySettings } from './birthday_settings';
+import { ChoiceSegments } from './choice_segments';
 import { CollectionSettings } from './collection_settings';
 import { useLockActions } from './lock_actions';
 import { privacyOverlay } from './privacy_dialog';
@@ -49,6 +52,13 @@ import { SettingsEntry as _Entry, type SettingsEntryProps } from './settings_ent
 import { SETTINGS_TEXTS as TEXTS } from './settings_texts';
 
 const AVATAR_RADIUS = 24;
+
+/** The three theme modes, each with its icon over its label. */
+const THEME_CHOICES = AppThemeMode.values.map((mode) => ({
+  key: mode.key,
+  label: mode.label,
+  icon: mode.icon as IconName,
+}));
 const MAX_COLUMN_WIDTH = 720;
 const END_GAP = 32;
 
@@ -135,10 +145,11 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
         <_ProfileCard settings={settings} theme={theme} />
 
         <_Section title={TEXTS.appearance} icon="palette-outline">
-          <_ThemeSegments
-            selected={AppThemeMode.fromKey(settings.themeMode)}
-            onSelect={(mode) => _patch({ theme_mode: mode.key })}
-            theme={theme}
+          <ChoiceSegments
+            label={TEXTS.appearance}
+            choices={THEME_CHOICES}
+            selected={AppThemeMode.fromKey(settings.themeMode).key}
+            onSelect={(key) => _patch({ theme_mode: key })}
           />
         </_Section>
 
@@ -226,7 +237,7 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
             flow="create"
             running={backup.running}
             icon="archive-arrow-down-outline"
-            title={TEXTS.createBackup}
+            title={CREATE_BACKUP_TEXTS.create}
             subtitle={lastBackupSubtitle(settings.lastBackupAt)}
             onPress={() => void backup.createBackup()}
           />
@@ -282,50 +293,6 @@ const _SettingsPage = function SettingsPage({ settings }: { readonly settings: A
     </ScrollView>
   );
 };
-
-/** The three theme modes side by side, each with its icon over its label; the stored one is on. */
-function _ThemeSegments({
-  selected,
-  onSelect,
-  theme: { colors, app },
-}: {
-  readonly selected: AppThemeMode;
-  readonly onSelect: (mode: AppThemeMode) => void;
-  readonly theme: AppTheme;
-}) {
-  return (
-    <View
-      accessibilityRole="radiogroup"
-      accessibilityLabel={TEXTS.appearance}
-      style={[styles.segments, { borderColor: colors.outline, borderRadius: app.shapes.button }]}
-    >
-      {AppThemeMode.values.map((mode, index) => {
-        const on = mode === selected;
-        const color = on ? colors.onSecondaryContainer : colors.onSurface;
-        return (
-          <Pressable
-            key={mode.key}
-            onPress={() => onSelect(mode)}
-            accessibilityRole="radio"
-            accessibilityLabel={mode.label}
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            style={[
-              styles.segment,
-              index > 0 ? [styles.segmentDivider, { borderColor: colors.outline }] : null,
-              on ? { backgroundColor: colors.secondaryContainer } : null,
-            ]}
-          >
-            <AppIcon name={mode.icon as IconName} size={20} color={color} />
-            <Text variant="labelLarge" style={[styles.segmentLabel, { color }]}>
-              {mode.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
 
 function _ProfileCard({
   settings,
@@ -406,9 +373,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   section: { gap: 10 },
   sectionBody: { gap: 4 },
-  segments: { flexDirection: 'row', borderWidth: 1, overflow: 'hidden' },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4, padding: 10 },
-  segmentDivider: { borderLeftWidth: 1 },
-  segmentLabel: { textAlign: 'center', fontWeight: '600' },
   note: { paddingHorizontal: 4, paddingTop: 8 },
 });

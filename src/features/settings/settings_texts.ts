@@ -62,7 +62,6 @@ export const SETTINGS_TEXTS = {
 
   backup: 'Respaldo',
   backupSubtitle: 'Archivo completo con manifiesto y huella SHA-256',
-  createBackup: 'Crear respaldo',
   lastBackupPrefix: 'Último: ',
   noBackupYet: 'Aún no has creado un respaldo',
   restoreBackup: 'Restaurar respaldo',

@@ -1,6 +1,6 @@
 // The form kit: the record form a form screen starts from (its fields, rules, write and
 // texts), and beneath it the values, errors and validation, the focus chain, the page with
-// its save button, the edit loader, and the shared fields.
+// its save button, the form in a bottom sheet, the edit loader, and the shared fields.
 export {
   DateField,
   DateTimeField,
@@ -10,6 +10,7 @@ export {
 export { EditLoader, type EditLoaderProps } from './form/edit_loader';
 export { useFocusChain, type FocusLink } from './form/focus_chain';
 export { FormPage, type FormPageProps } from './form/form_page';
+export { FormSheet, type FormSheetProps } from './form/form_sheet';
 export { useFormSave, type FormSave } from './form/form_save';
 export { LinkField, type LinkFieldProps } from './form/link_field';
 export {

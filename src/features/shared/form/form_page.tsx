@@ -23,6 +23,11 @@ export interface FormPageProps {
   readonly saveDisabled?: boolean;
   /** What the back arrow does instead of leaving (see `PageScaffold`). */
   readonly onBack?: (() => void) | null;
+  /**
+   * What stands over the footer button, in sight however far the fields are scrolled: the
+   * progress of work the button started, or why it failed.
+   */
+  readonly footerNote?: ReactNode;
 }
 
 /**
@@ -41,6 +46,7 @@ export function FormPage({
   children,
   saveDisabled = false,
   onBack,
+  footerNote,
 }: FormPageProps) {
   useLeaveGuard(dirty && !busy, onBack);
   // A message (a refused save) would otherwise cover the button it answers.
@@ -51,6 +57,7 @@ export function FormPage({
         {children}
       </ScrollView>
       <View style={[styles.footer, { marginBottom: lift }]}>
+        {footerNote}
         <AppButton icon={saveIcon} loading={busy} disabled={busy || saveDisabled} onPress={onSave}>
           {busy ? SHARED_TEXTS.saving : saveLabel}
         </AppButton>
@@ -61,5 +68,5 @@ export function FormPage({
 
 const styles = StyleSheet.create({
   form: { padding: 16, gap: 12 },
-  footer: { paddingHorizontal: 16, paddingVertical: 12 },
+  footer: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
 });

@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/theme';
-import { AppButton, SwitchRow } from '../../core/ui';
-import type { Overlay } from '../../core/ui/ui_host';
+import { useAppTheme } from '../../../core/theme';
+import { AppButton, SwitchRow } from '../../../core/ui';
+import type { Overlay } from '../../../core/ui/ui_host';
 import {
   generatePhrase,
   passwordProblem,
   passwordStrength,
   PASSWORD_TEXTS,
   STRENGTH_LABELS,
-} from '../../domain/backup_password';
+} from '../../../domain/backup_password';
 import { PROTECTION_TEXTS as TEXTS } from './backup_protection_texts';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame } from '../dialog_frame';
 import { PasswordField, useShownPassword } from './password_field';
 
 /** A password chosen twice alike, and whether to keep it on this phone. */

@@ -16,7 +16,7 @@ export interface DialogFrameProps {
   readonly onDismiss: () => void;
 }
 
-/** A modal dialog of the settings page: title, scrolling body and buttons. */
+/** A modal dialog: title, scrolling body and buttons. */
 export function DialogFrame({ title, children, actions, onDismiss }: DialogFrameProps) {
   const { colors, app } = useAppTheme();
   const { height } = useWindowDimensions();

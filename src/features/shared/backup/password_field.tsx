@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { AppTextField } from '../../core/ui';
+import { AppTextField } from '../../../core/ui';
 import { PROTECTION_TEXTS as TEXTS } from './backup_protection_texts';
 
 /** A password field that can show what was typed; it never suggests or stores a value. */

@@ -1,6 +1,6 @@
-import { ARCHIVE_TEXTS } from '../../services/backup/archive';
+import { ARCHIVE_TEXTS } from '../../../services/backup/archive';
 
-/** The texts of protected backups and of the backup reminder in the settings. */
+/** The texts of protected backups and of the backup reminder. */
 export const PROTECTION_TEXTS = {
   protect: 'Proteger con contraseña',
   protectSubtitle: 'El respaldo se cifra con AES-256; sin la contraseña no se puede abrir.',
