@@ -24,8 +24,9 @@ export interface RebuildReads {
 
 /**
  * Runs one reminder rebuild over `bookPath` and notes the pages it reads: which repository
- * call with which arguments, and the statements they ran. The rebuild builds its own
- * repositories, so their two page methods are listened to for the length of that one run.
+ * call with which arguments, and the statements they ran (its other reads, the daily summary's,
+ * are left out). The rebuild builds its own repositories, so their two page methods are
+ * listened to for the length of that one run.
  */
 export async function recordRebuildReads(
   bookPath: string,
@@ -35,29 +36,36 @@ export async function recordRebuildReads(
   const db = await AppDatabase.open(recordingReads(openNodeConnection(bookPath), statements));
   const sync = new ReminderSync(db, new NotificationService(new FakeNotificationFacility()));
   const pages: PageRead[] = [];
+  const pageStatements: Statement[] = [];
+  // The rebuild reads one page at a time, so the statements a page call makes are its own.
+  const noted = async <T>(read: () => Promise<T>): Promise<T> => {
+    const before = statements.length;
+    const result = await read();
+    pageStatements.push(...statements.slice(before));
+    return result;
+  };
   const events = AgendaRepository.prototype.pendingFuturePage;
   const policies = PolicyRepository.prototype.forRemindersPage;
   AgendaRepository.prototype.pendingFuturePage = function (this: AgendaRepository, ...args) {
     pages.push({ kind: 'events', args });
-    return events.apply(this, args);
+    return noted(() => events.apply(this, args));
   };
   PolicyRepository.prototype.forRemindersPage = function (this: PolicyRepository, ...args) {
     pages.push({ kind: 'policies', args });
-    return policies.apply(this, args);
+    return noted(() => policies.apply(this, args));
   };
-  statements.length = 0;
   try {
     await sync.run(settings);
   } finally {
     AgendaRepository.prototype.pendingFuturePage = events;
     PolicyRepository.prototype.forRemindersPage = policies;
   }
-  // The rebuild's only reads outside its transaction are its pages; anything else would be
-  // replayed bare without being timed through the repositories.
-  if (statements.length !== pages.length) {
-    throw new Error(`The rebuild read ${statements.length} statements for ${pages.length} pages`);
+  if (pageStatements.length !== pages.length) {
+    throw new Error(
+      `The rebuild read ${pageStatements.length} statements for ${pages.length} pages`,
+    );
   }
-  return { pages, statements };
+  return { pages, statements: pageStatements };
 }
 
 /** The same page reads again, through the repositories; returns the rows read. */
