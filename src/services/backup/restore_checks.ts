@@ -15,6 +15,7 @@ import {
   layoutOf,
   MANIFEST_NAME,
   type TableKey,
+  zeroCounts,
 } from './tables';
 import { parseInteger } from './restore_cells';
 import { decodeUtf8Pieces, decodeUtf8Strict } from './utf8';
@@ -283,16 +284,7 @@ export async function verifyArchive(
 
   const read = readLayout(manifestBytes);
   const files = new Map<TableKey, CheckedFile>();
-  const counts: Record<TableKey, number> = {
-    clientes: 0,
-    aseguradoras: 0,
-    polizas: 0,
-    cotizaciones: 0,
-    eventos: 0,
-    recibos: 0,
-    plantillas: 0,
-    config: 0,
-  };
+  const counts = zeroCounts();
   let config: readonly string[] | null = null;
   for (const file of read.layout) {
     const table = checkTable(file, read.listed, looked);

@@ -22,6 +22,7 @@ import {
   type DataTable,
   MANIFEST_NAME,
   type TableKey,
+  zeroCounts,
 } from './tables';
 import { Utf8PieceDecoder } from './utf8';
 
@@ -190,16 +191,7 @@ export async function readingSource(
     manifestBytes = data;
   }
   const { layout, listed } = readLayout(manifestBytes);
-  const counts: Record<TableKey, number> = {
-    clientes: 0,
-    aseguradoras: 0,
-    polizas: 0,
-    cotizaciones: 0,
-    eventos: 0,
-    recibos: 0,
-    plantillas: 0,
-    config: 0,
-  };
+  const counts = zeroCounts();
 
   async function* checkedRows(file: ArchiveFile): AsyncGenerator<string[][]> {
     const name = csvFileName(file);

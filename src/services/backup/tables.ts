@@ -260,6 +260,11 @@ export function layoutOf(version: number): ArchiveLayout {
 /** Every CSV file of a new archive, in entry order. */
 export const TABLE_KEYS: readonly TableKey[] = CURRENT_LAYOUT.map((file) => file.key);
 
+/** A count of rows for every file, each 0 until its file is read. */
+export function zeroCounts(): Record<TableKey, number> {
+  return Object.fromEntries(TABLE_KEYS.map((key) => [key, 0])) as Record<TableKey, number>;
+}
+
 /** The header of each CSV file that new backups and exports write. */
 export const TABLE_HEADERS = Object.fromEntries(
   CURRENT_LAYOUT.map((file) => [file.key, file.header]),
