@@ -39,8 +39,8 @@ function workbookBytes(
 }
 
 /** A client list: full name, phone, e-mail, RFC, birth date (date cells), city and notes. */
-export function clientsWorkbook(rows = IMPORT_ROWS, seed = 21): Uint8Array {
-  const rng = new Prng(seed);
+export function clientsWorkbook(rows = IMPORT_ROWS, variant = 21): Uint8Array {
+  const rng = new Prng(variant);
   const table: unknown[][] = [
     ['Nombre completo', 'Celular', 'Correo electrónico', 'RFC', 'Fecha de nacimiento', 'Notas'],
   ];
@@ -65,8 +65,8 @@ export function clientsWorkbook(rows = IMPORT_ROWS, seed = 21): Uint8Array {
 }
 
 /** A portal report of policies: number, client, insurer, branch, premium, frequency, dates, state. */
-export function policiesWorkbook(rows = IMPORT_ROWS, seed = 22): Uint8Array {
-  const rng = new Prng(seed);
+export function policiesWorkbook(rows = IMPORT_ROWS, variant = 22): Uint8Array {
+  const rng = new Prng(variant);
   const table: unknown[][] = [
     [
       'No. de póliza',

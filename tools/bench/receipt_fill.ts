@@ -23,10 +23,10 @@ export async function everyPolicy(connection: SqlConnection): Promise<Policy[]> 
  * the collections screen and the daily summary meet a realistic mix. Returns how many
  * receipts the book has.
  */
-export async function fillReceiptsIfMissing(db: AppDatabase, seed: number): Promise<number> {
+export async function fillReceiptsIfMissing(db: AppDatabase, variant: number): Promise<number> {
   const present = await db.connection.getFirstAsync<SqlRow>('SELECT COUNT(*) AS n FROM recibos');
   if (Number(present?.n ?? 0) > 0) return Number(present?.n);
-  const rng = new Prng(seed);
+  const rng = new Prng(variant);
   const today = localEpochDay(nowMs());
   let written = 0;
   await db.connection.withTransactionAsync(async (tx) => {

@@ -145,9 +145,9 @@ describe('strict UTF-8', () => {
   });
 });
 
-/** Numbers from `seed`, always the same ones: a table of cases too many to write out. */
-function numbers(seed: number): () => number {
-  let state = seed;
+/** Numbers from `variant`, always the same ones: a table of cases too many to write out. */
+function numbers(variant: number): () => number {
+  let state = variant;
   return () => {
     state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
     return state / 2_147_483_648;
