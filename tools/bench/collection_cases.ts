@@ -8,6 +8,7 @@ import { readColumns } from '../../src/data/repositories/column_reader';
 import { insertRows } from '../../src/data/repositories/db_helpers';
 import {
   createReceiptSeries,
+  NEW_RECEIPT_COLUMNS,
   ReceiptRepository,
   UPCOMING_RECEIPT_DAYS,
 } from '../../src/data/repositories/receipt_repository';
@@ -39,19 +40,6 @@ const RECEIPT_COLUMNS = [
   'fecha_limite',
   'importe_cents',
   'estado',
-] as const;
-
-const NEW_COLUMNS = [
-  'poliza_id',
-  'numero',
-  'total',
-  'periodo_desde',
-  'periodo_hasta',
-  'fecha_limite',
-  'importe_cents',
-  'estado',
-  'created_at',
-  'updated_at',
 ] as const;
 
 export async function collectionCases(
@@ -134,14 +122,14 @@ export async function collectionCases(
         name: 'the same rows, computed beforehand, bare multi-row INSERT',
         prepare: async () => {
           const stored = await db.connection.getAllAsync<Record<string, SqlValue>>(
-            `SELECT ${NEW_COLUMNS.join(', ')} FROM recibos`,
+            `SELECT ${NEW_RECEIPT_COLUMNS.join(', ')} FROM recibos`,
           );
-          rows = stored.map((row) => NEW_COLUMNS.map((column) => row[column]));
+          rows = stored.map((row) => NEW_RECEIPT_COLUMNS.map((column) => row[column]));
           await db.connection.execAsync('DELETE FROM recibos');
         },
         run: async () => {
           await db.connection.withTransactionAsync(async (tx) => {
-            await insertRows(tx, 'recibos', NEW_COLUMNS, rows);
+            await insertRows(tx, 'recibos', NEW_RECEIPT_COLUMNS, rows);
           });
         },
       },

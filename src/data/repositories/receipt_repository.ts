@@ -35,7 +35,7 @@ const POLICY_UNAVAILABLE_MESSAGE = 'La póliza ya no está disponible.';
 export const UPCOMING_RECEIPT_DAYS = 30;
 
 /** The columns a new receipt is written with, in the order of the rows built below. */
-const NEW_RECEIPT_COLUMNS = [
+export const NEW_RECEIPT_COLUMNS = [
   'poliza_id',
   'numero',
   'total',
